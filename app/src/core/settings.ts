@@ -1,0 +1,49 @@
+// Deployment settings, read once at start from settings.json beside index.html.
+// The key names are shared with the dev marketplace and with every deployment.
+
+/** The configuration record: addresses of the web API, the real-time server and the pictures. */
+export interface Global {
+  url: string;
+  urlsocket: string;
+  url_img_proveedor: string;
+  url_img_producto: string;
+  url_img_promocion: string;
+  url_share_play_store: string;
+}
+
+export type MapsSettings = { provider: 'dev'; base: string } | { provider: 'google'; key: string };
+
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId?: string;
+}
+
+export type IdentitySettings =
+  | { provider: 'dev'; base: string }
+  | { provider: 'firebase'; config: FirebaseConfig; facebookAppId: string };
+
+export interface ContactSettings {
+  phone: string;
+  email: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  facebook?: string;
+  instagram?: string;
+  twitter?: string;
+}
+
+export interface Settings extends Global {
+  privacy_policy_url: string;
+  web_url: string;
+  maps: MapsSettings;
+  identity: IdentitySettings;
+  contact: ContactSettings;
+  /** Push sender id of the phone build; absent in the browser build. */
+  push_sender_id?: string;
+}

@@ -1,0 +1,156 @@
+// Device-facing interfaces. Each has a browser/dev implementation, a phone implementation where
+// one is planned, and a test fake (app/src/platform/fakes.ts).
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** Device facts and actions. Phone-only operations are never called when `isPhone` is false. */
+export interface DevicePlatform {
+  readonly isPhone: boolean;
+  /** Resolves once the platform reports ready. */
+  ready(): Promise<void>;
+  getPackageName(): Promise<string>;
+  getVersionNumber(): Promise<string>;
+  /** The device's preferred language tag, for instance "pt-BR". */
+  getPreferredLanguage(): Promise<string>;
+  openStorePage(packageName: string): void;
+  exitApp(): void;
+  setStatusBarDefault(): void;
+  hideLaunchScreen(): void;
+  setDirection(dir: TextDirection): void;
+  /**
+   * Hooks the hardware back key (phone) or the browser's back navigation. The handler runs on
+   * each back press; the returned function unhooks it.
+   */
+  onBackButton(handler: () => void): () => void;
+}
+
+/** Synchronous persistent text store (backs the LocalStore). */
+export interface SyncKeyValueBackend {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** Asynchronous persistent text store (backs the DeviceStore). */
+export interface AsyncKeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/**
+ * Protected storage for one credential. `load` runs once before the first screen; `save` and
+ * `clear` are fire-and-forget for the caller (the in-memory copy is authoritative).
+ */
+export interface SecretBackend {
+  load(): Promise<string | null>;
+  save(value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface PushChannel {
+  id: string;
+  description: string;
+  importance: number;
+}
+
+export interface PushNotice {
+  title?: string | null;
+  message: string;
+}
+
+export interface PushHandlers {
+  onRegistration(registrationId: string): void;
+  onNotification(notice: PushNotice): void;
+  onError(error: unknown): void;
+}
+
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+/** The platform's push service. Absent (null) in the browser build. */
+export interface PushPlatform {
+  createChannel(channel: PushChannel): Promise<void>;
+  register(options: PushOptions, handlers: PushHandlers): void;
+}
+
+export interface ShareContent {
+  message: string;
+  subject: string;
+  file: string | null;
+  url: string;
+}
+
+export interface SocialPlatform {
+  share(content: ShareContent): Promise<void>;
+  call(phoneNumber: string): void;
+  mail(address: string): void;
+  openUrl(url: string): void;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface PositionPlatform {
+  getCurrentPosition(): Promise<LatLng>;
+}
+
+/** The user as the identity service reports it. `idToken` is the proof sent to the marketplace. */
+export interface IdentityUser {
+  uid: string;
+  idToken: string;
+  phoneNumber?: string | null;
+  displayName?: string | null;
+  email?: string | null;
+}
+
+/**
+ * Identity service errors carry the text shown to the user unchanged. `kind` "unreachable"
+ * means the request could not be made at all.
+ */
+export class IdentityError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'refused' | 'unreachable' | 'cancelled' = 'refused',
+  ) {
+    super(message);
+    this.name = 'IdentityError';
+  }
+}
+
+/** Phone verification and the signed-in state (Firebase Authentication in production). */
+export interface PhoneAuthService {
+  verifyPhoneNumber(phoneNumber: string, timeoutMs: number): Promise<string>;
+  /** Resolves with the result text, "OK" when the code is right. */
+  signInWithVerificationId(verificationId: string, code: string): Promise<string>;
+  /** Reports the current user (or null) at once and again at each change; returns the unsubscribe. */
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void;
+  signInWithFacebookToken(accessToken: string): Promise<IdentityUser>;
+  signOut(): Promise<void>;
+}
+
+export type FacebookLoginResult = { status: 'connected'; accessToken: string } | { status: 'cancelled' };
+
+export interface FacebookLoginService {
+  login(permissions: string[]): Promise<FacebookLoginResult>;
+  logout(): Promise<void>;
+}
+
+export interface IdentityServices {
+  auth: PhoneAuthService;
+  facebook: FacebookLoginService;
+}
+
+export interface Platform {
+  device: DevicePlatform;
+  push: PushPlatform | null;
+  social: SocialPlatform;
+  position: PositionPlatform;
+  /** Identity code is heavy (Firebase); it is loaded on first use. */
+  identity(): Promise<IdentityServices>;
+}

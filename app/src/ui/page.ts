@@ -1,0 +1,79 @@
+// A screen is a controller (a subclass of Page) plus a view registered against its class.
+// Controllers import no UI library, so tests construct them and drive their operations.
+import type { Services } from '../core/services';
+
+export type Params = Record<string, unknown>;
+
+export interface NavStack {
+  /** Pushes a new screen; resolves once it is shown. */
+  push<P extends Params>(cls: PageClass<P>, params?: P): Promise<Page>;
+  /** Pops the top screen (never the root); resolves once the screen below is shown. */
+  pop(): Promise<void>;
+  /** Replaces the whole stack with one new screen. */
+  setRoot<P extends Params>(cls: PageClass<P>, params?: P): Promise<Page>;
+  /** Takes a given screen off the stack (not the active one's transition; it just disappears). */
+  remove(page: Page): void;
+  indexOf(page: Page): number;
+  getActive(): Page | undefined;
+  length(): number;
+  pages(): readonly Page[];
+}
+
+/** What a screen inside a tab shell can ask of its shell. */
+export interface TabShellHandle {
+  select(index: number): void;
+  readonly selectedIndex: number;
+}
+
+/** Given to screens opened as modals; closing hands the result back to the opener. */
+export interface ModalHandle {
+  dismiss(result?: unknown): void;
+}
+
+export interface PageContext<P extends Params = Params> {
+  services: Services;
+  nav: NavStack;
+  params: P;
+  shell: TabShellHandle | null;
+  modal: ModalHandle | null;
+}
+
+export type PageClass<P extends Params = Params> = new (ctx: PageContext<P>) => Page<P>;
+
+/**
+ * Lifecycle, called by the navigation model:
+ * push: new.viewDidLoad → old.viewWillLeave → new.viewWillEnter → new.viewDidEnter
+ * pop: popped.viewWillLeave → below.viewWillEnter → below.viewDidEnter → popped.viewWillUnload
+ */
+export abstract class Page<P extends Params = Params> {
+  readonly services: Services;
+  readonly nav: NavStack;
+  readonly params: P;
+  readonly shell: TabShellHandle | null;
+  readonly modal: ModalHandle | null;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(ctx: PageContext<P>) {
+    this.services = ctx.services;
+    this.nav = ctx.nav;
+    this.params = ctx.params;
+    this.shell = ctx.shell;
+    this.modal = ctx.modal;
+  }
+
+  viewDidLoad(): void {}
+  viewWillEnter(): void {}
+  viewDidEnter(): void {}
+  viewWillLeave(): void {}
+  viewWillUnload(): void {}
+
+  /** Registers clean-up (listeners, timers) that runs when the screen leaves its stack for good. */
+  own(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  /** Called by the navigation model right after viewWillUnload. */
+  release(): void {
+    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+  }
+}
