@@ -1,0 +1,144 @@
+// Throughput and latency of the catalogue reads that every customer session starts with.
+// Run: npm run bench (BENCH_SECONDS changes the time per measurement, default 3).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { startServer } from '../server/src/app';
+import type { LoadJob, LoadResult } from './load-worker';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const CONCURRENCY = [1, 8, 32, 64];
+const WARM_UP_MS = 1500;
+const MAX_WORKERS = 2;
+
+interface Row {
+  endpoint: string;
+  concurrency: number;
+  requests: number;
+  failures: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+function loadFrom(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    // Loader hooks do not reach worker threads here, so the worker registers tsx itself.
+    const entry = new URL('./load-worker.ts', import.meta.url).href;
+    const tsx = import.meta.resolve('tsx/esm/api');
+    const loader = `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
+    const worker = new Worker(loader, { eval: true, workerData: job });
+    worker.once('message', (result: LoadResult) => resolve(result));
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`Load worker stopped with code ${code}`)));
+  });
+}
+
+/** Spreads `concurrency` keep-alive connections over a few worker threads. */
+async function measure(url: string, concurrency: number, durationMs: number) {
+  const workers = Math.min(MAX_WORKERS, concurrency);
+  const jobs = Array.from({ length: workers }, (_, i) => ({
+    url,
+    durationMs,
+    connections: Math.floor(concurrency / workers) + (i < concurrency % workers ? 1 : 0),
+  }));
+  const results = await Promise.all(jobs.map(loadFrom));
+  const latencies = Float64Array.from(results.flatMap((r) => Array.from(r.latenciesMs))).sort();
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? Number.NaN;
+  return {
+    requests: latencies.length,
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+    perSecond: latencies.length / (durationMs / 1000),
+    p50: at(0.5),
+    p99: at(0.99),
+  };
+}
+
+async function json(url: string): Promise<Record<string, unknown>> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The seeded store with the most products: the heaviest product list the client asks for. */
+async function busiestStore(api: string): Promise<{ id: number; products: number }> {
+  const giros = (await json(`${api}giro/listarNuevo`)) as {
+    data: { giro_proveedor: Array<{ id_giro: number }> };
+  };
+  let best = { id: 0, products: -1 };
+  for (const { id_giro } of giros.data.giro_proveedor) {
+    const stores = (await json(`${api}proveedor/listar?categoria=0&giro=${id_giro}`)) as {
+      data: { Proveedores: Array<{ id_proveedor: number }> | string };
+    };
+    if (!Array.isArray(stores.data.Proveedores)) continue;
+    for (const { id_proveedor } of stores.data.Proveedores) {
+      const answer = (await json(
+        `${api}producto/listar?categoria_producto=0&proveedor=${id_proveedor}`,
+      )) as {
+        code: string;
+        data?: { producto: unknown[] };
+      };
+      const products = answer.code === '200' ? (answer.data?.producto.length ?? 0) : 0;
+      if (products > best.products) best = { id: id_proveedor, products };
+    }
+  }
+  if (best.products <= 0) throw new Error('No seeded store with products');
+  return best;
+}
+
+function printTable(rows: Row[]): void {
+  const header = ['endpoint', 'conc.', 'requests', 'errors', 'req/s', 'p50 ms', 'p99 ms'];
+  const cells = rows.map((r) => [
+    r.endpoint,
+    String(r.concurrency),
+    String(r.requests),
+    String(r.failures),
+    r.perSecond.toFixed(0),
+    r.p50.toFixed(2),
+    r.p99.toFixed(2),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) =>
+    c.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'vimbo-bench-'));
+  const server = await startServer({ port: 0, dataDir, quiet: true });
+  try {
+    const api = `${server.url}/api/`;
+    const store = await busiestStore(api);
+    const endpoints = [
+      { name: 'GET giro/listarNuevo', url: `${api}giro/listarNuevo` },
+      {
+        name: `GET producto/listar (store ${store.id}, ${store.products} products)`,
+        url: `${api}producto/listar?categoria_producto=0&proveedor=${store.id}`,
+      },
+    ];
+    console.log(
+      `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}; ${SECONDS} s per row, loopback`,
+    );
+    const rows: Row[] = [];
+    for (const endpoint of endpoints) {
+      await measure(endpoint.url, 8, WARM_UP_MS);
+      for (const concurrency of CONCURRENCY) {
+        const result = await measure(endpoint.url, concurrency, SECONDS * 1000);
+        rows.push({ endpoint: endpoint.name, concurrency, ...result });
+      }
+    }
+    printTable(rows);
+  } finally {
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

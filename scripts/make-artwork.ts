@@ -1,0 +1,110 @@
+// Draws the client's local pictures from the SVG sources in scripts/artwork and writes them
+// to app/src/assets/imgs. Run: node --import tsx scripts/make-artwork.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { flag, logo, paymentCards, spinnerFrame, splashLogo } from './artwork/brand';
+import { encodeGif, encodePng, render } from './artwork/encode';
+import * as icon from './artwork/icons';
+import { C, svg } from './artwork/palette';
+import {
+  aboutHeader,
+  chooseFood,
+  courierAtDoor,
+  orderConfirmed,
+  trackOrder,
+} from './artwork/scenes';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'assets', 'imgs');
+
+interface Picture {
+  file: string;
+  svg: string;
+  /** Output width in pixels (twice the size it is laid out at). */
+  width: number;
+  /** Palette size; flat icons need few entries, illustrations a few more for their edges. */
+  colors: number;
+}
+
+const square = (body: string) => svg(96, 96, body);
+const iconPicture = (file: string, body: string, width = 192): Picture => ({
+  file,
+  svg: square(body),
+  width,
+  colors: 96,
+});
+
+const placeholder = (glyph: string) =>
+  square(
+    `<rect width="96" height="96" fill="${C.cream}"/><g transform="translate(24 22) scale(0.5)">${glyph}</g>`,
+  );
+
+const pictures: Picture[] = [
+  { file: 'logo.png', svg: logo(), width: 480, colors: 64 },
+  { file: 'logo_splash.png', svg: splashLogo(), width: 480, colors: 64 },
+  { file: 'screen1.png', svg: chooseFood(), width: 720, colors: 160 },
+  { file: 'screen2.png', svg: trackOrder(), width: 720, colors: 160 },
+  { file: 'screen3.png', svg: courierAtDoor(), width: 720, colors: 160 },
+  { file: 'confirmorder.png', svg: orderConfirmed(), width: 720, colors: 128 },
+  { file: 'restroimage.png', svg: aboutHeader(), width: 720, colors: 128 },
+  iconPicture('dieta.png', icon.burger()),
+  iconPicture('cesta_de_la_compra.png', icon.basket()),
+  iconPicture('group.png', icon.parcel()),
+  iconPicture('medicina.png', icon.medicine()),
+  iconPicture('k_1.png', icon.scooter(), 288),
+  iconPicture('virus.png', icon.virus()),
+  iconPicture('pollo.png', icon.drumstick()),
+  iconPicture('pizzapastas.png', icon.pizza()),
+  iconPicture('frances_fritas.png', icon.fries()),
+  iconPicture('desayuno.png', icon.breakfast()),
+  iconPicture('cocinero.png', icon.chef()),
+  iconPicture('bebidas.png', icon.drinks()),
+  iconPicture('mercado.png', icon.market()),
+  iconPicture('farmacia.png', icon.pharmacy()),
+  iconPicture('tecnologia.png', icon.technology()),
+  iconPicture('regalos.png', icon.gift()),
+  iconPicture('muebleria.png', icon.sofa()),
+  iconPicture('lavanderia.png', icon.washer()),
+  iconPicture('formulario.png', icon.clipboard()),
+  iconPicture('estadistica.png', icon.chart()),
+  iconPicture('alarma.png', icon.siren()),
+  iconPicture('apagar.png', icon.phoneBadge(), 96),
+  iconPicture('facebook_logo.png', icon.socialBadge(), 96),
+  {
+    file: 'img_2.png',
+    svg: placeholder(icon.bag(C.creamDark, C.card)),
+    width: 240,
+    colors: 32,
+  },
+  {
+    file: 'img_1.png',
+    svg: placeholder(icon.cloche(C.creamDark, C.card)),
+    width: 240,
+    colors: 32,
+  },
+  { file: 'payment_cards.png', svg: paymentCards(), width: 240, colors: 64 },
+  { file: 'peru.png', svg: flag(), width: 96, colors: 32 },
+];
+
+mkdirSync(out, { recursive: true });
+let total = 0;
+const report = (file: string, bytes: Buffer) => {
+  writeFileSync(join(out, file), bytes);
+  total += bytes.length;
+  console.log(`${file.padEnd(24)} ${(bytes.length / 1024).toFixed(1).padStart(6)} KB`);
+};
+
+for (const picture of pictures) {
+  report(picture.file, encodePng(render(picture.svg, picture.width), picture.colors));
+}
+
+const frames = 8;
+report(
+  '25.gif',
+  encodeGif(
+    Array.from({ length: frames }, (_, i) => render(spinnerFrame(i, frames), 96)),
+    90,
+  ),
+);
+
+console.log(`${'total'.padEnd(24)} ${(total / 1024).toFixed(1).padStart(6)} KB`);

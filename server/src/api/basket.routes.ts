@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { type BasketStore, basketLineRecord } from '../basket/basket-store';
+import { countValue, idText, idValue, parseInput } from '../http/validate';
+import { deliveryCost } from '../tariff';
+import type { ApiContext } from './context';
+
+// A line request is the product or basket line record as the client holds it, with the
+// quantity fields added; the other fields of the record are not read.
+const lineRequest = z.looseObject({
+  id_producto: idValue,
+  cantidad: countValue,
+  id_usuariocliente_cesta: idValue,
+  estado: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).optional(),
+});
+
+const answer = (code: string, var_estado: '0' | '1', mensaje: string) => ({
+  code,
+  message: [{ var_estado, mensaje }],
+});
+
+/** Why the basket cannot be ordered now, or null when it can. */
+export function basketRefusal(basket: BasketStore, userId: number): string | null {
+  const lines = basket.lines(userId);
+  if (lines.length === 0) return 'Tu cesta está vacía, agrega productos para continuar';
+  const store = basket.store(lines[0].id_proveedor);
+  if (store?.estado_proveedor !== 1) {
+    return `${store?.titulo_negocio ?? 'El afiliado'} está cerrado en este momento, intenta más tarde`;
+  }
+  const soldOut = lines.find((l) => l.activo_stock !== '1');
+  if (soldOut) return `${soldOut.titulo_producto} está agotado, quítalo de tu cesta para continuar`;
+  return null;
+}
+
+export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: BasketStore): void {
+  const { db, guard } = ctx;
+  const tiposPago = db.prepare(
+    'SELECT id_tipo_pago, tipo_pago FROM tipo_pago ORDER BY id_tipo_pago',
+  );
+
+  app.post('/api/cestaproducto/registrar', async (request) => {
+    const line = parseInput(lineRequest, request.body, 'el cuerpo');
+    const userId = guard.self(request, line.id_usuariocliente_cesta);
+    const freeBasket = Number(line.estado ?? 0) === 1;
+    return db.transaction(() => {
+      const item = basket.product(line.id_producto);
+      if (!item) return answer('400', '0', 'Ese producto no existe');
+      if (line.cantidad === 0) {
+        basket.setLine(userId, item, 0);
+        return answer('200', '0', 'Producto retirado de la cesta');
+      }
+      if (item.activo_stock !== '1') return answer('400', '0', 'Producto agotado');
+      const held = basket.lines(userId);
+      if (held.length > 0 && held[0].id_proveedor !== item.id_proveedor) {
+        if (!freeBasket) {
+          return answer('200', '1', 'Tu cesta tiene un pedido pendiente de otro afiliado');
+        }
+        basket.empty(userId);
+      }
+      basket.setLine(userId, item, line.cantidad);
+      return answer('200', '0', 'Producto registrado en la cesta');
+    })();
+  });
+
+  app.get('/api/cestaproducto/listar', async (request) => {
+    const { id_usuario } = parseInput(
+      z.object({ id_usuario: idText }),
+      request.query,
+      'la consulta',
+    );
+    guard.self(request, id_usuario);
+    return {
+      code: '200',
+      cesta_producto: basket.lines(id_usuario).map((l) => basketLineRecord(id_usuario, l)),
+    };
+  });
+
+  app.get('/api/cesta/listar', async (request) => {
+    const { id_usuario } = parseInput(
+      z.object({ id_usuario: idText }),
+      request.query,
+      'la consulta',
+    );
+    guard.self(request, id_usuario);
+    const summary = basket.summary(id_usuario);
+    const store =
+      summary.id_proveedor === null ? null : (basket.store(summary.id_proveedor) ?? null);
+    return { code: '200', data: { cesta: [summary], proveedor: store } };
+  });
+
+  const describeQuery = z.object({
+    id_usuario_cliente: idText,
+    id_proveedor: idText,
+    id_producto: idText,
+  });
+  const describeBody = z.object({ descripcion: z.string().max(500).nullable() });
+  app.post('/api/cestaproducto/descripcion', async (request) => {
+    const q = parseInput(describeQuery, request.query, 'la consulta');
+    const body = parseInput(describeBody, request.body, 'el cuerpo');
+    guard.self(request, q.id_usuario_cliente);
+    const text = body.descripcion?.trim() ? body.descripcion.trim() : null;
+    if (!basket.describe(q.id_usuario_cliente, q.id_producto, text)) {
+      return { code: '400', message: 'El producto no está en tu cesta' };
+    }
+    return { code: '200', message: 'Indicación guardada' };
+  });
+
+  app.get('/api/pedido/validar_pedido', async (request) => {
+    const { id_usuario_cliente } = parseInput(
+      z.object({ id_usuario_cliente: idText }),
+      request.query,
+      'la consulta',
+    );
+    guard.self(request, id_usuario_cliente);
+    const refusal = basketRefusal(basket, id_usuario_cliente);
+    if (refusal) return { code: '400', message: refusal };
+    return { code: '200', message: 'Tu cesta puede pasar a pago' };
+  });
+
+  const priceBody = z.object({
+    metros: z.number().min(0).max(10_000_000),
+    id_usuario: idValue,
+  });
+  app.post('/api/tipopago/costo_envio_lista', async (request) => {
+    const body = parseInput(priceBody, request.body, 'el cuerpo');
+    const userId = guard.self(request, body.id_usuario);
+    const metros = Math.round(body.metros);
+    const tipoPago = tiposPago.all();
+    if (basket.lines(userId).length === 0) {
+      return {
+        code: '400',
+        message: 'Tu cesta está vacía',
+        data: { cesta: [basket.summary(userId)], tipoPago },
+      };
+    }
+    const cost = deliveryCost(metros);
+    if (cost === null) {
+      return {
+        code: '400',
+        message: 'La dirección está fuera de la zona de reparto',
+        data: { cesta: [basket.summary(userId)], tipoPago },
+      };
+    }
+    basket.price(userId, metros, cost);
+    return { code: '200', data: { cesta: [basket.summary(userId)], tipoPago } };
+  });
+}

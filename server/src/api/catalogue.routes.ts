@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { idText, parseInput } from '../http/validate';
+import { soles } from '../money';
+import type { ApiContext } from './context';
+
+// Catalogue reads answer guests too: no token is asked for.
+
+export const NO_DATA = 'No hay datos para mostrar';
+
+interface ProductoRow {
+  id_producto: number;
+  titulo_producto: string;
+  descripcion_producto: string;
+  imagen: string | null;
+  precio_actual: number;
+  activo_descuento: string;
+  precio_descuento: number;
+  activo_stock: string;
+  id_categoria_producto_proveedor: number;
+  id_proveedor: number;
+  categoria: string;
+}
+
+export const PRODUCT_SELECT = `SELECT p.id_producto, p.titulo_producto, p.descripcion_producto, p.imagen,
+  p.precio_actual, p.activo_descuento, p.precio_descuento, p.activo_stock,
+  p.id_categoria_producto_proveedor, p.id_proveedor, c.categoria
+  FROM producto p JOIN categoria_producto c USING (id_categoria_producto_proveedor)`;
+
+export function productRecord(row: ProductoRow) {
+  return {
+    ...row,
+    precio_actual: soles(row.precio_actual),
+    precio_descuento: soles(row.precio_descuento),
+  };
+}
+export type { ProductoRow };
+
+const STORE_COLUMNS = `id_proveedor, titulo_negocio, descripcion, imagen, estado_proveedor,
+  id_categoria, id_giro, direccion, latitud, longitud`;
+
+export function registerCatalogue(app: FastifyInstance, { db }: ApiContext): void {
+  const giros = db.prepare('SELECT id_giro, giro FROM giro ORDER BY posicion');
+  const categorias = db.prepare<[number]>(
+    'SELECT id_categoria, categoria, id_giro FROM categoria WHERE id_giro = ? ORDER BY posicion',
+  );
+  const storesOfGiro = db.prepare<[number]>(
+    `SELECT ${STORE_COLUMNS} FROM proveedor WHERE id_giro = ? ORDER BY id_proveedor`,
+  );
+  const storesOfCategory = db.prepare<[number, number]>(
+    `SELECT ${STORE_COLUMNS} FROM proveedor WHERE id_giro = ? AND id_categoria = ? ORDER BY id_proveedor`,
+  );
+  const storeExists = db.prepare<[number]>('SELECT 1 FROM proveedor WHERE id_proveedor = ?');
+  const productsOfStore = db.prepare<[number], ProductoRow>(
+    `${PRODUCT_SELECT} WHERE p.id_proveedor = ? ORDER BY c.posicion, p.id_producto`,
+  );
+  const productsOfCategory = db.prepare<[number, number], ProductoRow>(
+    `${PRODUCT_SELECT} WHERE p.id_proveedor = ? AND p.id_categoria_producto_proveedor = ?
+     ORDER BY p.id_producto`,
+  );
+  const product = db.prepare<[number], ProductoRow>(`${PRODUCT_SELECT} WHERE p.id_producto = ?`);
+  const productCategories = db.prepare<[number]>(
+    `SELECT id_categoria_producto_proveedor, categoria, id_proveedor FROM categoria_producto
+     WHERE id_proveedor = ? ORDER BY posicion`,
+  );
+  const productCategory = db.prepare<[number]>(
+    `SELECT id_categoria_producto_proveedor, categoria, id_proveedor FROM categoria_producto
+     WHERE id_categoria_producto_proveedor = ?`,
+  );
+  const promotions = db.prepare(
+    `SELECT pr.id_promocion, pr.titulo, pr.imagen_promocion, pr.id_proveedor,
+       pv.titulo_negocio, pv.imagen, pv.descripcion, pv.estado_proveedor, pv.id_giro, pv.id_categoria
+     FROM promocion pr LEFT JOIN proveedor pv USING (id_proveedor)
+     WHERE pr.activo = 1 ORDER BY pr.posicion`,
+  );
+  const tiposPago = db.prepare(
+    'SELECT id_tipo_pago, tipo_pago FROM tipo_pago ORDER BY id_tipo_pago',
+  );
+
+  app.get('/api/giro/listarNuevo', async () => {
+    const list = giros.all();
+    if (list.length === 0) return { code: '400', message: 'No hay giros registrados' };
+    return { code: '200', data: { giro_proveedor: list } };
+  });
+
+  app.get('/api/categoria_proveedor/listar', async (request) => {
+    const { giro } = parseInput(z.object({ giro: idText }), request.query, 'la consulta');
+    return { code: '200', giro_categoria: categorias.all(giro) };
+  });
+
+  const storeQuery = z.object({
+    categoria: z.union([z.literal('0').transform(() => 0), idText]),
+    giro: idText,
+  });
+  app.get('/api/proveedor/listar', async (request) => {
+    const q = parseInput(storeQuery, request.query, 'la consulta');
+    const list =
+      q.categoria === 0 ? storesOfGiro.all(q.giro) : storesOfCategory.all(q.giro, q.categoria);
+    return { code: '200', data: { Proveedores: list.length > 0 ? list : NO_DATA } };
+  });
+
+  const productQuery = z.object({
+    categoria_producto: z.union([z.literal('0').transform(() => 0), idText]),
+    proveedor: idText,
+  });
+  app.get('/api/producto/listar', async (request) => {
+    const q = parseInput(productQuery, request.query, 'la consulta');
+    if (!storeExists.get(q.proveedor)) return { code: '400', message: 'Ese proveedor no existe' };
+    const rows =
+      q.categoria_producto === 0
+        ? productsOfStore.all(q.proveedor)
+        : productsOfCategory.all(q.proveedor, q.categoria_producto);
+    if (rows.length === 0) return { code: '500', message: 'El proveedor no tiene productos' };
+    return { code: '200', data: { producto: rows.map(productRecord) } };
+  });
+
+  app.get('/api/producto/parametro/:id', async (request) => {
+    const { id } = parseInput(z.object({ id: idText }), request.params, 'la ruta');
+    const row = product.get(id);
+    if (!row) return { code: '400', message: 'Ese producto no existe', data: { producto: [] } };
+    return { code: '200', data: { producto: [productRecord(row)] } };
+  });
+
+  app.get('/api/categoria_producto_proveedor/listar', async (request) => {
+    const { proveedor } = parseInput(z.object({ proveedor: idText }), request.query, 'la consulta');
+    if (!storeExists.get(proveedor)) {
+      return {
+        code: '200',
+        message: 'Ese proveedor no existe',
+        data: { categoria_producto_proveedor: [] },
+      };
+    }
+    return {
+      code: '200',
+      message: 'Categorías del proveedor',
+      data: { categoria_producto_proveedor: productCategories.all(proveedor) },
+    };
+  });
+
+  app.get('/api/categoria_producto_proveedor/parametro/:id', async (request) => {
+    const { id } = parseInput(z.object({ id: idText }), request.params, 'la ruta');
+    const row = productCategory.get(id);
+    return {
+      code: row ? '200' : '400',
+      data: { categoria_producto_proveedor: row ? [row] : [] },
+    };
+  });
+
+  app.get('/api/promocion/listarPromociones/1', async () => ({
+    code: '200',
+    promociones: promotions.all(),
+  }));
+
+  app.get('/api/tipopago/listar', async () => ({ code: '200', tipoPago: tiposPago.all() }));
+}

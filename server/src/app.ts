@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { ApiContext } from './api/context';
+import { registerApi } from './api/index';
+import { createGuard } from './auth/guard';
+import { createSessions } from './auth/sessions';
+import { openDatabase } from './db/database';
+import { registerIdentity } from './dev/identity/index';
+import { registerMaps } from './dev/maps/index';
+import { registerScenarios } from './dev/scenario/scenario.routes';
+import { BODY_LIMIT_BYTES, setUpHttp } from './http/setup';
+import { registerOperator } from './operator/operator.routes';
+import { startSimulator } from './operator/simulator';
+import { createOrderStatus } from './orders/order-status';
+import { createRealtime } from './realtime/realtime';
+import { registerSettings } from './settings.route';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8100. */
+  port?: number;
+  /** Listening address. Default 127.0.0.1, which keeps the dev-only routes on this machine. */
+  host?: string;
+  /** Folder of the database file. Default ./data of the repository. */
+  dataDir?: string;
+  /** Seed the database again. */
+  reset?: boolean;
+  /** Move new orders through their statuses by themselves. */
+  simulate?: boolean;
+  /** How often the simulation moves orders on, in ms. Default 5000. */
+  simulateEveryMs?: number;
+  /** Fixed verification code of the identity stand-in (tests). */
+  smsCode?: string;
+  /** Key that signs the identity stand-in's tokens. Default: random for each run. */
+  idTokenSecret?: string;
+  /** Folder of the built client. Default dist/app of the repository. */
+  clientDir?: string;
+  /** Print nothing. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const repoPath = (relative: string): string =>
+  fileURLToPath(new URL(`../../${relative}`, import.meta.url));
+
+export const DEFAULT_PORT = 8100;
+export const DEFAULT_DATA_DIR = repoPath('data');
+export const DEFAULT_CLIENT_DIR = repoPath('dist/app');
+export const PICTURES_DIR = repoPath('server/public/img');
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const host = options.host ?? '127.0.0.1';
+  const idTokenSecret = options.idTokenSecret ?? randomBytes(32).toString('base64url');
+  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR, options.reset ?? false);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  setUpHttp(app, log);
+
+  const realtime = createRealtime(app.server, log);
+  const sessions = createSessions(db);
+  const ctx: ApiContext = {
+    db,
+    sessions,
+    guard: createGuard(db, sessions),
+    realtime,
+    idTokenSecret,
+    log,
+  };
+  const orders = createOrderStatus(db);
+
+  let origin = '';
+  registerSettings(app, () => origin);
+  registerApi(app, ctx);
+  await registerIdentity(app, { secret: idTokenSecret, smsCode: options.smsCode, log });
+  await registerMaps(app);
+  registerOperator(app, { db, orders, realtime, log });
+  registerScenarios(app, db, realtime, log);
+
+  await app.register(fastifyStatic, {
+    root: PICTURES_DIR,
+    prefix: '/public/img/',
+    decorateReply: false,
+    index: false,
+  });
+  const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><p>El cliente no está construido: ejecuta npm start.</p>',
+        ),
+    );
+  }
+
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+
+  const stopSimulator = options.simulate
+    ? startSimulator(orders, realtime, options.simulateEveryMs ?? 5000, log)
+    : () => {};
+
+  return {
+    url: origin,
+    port,
+    async close() {
+      stopSimulator();
+      await realtime.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { createBasketStore } from '../../basket/basket-store';
+import { type Db, resetData } from '../../db/database';
+import { parseInput } from '../../http/validate';
+import type { Realtime } from '../../realtime/realtime';
+
+// Known states for end-to-end tests, set through HTTP instead of long walks through the UI.
+// Every scenario starts from a freshly seeded database (sign-ins are dropped too).
+const SCENARIOS = {
+  reset: (_db: Db) => {},
+  /** María's basket holds a pending line of Pollería El Huantino (store 1). */
+  'basket-other-store': (db: Db) => {
+    const basket = createBasketStore(db);
+    const item = basket.product(1);
+    if (item) basket.setLine(1, item, 2);
+  },
+} as const;
+
+const names = Object.keys(SCENARIOS) as [keyof typeof SCENARIOS, ...(keyof typeof SCENARIOS)[]];
+
+export function registerScenarios(
+  app: FastifyInstance,
+  db: Db,
+  realtime: Realtime,
+  log: (line: string) => void,
+): void {
+  app.post('/dev/scenario/:name', async (request) => {
+    const { name } = parseInput(z.object({ name: z.enum(names) }), request.params, 'la ruta');
+    db.transaction(() => {
+      resetData(db);
+      SCENARIOS[name](db);
+    })();
+    log(`[escenario] ${name}`);
+    realtime.promotionsChanged();
+    return { ok: true, scenario: name };
+  });
+}

@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Db } from '../db/database';
+import { forbidden } from '../http/api-error';
+import { idText, parseInput } from '../http/validate';
+import type { OrderStatus } from '../orders/order-status';
+import { STORE_STATUSES } from '../orders/order-status';
+import type { Realtime } from '../realtime/realtime';
+import { renderOperatorPage } from './operator.page';
+
+// The operator page is a development tool with no sign-in of its own: it is reachable on
+// the server's listening address only (127.0.0.1 unless HOST says otherwise). Its actions
+// take JSON bodies and refuse other origins, so a page elsewhere cannot drive them.
+
+export interface OperatorDeps {
+  db: Db;
+  orders: OrderStatus;
+  realtime: Realtime;
+  log: (line: string) => void;
+}
+
+export interface OperatorSnapshot {
+  pedidos: {
+    id_pedido: number;
+    numero_orden: number;
+    cliente: string;
+    id_usuariocliente: number;
+    titulo_negocio: string;
+    estado_pedido: string;
+    fecha_pedido: string;
+    total: number;
+  }[];
+  pedidosOtros: {
+    id_pedido_otro: number;
+    cliente: string;
+    id_usuariocliente: number;
+    giro: string;
+    pedido_descripcion: string;
+    id_estado_pedido_otros: number;
+    estado_pedido_otro: string;
+    fecha_creacion: string;
+  }[];
+  promociones: {
+    id_promocion: number;
+    titulo: string;
+    titulo_negocio: string | null;
+    activo: number;
+  }[];
+}
+
+function sameOrigin(request: FastifyRequest): void {
+  const origin = request.headers.origin;
+  if (origin === undefined) return;
+  const host = request.headers.host;
+  let originHost: string | null = null;
+  try {
+    originHost = new URL(origin).host;
+  } catch {
+    originHost = null;
+  }
+  if (!host || originHost !== host) throw forbidden('Origen no permitido');
+}
+
+export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void {
+  const { db, orders, realtime, log } = deps;
+  const pedidos = db.prepare<[], OperatorSnapshot['pedidos'][number]>(
+    `SELECT o.id_pedido, o.numero_orden, u.nombres AS cliente, o.id_usuariocliente,
+       p.titulo_negocio, o.estado_pedido, o.fecha_pedido, o.total
+     FROM pedido o JOIN usuario u USING (id_usuariocliente) JOIN proveedor p USING (id_proveedor)
+     ORDER BY o.id_pedido DESC LIMIT 200`,
+  );
+  const pedidosOtros = db.prepare<[], OperatorSnapshot['pedidosOtros'][number]>(
+    `SELECT o.id_pedido_otro, u.nombres AS cliente, o.id_usuariocliente, g.giro, o.pedido_descripcion,
+       o.id_estado_pedido_otros, e.nombre AS estado_pedido_otro, o.fecha_creacion
+     FROM pedido_otro o JOIN usuario u USING (id_usuariocliente) JOIN giro g USING (id_giro)
+     JOIN estado_pedido_otro e ON e.id = o.id_estado_pedido_otros
+     ORDER BY o.id_pedido_otro DESC LIMIT 200`,
+  );
+  const promociones = db.prepare<[], OperatorSnapshot['promociones'][number]>(
+    `SELECT pr.id_promocion, pr.titulo, pv.titulo_negocio, pr.activo
+     FROM promocion pr LEFT JOIN proveedor pv USING (id_proveedor) ORDER BY pr.posicion`,
+  );
+  const setPromotion = db.prepare('UPDATE promocion SET activo = ? WHERE id_promocion = ?');
+
+  const snapshot = (): OperatorSnapshot => ({
+    pedidos: pedidos.all(),
+    pedidosOtros: pedidosOtros.all(),
+    promociones: promociones.all(),
+  });
+
+  app.get('/dev/operator', async (_request, reply) => {
+    const nonce = randomBytes(16).toString('base64');
+    reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+      )
+      .header('cache-control', 'no-store');
+    return renderOperatorPage(snapshot(), nonce);
+  });
+
+  app.get('/dev/operator/estado.json', async () => snapshot());
+
+  const idParams = z.object({ id: idText });
+
+  app.post('/dev/operator/pedido/:id', async (request) => {
+    sameOrigin(request);
+    const { id } = parseInput(idParams, request.params, 'la ruta');
+    const body = parseInput(
+      z.object({ estado: z.enum(STORE_STATUSES) }),
+      request.body,
+      'el cuerpo',
+    );
+    const change = orders.setStoreStatus(id, body.estado);
+    if (change) {
+      log(`[operador] pedido ${id} → ${change.estado}`);
+      realtime.orderChanged(change);
+    }
+    return { ok: true, cambio: change };
+  });
+
+  app.post('/dev/operator/pedido_otro/:id', async (request) => {
+    sameOrigin(request);
+    const { id } = parseInput(idParams, request.params, 'la ruta');
+    const body = parseInput(
+      z.object({ estado: z.number().int().min(1).max(4) }),
+      request.body,
+      'el cuerpo',
+    );
+    const change = orders.setCourierState(id, body.estado);
+    if (change) {
+      log(`[operador] pedido de mandado ${id} → ${change.estado}`);
+      realtime.orderChanged(change);
+    }
+    return { ok: true, cambio: change };
+  });
+
+  app.post('/dev/operator/promocion/:id', async (request) => {
+    sameOrigin(request);
+    const { id } = parseInput(idParams, request.params, 'la ruta');
+    const body = parseInput(z.object({ activo: z.boolean() }), request.body, 'el cuerpo');
+    const changed = setPromotion.run(body.activo ? 1 : 0, id).changes > 0;
+    if (changed) {
+      log(`[operador] promoción ${id} ${body.activo ? 'publicada' : 'retirada'}`);
+      realtime.promotionsChanged();
+    }
+    return { ok: changed };
+  });
+}

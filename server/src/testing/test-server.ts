@@ -1,0 +1,161 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { io, type Socket } from 'socket.io-client';
+import { type ServerOptions, startServer } from '../app';
+import { DATABASE_FILE } from '../db/database';
+import { TABLES_CHILDREN_FIRST } from '../db/schema';
+
+export const SMS_CODE = '123456';
+export const MARIA = { id: 1, phone: '+51987654321' };
+export const JORGE = { id: 3, phone: '+51912345678' };
+export const SUSPENDED_PHONE = '+51900000400';
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as it is, with Content-Type application/json. */
+  rawBody?: string;
+}
+
+/** Reads a value at a dotted path ("data.cesta.0.total") of a decoded answer. */
+export function pick(value: unknown, dotted: string): unknown {
+  let current: unknown = value;
+  for (const key of dotted.split('.')) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return current;
+}
+
+/** The list at a dotted path; fails when it is not a list. */
+export function items(value: unknown, dotted: string): Record<string, unknown>[] {
+  const found = pick(value, dotted);
+  if (!Array.isArray(found)) throw new Error(`${dotted} is not a list: ${JSON.stringify(found)}`);
+  return found as Record<string, unknown>[];
+}
+
+/** The dev marketplace on a free port with its own freshly seeded database. */
+export async function startTestServer(options: ServerOptions = {}) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vimbo-server-test-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    reset: true,
+    quiet: true,
+    smsCode: SMS_CODE,
+    idTokenSecret: 'test-secret-for-id-tokens-0123456789',
+    clientDir: path.join(dataDir, 'no-client'),
+    ...options,
+  });
+  const sockets: Socket[] = [];
+
+  async function call(method: string, route: string, opts: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (opts.token !== undefined) headers.authorization = opts.token;
+    let body: string | undefined;
+    if (opts.rawBody !== undefined) body = opts.rawBody;
+    else if (opts.body !== undefined) body = JSON.stringify(opts.body);
+    const res = await fetch(`${server.url}${route}`, { method, headers, body });
+    const text = await res.text();
+    let decoded: unknown = text;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      // Pages and pictures are not JSON.
+    }
+    return { status: res.status, body: decoded, headers: res.headers };
+  }
+
+  // The identity stand-in rate-limits verifications per number, and an idToken stays valid
+  // for minutes, so each number is verified once per server.
+  const idTokens = new Map<string, string>();
+  async function idToken(phone: string): Promise<string> {
+    const known = idTokens.get(phone);
+    if (known) return known;
+    const verify = await call('POST', '/dev/identity/phone/verify', {
+      body: { phoneNumber: phone, timeoutMs: 10000 },
+    });
+    const confirm = await call('POST', '/dev/identity/phone/confirm', {
+      body: { verificationId: pick(verify.body, 'verificationId'), code: SMS_CODE },
+    });
+    const token = pick(confirm.body, 'idToken');
+    if (typeof token !== 'string')
+      throw new Error(`no idToken for ${phone}: ${JSON.stringify(confirm.body)}`);
+    idTokens.set(phone, token);
+    return token;
+  }
+
+  async function signIn(phone: string): Promise<{ token: string; answer: Answer }> {
+    const answer = await call('POST', '/api/usuario/celular', {
+      body: { celular: phone, id_token: await idToken(phone) },
+    });
+    return { token: String(pick(answer.body, 'token')), answer };
+  }
+
+  /** A socket.io client connected to the server, collecting the events it names. */
+  async function listen(...events: string[]) {
+    const socket = io(server.url, { transports: ['websocket'], forceNew: true });
+    sockets.push(socket);
+    const received: { event: string; payload: unknown }[] = [];
+    for (const event of events) {
+      socket.on(event, (payload: unknown) => received.push({ event, payload }));
+    }
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    const waitFor = (event: string, count = 1, timeoutMs = 3000) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const started = Date.now();
+        const check = () => {
+          const found = received.filter((r) => r.event === event).map((r) => r.payload);
+          if (found.length >= count) resolve(found);
+          else if (Date.now() - started > timeoutMs) reject(new Error(`no ${event} event`));
+          else setTimeout(check, 10);
+        };
+        check();
+      });
+    return { socket, received, waitFor };
+  }
+
+  /** A digest of every row of every table, to show that a refused request changed nothing. */
+  function digest(): string {
+    const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const h = createHash('sha256');
+      for (const table of TABLES_CHILDREN_FIRST) {
+        h.update(table);
+        h.update(JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+      }
+      return h.digest('hex');
+    } finally {
+      db.close();
+    }
+  }
+
+  return {
+    url: server.url,
+    dataDir,
+    call,
+    idToken,
+    signIn,
+    listen,
+    digest,
+    async close() {
+      for (const s of sockets) s.disconnect();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
