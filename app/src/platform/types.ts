@@ -134,7 +134,8 @@ export interface PhoneAuthService {
   signOut(): Promise<void>;
 }
 
-export type FacebookLoginResult = { status: 'connected'; accessToken: string } | { status: 'cancelled' };
+export type FacebookLoginResult =
+  { status: 'connected'; accessToken: string } | { status: 'cancelled' };
 
 export interface FacebookLoginService {
   login(permissions: string[]): Promise<FacebookLoginResult>;
@@ -153,4 +154,11 @@ export interface Platform {
   position: PositionPlatform;
   /** Identity code is heavy (Firebase); it is loaded on first use. */
   identity(): Promise<IdentityServices>;
+}
+
+/** The backends of the two stores and of the protected credential. */
+export interface StorageBackends {
+  local: SyncKeyValueBackend;
+  device: AsyncKeyValueBackend;
+  secret: SecretBackend;
 }

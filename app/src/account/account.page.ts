@@ -1,0 +1,208 @@
+// The account menu: who is signed in, the personal entries, information, sharing, the
+// installed version and sign-out. Also the last tab of the tab shells (their params are ignored).
+import type { Usuario } from '../core/records';
+import type { IdentityServices } from '../platform/types';
+import { Page, type PageClass, type PageContext, type Params } from '../ui/page';
+import { type AccountScreens, accountScreens, COMING_SOON } from './account.routes';
+import { BUILD_VERSION } from './account.version';
+import { LoginPage } from './login.page';
+import { ProfilePage } from './profile.page';
+
+export const GUEST_NAME = 'Invitado';
+export const GUEST_GREETING = 'Bienvenido a Vimbo';
+export const SHARE_MESSAGE = 'Hola te invito a ser parte de ';
+export const VERSION_PREFIX = 'Su versión es ';
+/** Sign-out does not wait longer than this for the identity services to answer. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
+export type AccountIcon =
+  'person' | 'map-pin' | 'basket' | 'restaurant' | 'list' | 'navigate' | 'person-add';
+
+export interface AccountEntry {
+  /** Translation key of the entry's text. */
+  key: string;
+  icon: AccountIcon;
+  run(): void;
+}
+
+export interface AccountHeader {
+  nombres: string | null;
+  celular: string | null;
+}
+
+export class AccountPage extends Page<Params> {
+  /** Signed in (a non-empty token is stored) or guest; decided once, at creation. */
+  readonly validateUser: boolean;
+  readonly header: AccountHeader;
+  /** The installed version; empty until the device has answered. */
+  version = '';
+  packageName: string | null = null;
+  private packageNameRead: Promise<string | null> = Promise.resolve(null);
+  private signingOut = false;
+  /** Later screens are looked up here so the entries work before those screens exist. */
+  protected readonly screens: AccountScreens = accountScreens;
+
+  readonly personalEntries: readonly AccountEntry[];
+  readonly infoEntries: readonly AccountEntry[] = [
+    { key: 'about_restaurant', icon: 'restaurant', run: () => this.about() },
+    { key: 'tnc', icon: 'list', run: () => this.tnc() },
+    { key: 'connect_us', icon: 'navigate', run: () => this.contact() },
+    { key: 'share_app', icon: 'person-add', run: () => void this.share() },
+  ];
+
+  constructor(ctx: PageContext<Params>) {
+    super(ctx);
+    const { local } = this.services;
+    this.validateUser = (local.get('access_token') ?? '') !== '';
+    const user = this.validateUser ? local.getRecord<Usuario>('usuario') : null;
+    this.header = this.validateUser
+      ? { nombres: user?.nombres ?? null, celular: user?.celular ?? null }
+      : { nombres: GUEST_NAME, celular: GUEST_GREETING };
+    this.personalEntries = this.validateUser
+      ? [
+          { key: 'my_profile', icon: 'person', run: () => void this.profile() },
+          { key: 'my_address', icon: 'map-pin', run: () => this.address() },
+          { key: 'my_orders', icon: 'basket', run: () => this.orders() },
+        ]
+      : [];
+    this.getVersion();
+  }
+
+  get versionText(): string {
+    return VERSION_PREFIX + this.version;
+  }
+
+  /** Signs a user out, or takes a guest to the sign-in screen: the same control. */
+  async signin(): Promise<void> {
+    // A second tap while signing out must not open a second sign-in screen.
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      const signedOut = this.signOutOfIdentity();
+      // The push registration id lives in the DeviceStore and survives this.
+      this.services.local.clear();
+      await signedOut;
+      await this.nav.push(LoginPage, { exit: 'exit' });
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  profile(): Promise<unknown> {
+    return this.nav.push(ProfilePage);
+  }
+
+  address(): void {
+    this.open(this.screens.AddressPage);
+  }
+
+  orders(): void {
+    this.open(this.screens.OrdersPage);
+  }
+
+  about(): void {
+    this.open(this.screens.AboutPage);
+  }
+
+  tnc(): void {
+    this.open(this.screens.TncPage);
+  }
+
+  contact(): void {
+    this.open(this.screens.ContactPage);
+  }
+
+  /** The outcome of the share sheet is not looked at. */
+  async share(): Promise<void> {
+    try {
+      await this.services.platform.social.share({
+        message: SHARE_MESSAGE,
+        subject: '',
+        file: null,
+        url: this.services.settings.url_share_play_store,
+      });
+    } catch {
+      // nothing to tell the user
+    }
+  }
+
+  /** Asks the device for its package name and version; the browser build shows its own. */
+  getVersion(): void {
+    const { device } = this.services.platform;
+    if (!device.isPhone) {
+      this.version = BUILD_VERSION;
+      return;
+    }
+    // The platform schedules a render after each answer.
+    this.packageNameRead = device.getPackageName().then(
+      (name) => {
+        this.packageName = name;
+        return name;
+      },
+      () => null,
+    );
+    device.getVersionNumber().then(
+      (version) => {
+        this.version = version;
+      },
+      () => {},
+    );
+  }
+
+  /** The store page of this app, then the app closes (even when the version is current). */
+  async getActualizarVersion(): Promise<void> {
+    const { device } = this.services.platform;
+    if (!device.isPhone) {
+      // A browser cannot close itself; the store link of the settings is this app's page.
+      this.services.platform.social.openUrl(this.services.settings.url_share_play_store);
+      return;
+    }
+    const packageName = await this.packageNameRead;
+    if (packageName) {
+      try {
+        device.openStorePage(packageName);
+      } catch {
+        // a store that cannot be opened shows nothing
+      }
+    }
+    device.exitApp();
+  }
+
+  private open(screen: PageClass<Params> | undefined): void {
+    if (screen) void this.nav.push(screen);
+    else this.services.overlays.toast(COMING_SOON);
+  }
+
+  /** Both identity services, their failures swallowed, without waiting for ever. */
+  private signOutOfIdentity(): Promise<void> {
+    const work = this.services.platform
+      .identity()
+      .then((identity: IdentityServices) =>
+        Promise.all([
+          quietly(() => identity.auth.signOut()),
+          quietly(() => identity.facebook.logout()),
+        ]),
+      )
+      .then(
+        () => {},
+        () => {},
+      );
+    const { timers } = this.services;
+    return new Promise<void>((resolve) => {
+      const timer = timers.setTimeout(resolve, SIGN_OUT_WAIT_MS);
+      void work.then(() => {
+        timers.clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+}
+
+/** Runs a sign-out step; whether it throws or rejects, the caller goes on. */
+function quietly(step: () => Promise<void>): Promise<void> {
+  try {
+    return step().catch(() => {});
+  } catch {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,70 @@
+import { Navigation, UserPlus, UtensilsCrossed } from 'lucide-preact';
+import { registerView } from '../ui/views';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { registerIcon } from '../ui/widgets/icon';
+import { ListItem } from '../ui/widgets/list-item';
+import { type AccountEntry, AccountPage } from './account.page';
+import './account.css';
+
+registerIcon('restaurant', UtensilsCrossed);
+registerIcon('navigate', Navigation);
+registerIcon('person-add', UserPlus);
+
+function EntryList({ page, entries }: { page: AccountPage; entries: readonly AccountEntry[] }) {
+  const { t } = page.services.translate;
+  return (
+    <ul class="account-list">
+      {entries.map((entry) => (
+        <ListItem
+          key={entry.key}
+          start={entry.icon}
+          title={t(entry.key)}
+          detail
+          onClick={() => entry.run()}
+        />
+      ))}
+    </ul>
+  );
+}
+
+export function AccountView({ page }: { page: AccountPage }) {
+  const { t } = page.services.translate;
+  const { nombres, celular } = page.header;
+  return (
+    <div class="account">
+      <HeaderBar
+        nav={page.nav}
+        title={
+          <span class="account-who">
+            {nombres !== null && <span class="account-name">{nombres}</span>}
+            {celular !== null && <span class="account-phone">{celular}</span>}
+          </span>
+        }
+        end={
+          <button type="button" class="account-logout" onClick={() => void page.signin()}>
+            {t('logout')}
+          </button>
+        }
+      />
+      <main class="account-body">
+        {page.personalEntries.length > 0 && (
+          <EntryList page={page} entries={page.personalEntries} />
+        )}
+        <h2 class="account-caption">{t('more_info')}</h2>
+        <EntryList page={page} entries={page.infoEntries} />
+      </main>
+      <footer class="account-footer">
+        <button
+          type="button"
+          class="account-version"
+          onClick={() => void page.getActualizarVersion()}
+        >
+          <span class="account-version-text">{page.versionText}</span>
+          <span class="account-version-action">ACTUALIZAR</span>
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+registerView(AccountPage, AccountView);

@@ -1,0 +1,146 @@
+// The sign-in screen: phone, Facebook or guest, behind the acceptance of the terms.
+import { BusinessPage } from '../catalogue/business.page';
+import { uploadPushToken } from '../core/push-token';
+import type { LoginAnswer } from '../core/records';
+import type { IdentityServices, IdentityUser } from '../platform/types';
+import { Page, type PageContext, type Params } from '../ui/page';
+import { acceptedSession, firstAccount, storeSession } from './login.session';
+import { ACCOUNT_SUSPENDED, CONNECTION_LOST_RETRY, SIGN_IN_FAILED } from './login.texts';
+import { PasswordPage } from './password.page';
+import { ProfilePage } from './profile.page';
+
+export interface LoginParams extends Params {
+  /** "1" hides the guest button (opened from a basket prompt). */
+  flag?: string;
+  /** Any non-empty value: the back key leaves the app (opened by sign-out). */
+  exit?: unknown;
+}
+
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+
+const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+export class LoginPage extends Page<LoginParams> {
+  /** The terms checkbox. */
+  check = true;
+  /** "1" hides the guest button. */
+  flag_sesion = '0';
+  private unhookBack: (() => void) | null = null;
+
+  constructor(ctx: PageContext<LoginParams>) {
+    super(ctx);
+    this.own(() => this.releaseBack());
+  }
+
+  override viewWillEnter(): void {
+    this.check = true;
+    this.flag_sesion = this.params.flag === '1' ? '1' : '0';
+    // The rule holds only while this screen is in view; later screens navigate back as usual.
+    if (isGiven(this.params.exit) && !this.unhookBack) {
+      this.unhookBack = this.services.back.register(() => {
+        this.services.platform.device.exitApp();
+        return true;
+      });
+    }
+  }
+
+  override viewWillLeave(): void {
+    this.releaseBack();
+  }
+
+  get showGuest(): boolean {
+    return this.flag_sesion === '0';
+  }
+
+  get showTermsWarning(): boolean {
+    return !this.check;
+  }
+
+  setCheck(value: boolean): void {
+    this.check = value;
+  }
+
+  openPrivacyPolicy(): void {
+    this.services.platform.social.openUrl(this.services.settings.privacy_policy_url);
+  }
+
+  async goPhone(): Promise<void> {
+    if (!this.check) return;
+    try {
+      await this.nav.push(PasswordPage);
+    } catch {
+      this.services.modales.modalAlerta(CONNECTION_LOST_RETRY);
+    }
+  }
+
+  /** The guest goes on without signing in; nothing is stored. */
+  goHome(): Promise<unknown> {
+    return this.nav.push(BusinessPage);
+  }
+
+  async goPhoneFb(): Promise<void> {
+    if (!this.check) return;
+    let identity: IdentityServices;
+    let accessToken: string;
+    try {
+      identity = await this.services.platform.identity();
+      const login = await identity.facebook.login(FACEBOOK_PERMISSIONS);
+      if (login.status !== 'connected') return;
+      accessToken = login.accessToken;
+    } catch {
+      // No Facebook service, a cancel or a failure: the screen stays as it is.
+      return;
+    }
+    let user: IdentityUser;
+    try {
+      user = await identity.auth.signInWithFacebookToken(accessToken);
+    } catch {
+      this.services.modales.modalAlerta(CONNECTION_LOST_RETRY);
+      return;
+    }
+    let answer: LoginAnswer;
+    try {
+      answer = await this.services.http.loginFacebook({
+        nombres: user.displayName ?? null,
+        correo: user.email ?? null,
+        _uid: user.uid,
+        gethash: true,
+        id_token: user.idToken,
+      });
+    } catch {
+      return;
+    }
+    await this.onFacebookAnswer(answer);
+  }
+
+  private async onFacebookAnswer(answer: LoginAnswer): Promise<void> {
+    const { services } = this;
+    if (answer.code === '400') {
+      services.modales.modalAlerta(ACCOUNT_SUSPENDED + services.settings.web_url);
+      return;
+    }
+    if (answer.code !== '200') return;
+    const session = acceptedSession(answer, firstAccount);
+    if (!session) {
+      services.modales.modalAlerta(SIGN_IN_FAILED);
+      return;
+    }
+    storeSession(services.local, session);
+    const navigation =
+      answer.estado === '0' ? this.nav.push(ProfilePage) : this.leaveFor(BusinessPage);
+    if (services.platform.device.isPhone) {
+      void uploadPushToken(services, session.user.id_usuariocliente);
+    }
+    await navigation;
+  }
+
+  private async leaveFor(cls: typeof BusinessPage): Promise<void> {
+    await this.nav.push(cls);
+    if (this.nav.indexOf(this) >= 0) this.nav.remove(this);
+  }
+
+  private releaseBack(): void {
+    this.unhookBack?.();
+    this.unhookBack = null;
+  }
+}

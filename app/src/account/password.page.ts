@@ -1,0 +1,245 @@
+// The phone screen: the number, then the SMS code; then the marketplace sign-in.
+import { BusinessPage } from '../catalogue/business.page';
+import { uploadPushToken } from '../core/push-token';
+import type { LoginAnswer } from '../core/records';
+import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
+import { Page, type Params } from '../ui/page';
+import { LoginPage } from './login.page';
+import { acceptedSession, phoneAccount, storeSession } from './login.session';
+import {
+  ACCOUNT_SUSPENDED,
+  CONNECTION_LOST,
+  LOADING,
+  SIGN_IN_FAILED,
+  USER_BLOCKED,
+} from './login.texts';
+import { ProfilePage } from './profile.page';
+
+export const COUNTRY_PREFIX = '+51';
+export const NUMBER_MAX_LENGTH = 9;
+/** How long the verification service may try to read the SMS by itself. */
+export const AUTO_RETRIEVAL_MS = 10_000;
+/** How long a confirmed code waits for the service to report the signed-in user. */
+export const USER_REPORT_WAIT_MS = 10_000;
+
+/** 1: the user typed the code; 2: the verification service reported the sign-in. */
+export type SignInMode = 1 | 2;
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+const isUnreachable = (error: unknown): boolean =>
+  error instanceof IdentityError && error.kind === 'unreachable';
+
+export class PasswordPage extends Page<Params> {
+  telefono = '';
+  codigo = '';
+  /** false: number step; true: code step. */
+  validate_codigo = false;
+  verificacion_id = '';
+  /** Cleared by the first accepted sign-in, so that only it navigates. */
+  activate = true;
+  /**
+   * A signed-in user reported before a verification was started here belongs to an earlier
+   * session: it must not sign anybody in with a number nobody typed.
+   */
+  verificationStarted = false;
+  private stopListening: (() => void) | null = null;
+  private inView = false;
+
+  override viewWillEnter(): void {
+    this.inView = true;
+    void this.listenToSignIn();
+  }
+
+  override viewWillLeave(): void {
+    this.inView = false;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  override viewWillUnload(): void {
+    this.viewWillLeave();
+  }
+
+  get fullNumber(): string {
+    return COUNTRY_PREFIX + this.telefono;
+  }
+
+  get canSubmitNumber(): boolean {
+    return this.telefono !== '';
+  }
+
+  get canSubmitCode(): boolean {
+    return this.codigo !== '';
+  }
+
+  /** Keeps digits only and at most nine of them; the view shows the kept value. */
+  onValidateNumber(typed: string): void {
+    this.telefono = typed.replace(/[^0-9]/g, '').slice(0, NUMBER_MAX_LENGTH);
+  }
+
+  setCodigo(typed: string): void {
+    this.codigo = typed;
+  }
+
+  retroceder(): Promise<void> {
+    return this.nav.pop();
+  }
+
+  async validar(): Promise<void> {
+    if (!this.canSubmitNumber) return;
+    let auth: PhoneAuthService;
+    try {
+      auth = (await this.services.platform.identity()).auth;
+    } catch {
+      this.alert(CONNECTION_LOST);
+      return;
+    }
+    this.verificationStarted = true;
+    try {
+      this.verificacion_id = await auth.verifyPhoneNumber(this.fullNumber, AUTO_RETRIEVAL_MS);
+      this.validate_codigo = true;
+    } catch (error) {
+      this.alert(isUnreachable(error) ? CONNECTION_LOST : errorText(error));
+    }
+  }
+
+  async verificar_codigoTelefono(): Promise<void> {
+    if (!this.canSubmitCode) return;
+    let auth: PhoneAuthService;
+    let result: string;
+    try {
+      auth = (await this.services.platform.identity()).auth;
+      result = await auth.signInWithVerificationId(this.verificacion_id, this.codigo);
+    } catch (error) {
+      if (isUnreachable(error) || !(error instanceof IdentityError)) {
+        this.alert(CONNECTION_LOST);
+        return;
+      }
+      // A wrong or expired code: start again from the number, which stays filled in.
+      this.validate_codigo = false;
+      this.codigo = '';
+      this.alert(errorText(error));
+      return;
+    }
+    if (result !== 'OK') {
+      this.alert(CONNECTION_LOST);
+      return;
+    }
+    const user = await this.reportedUser(auth);
+    if (!user) {
+      this.alert(CONNECTION_LOST);
+      return;
+    }
+    await this.ingresar(1, user);
+  }
+
+  /** The marketplace sign-in with the verified number and the service's proof of it. */
+  async ingresar(mode: SignInMode, user: IdentityUser): Promise<void> {
+    const loading = mode === 2 ? this.presentar_loading() : null;
+    let answer: LoginAnswer;
+    try {
+      answer = await this.services.http.loginCelular({
+        celular: this.fullNumber,
+        id_token: user.idToken,
+      });
+    } catch {
+      loading?.dismiss();
+      await this.onRequestFailed();
+      return;
+    }
+    loading?.dismiss();
+    await this.onAnswer(answer);
+  }
+
+  presentar_loading() {
+    return this.services.overlays.loading(LOADING);
+  }
+
+  private async onAnswer(answer: LoginAnswer): Promise<void> {
+    const { services } = this;
+    if (answer.code === '200') {
+      const session = acceptedSession(answer, phoneAccount);
+      if (!session) {
+        // An earlier answer of the same verification may have signed the user in already.
+        if (this.activate) this.alert(SIGN_IN_FAILED);
+        return;
+      }
+      storeSession(services.local, session);
+      const navigation = this.activate ? this.navigateOn(answer.estado) : Promise.resolve();
+      void uploadPushToken(services, session.user.id_usuariocliente);
+      await navigation;
+      return;
+    }
+    if (answer.code === '400' && this.activate) {
+      this.alert(ACCOUNT_SUSPENDED + services.settings.web_url);
+    }
+  }
+
+  private async navigateOn(estado: string | undefined): Promise<void> {
+    this.activate = false;
+    if (estado === '0') {
+      await this.nav.push(ProfilePage);
+      return;
+    }
+    await this.leaveFor(BusinessPage);
+  }
+
+  private async onRequestFailed(): Promise<void> {
+    // A failed second request must not undo a sign-in that already went through.
+    if (!this.activate) return;
+    this.alert(USER_BLOCKED);
+    await this.leaveFor(LoginPage);
+  }
+
+  private async leaveFor(cls: typeof BusinessPage | typeof LoginPage): Promise<void> {
+    await this.nav.push(cls);
+    if (this.nav.indexOf(this) >= 0) this.nav.remove(this);
+  }
+
+  /** While in view, a user reported after a verification started here signs in (mode 2). */
+  private async listenToSignIn(): Promise<void> {
+    let auth: PhoneAuthService;
+    try {
+      auth = (await this.services.platform.identity()).auth;
+    } catch {
+      return;
+    }
+    if (!this.inView || this.stopListening) return;
+    this.stopListening = auth.onAuthStateChanged((user) => {
+      if (user && this.isVerifiedHere(user)) void this.ingresar(2, user);
+    });
+  }
+
+  private isVerifiedHere(user: IdentityUser): boolean {
+    if (!this.verificationStarted) return false;
+    // A service that names the number must name the one being verified.
+    return !user.phoneNumber || user.phoneNumber === this.fullNumber;
+  }
+
+  /** The signed-in user the service reports after a confirmed code, or null after a wait. */
+  private reportedUser(auth: PhoneAuthService): Promise<IdentityUser | null> {
+    const { timers } = this.services;
+    return new Promise((resolve) => {
+      let settled = false;
+      let unsubscribe: (() => void) | null = null;
+      const finish = (user: IdentityUser | null) => {
+        if (settled) return;
+        settled = true;
+        timers.clearTimeout(timer);
+        unsubscribe?.();
+        resolve(user);
+      };
+      const timer = timers.setTimeout(() => finish(null), USER_REPORT_WAIT_MS);
+      unsubscribe = auth.onAuthStateChanged((user) => {
+        if (user) finish(user);
+      });
+      if (settled) unsubscribe();
+    });
+  }
+
+  private alert(text: string): void {
+    this.services.modales.modalAlerta(text);
+  }
+}

@@ -1,0 +1,91 @@
+import logo from '../assets/imgs/logo.png';
+import peru from '../assets/imgs/peru.png';
+import { registerView } from '../ui/views';
+import { Button } from '../ui/widgets/button';
+import { NUMBER_MAX_LENGTH, PasswordPage } from './password.page';
+import './sign-in.css';
+
+export const NUMBER_NOTE =
+  'Toca siguiente para verificar tu cuenta con Vimbo y Firebase. Es posible que recibas un SMS para verificar tu número.';
+export const CODE_NOTE =
+  'Toca siguiente para verificar tu código, aceptar las condiciones de uso y políticas de datos y privacidad.';
+
+export function PasswordView({ page }: { page: PasswordPage }) {
+  return (
+    <main class="phone-step">
+      <img class="phone-logo" src={logo} alt="" width={120} height={120} />
+      {page.validate_codigo ? <CodeStep page={page} /> : <NumberStep page={page} />}
+      <Button variant="link" class="phone-back" onClick={() => void page.retroceder()}>
+        Retroceder
+      </Button>
+    </main>
+  );
+}
+
+function NumberStep({ page }: { page: PasswordPage }) {
+  return (
+    <form
+      class="phone-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void page.validar();
+      }}
+    >
+      <h1 class="phone-heading">Ingresa tu celular</h1>
+      <div class="phone-field">
+        <img src={peru} alt="Perú" width={32} height={22} />
+        <span class="phone-prefix" aria-hidden="true">
+          +51
+        </span>
+        <input
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          aria-label="Número de celular"
+          maxLength={NUMBER_MAX_LENGTH}
+          value={page.telefono}
+          onInput={(event) => {
+            const input = event.currentTarget;
+            page.onValidateNumber(input.value);
+            // Rejected characters never show: the field holds what was kept.
+            if (input.value !== page.telefono) input.value = page.telefono;
+          }}
+        />
+      </div>
+      <p class="phone-note">{NUMBER_NOTE}</p>
+      <Button type="submit" full class="phone-next" disabled={!page.canSubmitNumber}>
+        SIGUIENTE
+      </Button>
+    </form>
+  );
+}
+
+function CodeStep({ page }: { page: PasswordPage }) {
+  return (
+    <form
+      class="phone-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void page.verificar_codigoTelefono();
+      }}
+    >
+      <h1 class="phone-heading">{`Ingresa el código que se envió al ${page.telefono}`}</h1>
+      <div class="phone-field">
+        <input
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          aria-label="Código de verificación"
+          value={page.codigo}
+          onInput={(event) => page.setCodigo(event.currentTarget.value)}
+        />
+      </div>
+      <p class="phone-note">{CODE_NOTE}</p>
+      <Button type="submit" full class="phone-next" disabled={!page.canSubmitCode}>
+        Continuar
+      </Button>
+    </form>
+  );
+}
+
+registerView(PasswordPage, PasswordView);

@@ -1,0 +1,78 @@
+import { registerView } from '../ui/views';
+import { Button } from '../ui/widgets/button';
+import { DatePicker } from '../ui/widgets/date-picker';
+import { TextField } from '../ui/widgets/fields';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { PopoverSelect } from '../ui/widgets/popover-select';
+import { ProfilePage, SEXO_CHOICES } from './profile.page';
+import './account.css';
+
+export function ProfileView({ page }: { page: ProfilePage }) {
+  const { t } = page.services.translate;
+  const { back } = page.services;
+  const { form } = page;
+  return (
+    <div class="profile">
+      <HeaderBar nav={page.nav} title={t('my_profile')} />
+      <form
+        class="profile-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void page.updateUser();
+        }}
+      >
+        <div class="profile-fields">
+          <TextField
+            label={t('user_name')}
+            value={form.nombres}
+            autoComplete="name"
+            error={page.nombresMessage}
+            onInput={(value) => page.setText('nombres', value)}
+          />
+          <TextField
+            label={t('email')}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={form.correo}
+            disabled={!page.emailEnabled}
+            error={page.correoMessage}
+            onInput={(value) => page.setText('correo', value)}
+          />
+          <TextField
+            label={t('phone')}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            value={form.celular}
+            disabled={!page.phoneEnabled}
+            error={page.celularMessage}
+            onInput={(value) => page.setText('celular', value)}
+          />
+          <DatePicker
+            label="Fecha de Nacimiento"
+            value={form.fechaNacimiento ?? ''}
+            placeholder="AAAA/MM/DD"
+            back={back}
+            onChange={(value) => page.setFechaNacimiento(value)}
+          />
+          <PopoverSelect
+            label="sexo"
+            value={form.sexo ?? ''}
+            options={SEXO_CHOICES}
+            back={back}
+            onChange={(value) => page.setSexo(value)}
+          />
+        </div>
+        <div class="profile-footer">
+          <Button type="submit" full disabled={!page.canUpdate}>
+            {t('update')}
+          </Button>
+        </div>
+      </form>
+    </div>
+  );
+}
+
+registerView(ProfilePage, ProfileView);

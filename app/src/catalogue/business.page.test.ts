@@ -1,0 +1,281 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AccountPage } from '../account/account.page';
+import type { Giro, Promocion } from '../core/records';
+import { FakeMarketplace, json } from '../testing/fake-marketplace';
+import { TestApp } from '../testing/test-app';
+import { Page } from '../ui/page';
+import {
+  BusinessPage,
+  COVID_TITLE,
+  LOADING_MAX_MS,
+  LOADING_TEXT,
+  RECOMENDACIONES,
+  TILES,
+  type Tile,
+} from './business.page';
+import {
+  type CategoryParams,
+  COMING_SOON,
+  catalogueScreens,
+  type SendParams,
+  type StoreShellParams,
+} from './routes';
+
+class CategoryStub extends Page<CategoryParams> {}
+class SendStub extends Page<SendParams> {}
+class StoreShellStub extends Page<StoreShellParams> {}
+
+const GIROS: Giro[] = [
+  { id_giro: 1, giro: 'Comida' },
+  { id_giro: 2, giro: 'Mercado' },
+  { id_giro: 3, giro: 'Licores' },
+  { id_giro: 4, giro: 'Regalos' },
+  { id_giro: 5, giro: 'Mandados' },
+  { id_giro: 6, giro: 'Farmacia' },
+  { id_giro: 7, giro: 'Tecnología' },
+  { id_giro: 8, giro: 'Lo que sea' },
+];
+
+const PROMO: Promocion = {
+  imagen_promocion: 'pollo.jpg',
+  id_proveedor: 12,
+  titulo_negocio: 'Pollería El Dorado',
+  imagen: 'dorado.jpg',
+  id_giro: 1,
+  id_categoria: 3,
+};
+
+const tile = (place: Tile['place']): Tile => {
+  const found = TILES.find((candidate) => candidate.place === place);
+  if (!found) throw new Error(place);
+  return found;
+};
+
+let server: FakeMarketplace;
+let app: TestApp;
+
+beforeAll(async () => {
+  server = await FakeMarketplace.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: GIROS } });
+  server.reply('GET promocion/listarPromociones/1', { promociones: [PROMO] });
+});
+
+afterEach(async () => {
+  for (const key of Object.keys(catalogueScreens)) {
+    delete catalogueScreens[key as keyof typeof catalogueScreens];
+  }
+  await app?.close();
+});
+
+async function openBusiness(): Promise<BusinessPage> {
+  app = await TestApp.start({ backend: server, root: BusinessPage });
+  await app.settle();
+  return app.expectTop(BusinessPage);
+}
+
+describe('business line tiles', () => {
+  beforeEach(() => {
+    catalogueScreens.CategoryPage = CategoryStub;
+    catalogueScreens.SendPage = SendStub;
+  });
+
+  it.each([
+    ['top', CategoryStub, { idGiro: 1, giro: 'Comida' }],
+    ['middle-left', CategoryStub, { idGiro: 6, giro: 'Farmacia' }],
+    ['middle-right', CategoryStub, { idGiro: 2, giro: 'Mercado' }],
+    ['middle-centre', SendStub, { idGiro: 8 }],
+    ['bottom-left', SendStub, { idGiro: 5 }],
+    ['bottom-right', CategoryStub, { idGiro: 0, giro: COVID_TITLE }],
+  ] as const)(
+    'the %s tile opens its screen with its list entry',
+    async (place, screen, expected) => {
+      const business = await openBusiness();
+      await business.tap(tile(place));
+      const opened = app.expectTop(screen);
+      expect(opened.params).toMatchObject(expected);
+      if (screen === SendStub) expect(Object.keys(opened.params)).toEqual(['idGiro']);
+      else expect((opened.params as CategoryParams).promociones).toBe(business.arr_promociones);
+      expect(app.stackNames()).toEqual(['BusinessPage', screen.name]);
+    },
+  );
+
+  it('labels the tiles from their positions, the centre tile without a label', async () => {
+    const business = await openBusiness();
+    expect(TILES.map((t) => business.label(t))).toEqual([
+      'Comida',
+      'Farmacia',
+      null,
+      'Mercado',
+      'Mandados',
+      'Covid-19',
+    ]);
+  });
+
+  it('passes empty values when tapped before the list arrives', async () => {
+    const held = server.hold('GET giro/listarNuevo');
+    app = await TestApp.start({ backend: server, root: BusinessPage });
+    await held.arrived;
+    const business = app.expectTop(BusinessPage);
+    await business.tap(tile('top'));
+    expect(app.expectTop(CategoryStub).params).toMatchObject({ idGiro: '', giro: '' });
+    held.release(json({ code: '200', data: { giro_proveedor: GIROS } }));
+  });
+
+  it.each([
+    ['a short list', { code: '200', data: { giro_proveedor: GIROS.slice(0, 3) } }],
+    ['no business lines', { code: '400' }],
+  ])('with %s the tiles without an entry are disabled and ignore taps', async (_, answer) => {
+    server.reply('GET giro/listarNuevo', answer);
+    const business = await openBusiness();
+    const unbound = TILES.filter((t) => business.entry(t) === undefined && t.kind !== 'covid');
+    expect(unbound.length).toBeGreaterThan(0);
+    for (const t of unbound) {
+      expect(business.enabled(t)).toBe(false);
+      expect(business.label(t)).toBeNull();
+      await business.tap(t);
+    }
+    expect(app.stackNames()).toEqual(['BusinessPage']);
+    expect(app.toasts()).toEqual([]);
+    await business.tap(tile('bottom-right'));
+    expect(app.expectTop(CategoryStub).params).toMatchObject({ idGiro: 0, giro: COVID_TITLE });
+  });
+
+  it('shows a short notice while the screen a tile leads to does not exist yet', async () => {
+    delete catalogueScreens.SendPage;
+    const business = await openBusiness();
+    await business.tap(tile('bottom-left'));
+    expect(app.toasts()).toEqual([COMING_SOON]);
+    expect(app.stackNames()).toEqual(['BusinessPage']);
+  });
+});
+
+describe('loading the business lines', () => {
+  it('shows the waiting overlay with its time limit and closes it on the answer', async () => {
+    const held = server.hold('GET giro/listarNuevo');
+    app = await TestApp.start({ backend: server, root: BusinessPage });
+    await held.arrived;
+    expect(app.loadings()).toEqual([{ text: LOADING_TEXT, maxMs: LOADING_MAX_MS }]);
+    held.release(json({ code: '200', data: { giro_proveedor: GIROS } }));
+    await app.settle();
+    expect(app.loadings()).toEqual([]);
+  });
+
+  it('keeps the placeholders and shows the connection alert when the request fails', async () => {
+    server.reply('GET giro/listarNuevo', json({ error: 'boom' }, 500));
+    const business = await openBusiness();
+    expect(app.dialogs()).toEqual([
+      { kind: 'alert', title: 'Vimbo', text: RECOMENDACIONES, buttons: ['OK'] },
+    ]);
+    expect(RECOMENDACIONES.split('\n')).toHaveLength(4);
+    expect(business.giros).toHaveLength(8);
+    expect(business.giros.every((g) => g.id_giro === '' && g.giro === '')).toBe(true);
+    expect(app.loadings()).toEqual([]);
+  });
+
+  it('keeps the list as it was on any other code, without an alert', async () => {
+    server.reply('GET giro/listarNuevo', { code: '500' });
+    const business = await openBusiness();
+    expect(business.giros).toHaveLength(8);
+    expect(app.dialogs()).toEqual([]);
+  });
+
+  it('loads the business lines once per screen, not again on return', async () => {
+    const business = await openBusiness();
+    await business.goAccount();
+    app.expectTop(AccountPage);
+    await app.nav.pop();
+    await app.settle();
+    expect(server.requestsTo('GET giro/listarNuevo')).toHaveLength(1);
+    expect(server.requestsTo('GET promocion/listarPromociones/1')).toHaveLength(2);
+  });
+});
+
+describe('promotions', () => {
+  it('shows the carousel only while there are promotions', async () => {
+    server.reply('GET promocion/listarPromociones/1', { promociones: [] });
+    const business = await openBusiness();
+    expect(business.showPromotions).toBe(false);
+    server.reply('GET promocion/listarPromociones/1', { code: '500', promociones: [PROMO] });
+    await business.getPromociones();
+    expect(business.showPromotions).toBe(true);
+    expect(business.arr_promociones).toEqual([PROMO]);
+    expect(business.promotionImage(PROMO)).toBe(`${server.url}/public/img/promocion/pollo.jpg`);
+  });
+
+  it('empties the carousel at once and leaves it empty when the reload fails', async () => {
+    const business = await openBusiness();
+    expect(business.arr_promociones).toHaveLength(1);
+    server.reply('GET promocion/listarPromociones/1', json({}, 500));
+    const reload = business.getPromociones();
+    expect(business.showPromotions).toBe(false);
+    await reload;
+    expect(business.showPromotions).toBe(false);
+    expect(app.dialogs()).toEqual([]);
+  });
+
+  it('reloads on each promotion event only while the screen is in view', async () => {
+    const business = await openBusiness();
+    const reloads = () => server.requestsTo('GET promocion/listarPromociones/1').length;
+    expect(reloads()).toBe(1);
+
+    await app.promotionEvent();
+    expect(reloads()).toBe(2);
+
+    await business.goAccount();
+    expect(reloads()).toBe(2);
+    await app.promotionEvent();
+    expect(reloads()).toBe(2);
+
+    await app.nav.pop();
+    await app.settle();
+    expect(reloads()).toBe(3);
+    await app.promotionEvent();
+    expect(reloads()).toBe(4);
+  });
+
+  it('reloads once per event after several entries', async () => {
+    const business = await openBusiness();
+    for (let i = 0; i < 3; i++) {
+      await business.goAccount();
+      await app.nav.pop();
+    }
+    await app.settle();
+    const before = server.requestsTo('GET promocion/listarPromociones/1').length;
+    await app.promotionEvent();
+    expect(server.requestsTo('GET promocion/listarPromociones/1').length).toBe(before + 1);
+  });
+
+  it('stops listening once the screen leaves the stack', async () => {
+    await openBusiness();
+    await app.nav.setRoot(AccountPage);
+    await app.settle();
+    const before = server.requestsTo('GET promocion/listarPromociones/1').length;
+    await app.promotionEvent();
+    expect(server.requestsTo('GET promocion/listarPromociones/1').length).toBe(before);
+  });
+
+  it('opens the advertised store from a promotion, and nothing for one without a store', async () => {
+    catalogueScreens.TabsPage = StoreShellStub;
+    const business = await openBusiness();
+    await business.goProveedor({ ...PROMO, id_proveedor: null });
+    expect(app.stackNames()).toEqual(['BusinessPage']);
+    const promo = business.arr_promociones[0];
+    await business.goProveedor(promo);
+    const shell = app.expectTop(StoreShellStub);
+    expect(shell.params.datos).toBe(promo);
+    expect(shell.params.ind).toBe('promocion');
+  });
+});
+
+describe('header', () => {
+  it('opens the account menu from the person icon', async () => {
+    const business = await openBusiness();
+    await business.goAccount();
+    expect(app.stackNames()).toEqual(['BusinessPage', 'AccountPage']);
+  });
+});

@@ -1,0 +1,213 @@
+// The home screen: six tiles bound to positions of the server's business-line list, and the
+// promotion carousel, which reloads whenever the screen comes into view or promotions change.
+import { AccountPage } from '../account/account.page';
+import type { Registration } from '../core/realtime';
+import type { Giro, GirosAnswer, Promocion } from '../core/records';
+import { Page, type PageClass, type Params } from '../ui/page';
+import {
+  type CatalogueScreens,
+  type CategoryParams,
+  COMING_SOON,
+  catalogueScreens,
+  type SendParams,
+  type StoreShellParams,
+} from './routes';
+
+/** What a tile shows before the server's list arrives. */
+export interface PlaceholderGiro {
+  id_giro: '';
+  giro: '';
+}
+
+export type GiroEntry = Giro | PlaceholderGiro;
+
+export type TileKind = 'category' | 'send' | 'covid';
+
+export interface Tile {
+  /** Place on the screen, also the tile's stable key. */
+  place: 'top' | 'middle-left' | 'middle-centre' | 'middle-right' | 'bottom-left' | 'bottom-right';
+  /** Position in the business-line list; null for the fixed COVID-19 tile. */
+  position: number | null;
+  icon: string;
+  kind: TileKind;
+  /** The centre tile is larger and carries its icon only. */
+  large: boolean;
+}
+
+export const TILES: readonly Tile[] = [
+  { place: 'top', position: 0, icon: 'dieta.png', kind: 'category', large: false },
+  { place: 'middle-left', position: 5, icon: 'medicina.png', kind: 'category', large: false },
+  { place: 'middle-centre', position: 7, icon: 'k_1.png', kind: 'send', large: true },
+  {
+    place: 'middle-right',
+    position: 1,
+    icon: 'cesta_de_la_compra.png',
+    kind: 'category',
+    large: false,
+  },
+  { place: 'bottom-left', position: 4, icon: 'group.png', kind: 'send', large: false },
+  { place: 'bottom-right', position: null, icon: 'virus.png', kind: 'covid', large: false },
+];
+
+export const ICONOS: Readonly<Record<number, string>> = {
+  0: 'dieta.png',
+  1: 'cesta_de_la_compra.png',
+  4: 'group.png',
+  5: 'medicina.png',
+};
+
+export const TITLE = 'Elige tu Categoria';
+export const COVID_LABEL = 'Covid-19';
+export const COVID_TITLE = 'Información Covid';
+export const LOADING_TEXT = 'Porfavor espere...';
+export const LOADING_MAX_MS = 2000;
+export const ALERT_TITLE = 'Vimbo';
+export const RECOMENDACIONES = [
+  'Conexión Perdida',
+  'Se le recomienda hacer lo siguiente:',
+  '1. Verifique su conexión a Wifi',
+  '2. Vuelva a iniciar su aplicación',
+].join('\n');
+
+export const CAROUSEL = { autoplayMs: 5000, loop: true, speedMs: 500, pager: true } as const;
+
+const PLACEHOLDER_COUNT = 8;
+
+export class BusinessPage extends Page<Params> {
+  giros: GiroEntry[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ id_giro: '', giro: '' }));
+  readonly iconos = ICONOS;
+  readonly tiles = TILES;
+  arr_promociones: Promocion[] = [];
+  readonly url_img_promocion: string = this.services.global.url_img_promocion;
+  readonly recomendaciones = RECOMENDACIONES;
+  private promotions: Registration | null = null;
+  /** Later screens are looked up here so the tiles work before those screens exist. */
+  protected readonly screens: CatalogueScreens = catalogueScreens;
+
+  override viewDidLoad(): void {
+    this.own(() => this.stopPromotionEvents());
+    void this.getGiros();
+  }
+
+  override viewWillEnter(): void {
+    void this.getPromociones();
+    this.promotions ??= this.services.http.getMessageInRealTimePromociones(() => {
+      void this.getPromociones();
+    });
+  }
+
+  override viewWillLeave(): void {
+    this.stopPromotionEvents();
+  }
+
+  // ---- What the view shows ----
+
+  /** The list entry a tile is bound to; undefined when the list is too short for it. */
+  entry(tile: Tile): GiroEntry | undefined {
+    return tile.position === null ? undefined : this.giros[tile.position];
+  }
+
+  /** A tile whose position has no entry shows no label and ignores taps. */
+  enabled(tile: Tile): boolean {
+    return tile.kind === 'covid' || this.entry(tile) !== undefined;
+  }
+
+  label(tile: Tile): string | null {
+    if (tile.large) return null;
+    if (tile.kind === 'covid') return COVID_LABEL;
+    return this.entry(tile)?.giro ?? null;
+  }
+
+  promotionImage(promocion: Promocion): string {
+    return `${this.url_img_promocion}/${promocion.imagen_promocion}`;
+  }
+
+  get showPromotions(): boolean {
+    return this.arr_promociones.length > 0;
+  }
+
+  // ---- Operations ----
+
+  tap(tile: Tile): Promise<void> {
+    if (tile.kind === 'covid') return this.goCategory(null);
+    const entry = this.entry(tile);
+    if (!entry) return Promise.resolve();
+    return tile.kind === 'category' ? this.goCategory(entry) : this.goSend(entry);
+  }
+
+  /** null opens the community services (the COVID-19 tile). */
+  goCategory(entry: GiroEntry | null): Promise<void> {
+    const params: CategoryParams = entry
+      ? { idGiro: entry.id_giro, giro: entry.giro, promociones: this.arr_promociones }
+      : { idGiro: 0, giro: COVID_TITLE, promociones: this.arr_promociones };
+    return this.open(this.screens.CategoryPage, params);
+  }
+
+  goSend(entry: GiroEntry): Promise<void> {
+    const params: SendParams = { idGiro: entry.id_giro };
+    return this.open(this.screens.SendPage, params);
+  }
+
+  goProveedor(promocion: Promocion): Promise<void> {
+    if (promocion.id_proveedor === null || promocion.id_proveedor === undefined) {
+      return Promise.resolve();
+    }
+    const params: StoreShellParams = { datos: promocion, ind: 'promocion' };
+    return this.open(this.screens.TabsPage, params);
+  }
+
+  async goAccount(): Promise<void> {
+    await this.nav.push(AccountPage);
+  }
+
+  async getGiros(): Promise<void> {
+    const loading = this.presentLoading();
+    let answer: GirosAnswer;
+    try {
+      answer = await this.services.http.getAllGiros();
+    } catch {
+      loading.dismiss();
+      this.showMensaje(this.recomendaciones);
+      return;
+    }
+    if (answer.code === '200') {
+      const list = answer.data?.giro_proveedor;
+      if (Array.isArray(list)) this.giros = list;
+    } else if (answer.code === '400') {
+      this.giros = [];
+    }
+    loading.dismiss();
+  }
+
+  /** Empties the carousel at once; whichever answer arrives last fills it. */
+  async getPromociones(): Promise<void> {
+    this.arr_promociones = [];
+    try {
+      const answer = await this.services.http.getPromocion();
+      this.arr_promociones = Array.isArray(answer.promociones) ? answer.promociones : [];
+    } catch {
+      // Silent: the footer stays hidden.
+    }
+  }
+
+  presentLoading() {
+    return this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
+  }
+
+  showMensaje(text: string): void {
+    this.services.overlays.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
+  }
+
+  private async open<P extends Params>(screen: PageClass<P> | undefined, params: P): Promise<void> {
+    if (!screen) {
+      this.services.overlays.toast(COMING_SOON);
+      return;
+    }
+    await this.nav.push(screen, params);
+  }
+
+  private stopPromotionEvents(): void {
+    this.promotions?.cancel();
+    this.promotions = null;
+  }
+}

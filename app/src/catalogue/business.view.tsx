@@ -1,0 +1,71 @@
+import { picture } from '../shell/pictures';
+import { registerView } from '../ui/views';
+import { IconButton } from '../ui/widgets/button';
+import { BusinessPage, TITLE, type Tile } from './business.page';
+import { PromotionCarousel } from './promotion-carousel';
+import './business.css';
+
+export function BusinessView({ page }: { page: BusinessPage }) {
+  return (
+    <div class="business">
+      <header class="business-header">
+        <IconButton
+          icon="person"
+          size={28}
+          label="Mi cuenta"
+          class="business-account"
+          onClick={() => void page.goAccount()}
+        />
+        <h1 class="business-title">{TITLE}</h1>
+      </header>
+      <main class="business-tiles">
+        <div class="business-row business-row-top">{tileAt(page, 'top')}</div>
+        <div class="business-row business-row-middle">
+          {tileAt(page, 'middle-left')}
+          {tileAt(page, 'middle-centre')}
+          {tileAt(page, 'middle-right')}
+        </div>
+        <div class="business-row business-row-bottom">
+          {tileAt(page, 'bottom-left')}
+          {tileAt(page, 'bottom-right')}
+        </div>
+      </main>
+      {page.showPromotions && (
+        <footer class="business-footer">
+          <PromotionCarousel page={page} />
+        </footer>
+      )}
+    </div>
+  );
+}
+
+function tileAt(page: BusinessPage, place: Tile['place']) {
+  const tile = page.tiles.find((candidate) => candidate.place === place);
+  return tile ? <TileButton key={tile.place} page={page} tile={tile} /> : null;
+}
+
+function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
+  const label = page.label(tile);
+  const enabled = page.enabled(tile);
+  const name = label || page.entry(tile)?.giro || (tile.kind === 'send' ? 'Envíos' : 'Categoría');
+  return (
+    <button
+      type="button"
+      class={`business-tile${tile.large ? ' business-tile-large' : ''}`}
+      disabled={!enabled}
+      aria-label={label ? undefined : name}
+      onClick={() => void page.tap(tile)}
+    >
+      <img
+        class="business-tile-icon"
+        src={picture(tile.icon)}
+        alt=""
+        width={tile.large ? 72 : 48}
+        height={tile.large ? 72 : 48}
+      />
+      {label && <span class="business-tile-label">{label}</span>}
+    </button>
+  );
+}
+
+registerView(BusinessPage, BusinessView);

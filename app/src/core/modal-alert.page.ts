@@ -1,0 +1,32 @@
+import { Page } from '../ui/page';
+import type { DialogResult } from './services';
+
+/** The one-button dialog. Params: `title`, `text`, `btn`; closes with `{ dismissed: true }`. */
+export class ModalAlert extends Page {
+  get title(): string {
+    return textOf(this.params.title);
+  }
+
+  get text(): string {
+    return textOf(this.params.text);
+  }
+
+  get btn(): string {
+    return textOf(this.params.btn) || 'OK';
+  }
+
+  close(): void {
+    const result: DialogResult = { dismissed: true };
+    this.modal?.dismiss(result);
+  }
+}
+
+/** Dialog texts come from callers and servers; anything that is not text is shown as text. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}

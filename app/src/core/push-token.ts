@@ -1,0 +1,21 @@
+import type { Id } from './records';
+import type { Services } from './services';
+
+/**
+ * Sends this installation's push registration id (or null when none is stored) for the user.
+ * Fire and forget: the answer is not read and a failure is neither shown nor retried.
+ */
+export function uploadPushToken(
+  services: Pick<Services, 'device' | 'http'>,
+  idUsuario: Id,
+): Promise<void> {
+  return services.device.get('token_cel').then(
+    (value) =>
+      services.http.updateTokenUsuario({ id_usuario: idUsuario, token: value ?? null }).then(
+        () => {},
+        () => {},
+      ),
+    // An unreadable store sends nothing rather than erase the server's copy with null.
+    () => {},
+  );
+}

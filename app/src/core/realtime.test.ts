@@ -1,0 +1,149 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueBackend, MemorySecretBackend } from '../platform/memory';
+import { HttpProvider } from './http.provider';
+import { LocalStoreImpl } from './local.store';
+import { connectSocket } from './realtime';
+
+let io: Server;
+let socketUrl: string;
+const connections: Socket[] = [];
+const received: { event: string; payload: unknown; handshake: Socket['handshake'] }[] = [];
+const providers: HttpProvider[] = [];
+
+beforeAll(async () => {
+  const httpServer = createServer();
+  io = new Server(httpServer);
+  io.on('connection', (socket) => {
+    connections.push(socket);
+    for (const event of ['pedido_emitido', 'pedido_otro_emitido']) {
+      socket.on(event, (payload: unknown) =>
+        received.push({ event, payload, handshake: socket.handshake }),
+      );
+    }
+  });
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  socketUrl = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await io.close();
+});
+
+afterEach(() => {
+  for (const provider of providers.splice(0)) provider.close();
+  connections.length = 0;
+  received.length = 0;
+});
+
+function start(render = { schedule: vi.fn() }, urlsocket = socketUrl) {
+  let client: ReturnType<typeof connectSocket> | undefined;
+  const http = new HttpProvider({
+    global: { url: 'http://127.0.0.1:9/api/', urlsocket },
+    local: new LocalStoreImpl(new MemoryKeyValueBackend(), new MemorySecretBackend()),
+    render,
+    socketFactory: (url) => {
+      client = connectSocket(url);
+      return client;
+    },
+  });
+  providers.push(http);
+  return { http, render, client: client! };
+}
+
+async function connected(count = 1): Promise<Socket[]> {
+  await vi.waitFor(() => expect(connections.length).toBeGreaterThanOrEqual(count));
+  return connections;
+}
+
+describe('the real-time channel', () => {
+  it('opens one connection when the provider is created, on the default namespace without query', async () => {
+    const { http } = start();
+    http.getMessageInRealTimePedido(() => {});
+    http.getMessageInRealTimePromociones(() => {});
+    const [socket] = await connected();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(connections).toHaveLength(1);
+    expect(socket.nsp.name).toBe('/');
+    const { EIO, transport, t, ...query } = socket.handshake.query;
+    expect(query).toEqual({});
+    expect(socket.handshake.headers.authorization).toBeUndefined();
+  });
+
+  it('emits the two order announcements with their payloads', async () => {
+    const { http } = start();
+    await connected();
+    http.sendMessageToServer({ id: 1, msg: 'prueba de socket' });
+    http.sendMessageToServerOther({
+      id: 2,
+      msg: 'prueba de socket pedidos giro 5',
+      giro: 'Mandar Algo',
+    });
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received.map(({ event, payload }) => ({ event, payload }))).toEqual([
+      { event: 'pedido_emitido', payload: { id: 1, msg: 'prueba de socket' } },
+      {
+        event: 'pedido_otro_emitido',
+        payload: { id: 2, msg: 'prueba de socket pedidos giro 5', giro: 'Mandar Algo' },
+      },
+    ]);
+  });
+
+  it('delivers events to each registration and schedules a render after each delivery', async () => {
+    const { http, render } = start();
+    const orders: unknown[] = [];
+    const promotions: unknown[] = [];
+    http.getMessageInRealTimePedido((payload) => orders.push(payload));
+    http.getMessageInRealTimePromociones((payload) => promotions.push(payload));
+    const [socket] = await connected();
+    socket.emit('update_pedido', { message: { id_usuariocliente: 7 } });
+    socket.emit('promocion_app', { any: 'thing' });
+    await vi.waitFor(() => expect(promotions).toHaveLength(1));
+    expect(orders).toEqual([{ message: { id_usuariocliente: 7 } }]);
+    expect(render.schedule).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops delivering to a cancelled registration while others keep listening', async () => {
+    const { http } = start();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const registration = http.getMessageInRealTimePromociones((payload) => first.push(payload));
+    http.getMessageInRealTimePromociones((payload) => second.push(payload));
+    const [socket] = await connected();
+    socket.emit('promocion_app', 1);
+    await vi.waitFor(() => expect(second).toEqual([1]));
+    registration.cancel();
+    registration.cancel();
+    socket.emit('promocion_app', 2);
+    await vi.waitFor(() => expect(second).toEqual([1, 2]));
+    expect(first).toEqual([1]);
+  });
+
+  it('does not fail the caller when emitting while disconnected', () => {
+    // Nothing listens on this port: the client is and stays disconnected.
+    const { http } = start(undefined, 'http://127.0.0.1:9');
+    expect(() => http.sendMessageToServer({ id: 1, msg: 'prueba de socket' })).not.toThrow();
+    expect(() =>
+      http.sendMessageToServerOther({
+        id: 2,
+        msg: 'prueba de socket pedidos giro 8 Lo que sea',
+        giro: 'Lo que sea',
+      }),
+    ).not.toThrow();
+  });
+
+  it('sends an announcement made while the server was away once it is back', async () => {
+    const { http, client } = start();
+    const [socket] = await connected();
+    const dropped = new Promise((resolve) => client.on('disconnect', resolve));
+    // The connection drops (as when the network goes): the client reconnects by itself.
+    socket.conn.close();
+    await dropped;
+    http.sendMessageToServer({ id: 1, msg: 'prueba de socket' });
+    await vi.waitFor(() => expect(received).toHaveLength(1), { timeout: 12_000 });
+    expect(received[0].payload).toEqual({ id: 1, msg: 'prueba de socket' });
+    expect(connections).toHaveLength(2);
+  }, 15_000);
+});

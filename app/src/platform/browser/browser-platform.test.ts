@@ -1,0 +1,208 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserDevice } from './device';
+import { BrowserPosition } from './position';
+import { BrowserSocial } from './social';
+
+/** Just enough of a window: a history that fires popstate, like a browser's. */
+function fakeWindow(overrides: { share?: (data: ShareData) => Promise<void> } = {}) {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners = new Set<(event: PopStateEvent) => void>();
+  const goTo = (target: number) => {
+    index = Math.max(0, Math.min(entries.length - 1, target));
+    for (const listener of [...listeners]) listener({ state: entries[index] } as PopStateEvent);
+  };
+  const win = {
+    history: {
+      pushState(state: unknown) {
+        entries.splice(index + 1, entries.length, state);
+        index = entries.length - 1;
+      },
+      go: vi.fn((delta: number) => goTo(index + delta)),
+    },
+    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
+      listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
+      listeners.delete(listener),
+    document: { documentElement: { dir: '' } },
+    navigator: { language: 'pt-BR', share: overrides.share },
+    open: vi.fn(),
+    location: { assign: vi.fn() },
+  };
+  const browser = {
+    back: () => goTo(index - 1),
+    forward: () => goTo(index + 1),
+    get index() {
+      return index;
+    },
+  };
+  return { win, browser, asWindow: win as unknown as Window };
+}
+
+describe('the browser device', () => {
+  it('is not a phone, is ready at once and has no phone facts', async () => {
+    const device = new BrowserDevice(fakeWindow().asWindow);
+    expect(device.isPhone).toBe(false);
+    await expect(device.ready()).resolves.toBeUndefined();
+    await expect(device.getVersionNumber()).rejects.toThrow();
+    await expect(device.getPackageName()).rejects.toThrow();
+    await expect(device.getPreferredLanguage()).resolves.toBe('pt-BR');
+  });
+
+  it('runs the back handler on every browser back press and stays in the app', () => {
+    const { asWindow, browser } = fakeWindow();
+    const device = new BrowserDevice(asWindow);
+    const back = vi.fn();
+    device.onBackButton(back);
+    expect(browser.index).toBe(1);
+    browser.back();
+    browser.back();
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(browser.index).toBe(1);
+  });
+
+  it('treats going forward onto the guard as no back press', () => {
+    const { asWindow, browser } = fakeWindow();
+    const back = vi.fn();
+    new BrowserDevice(asWindow).onBackButton(back);
+    browser.back();
+    browser.forward();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops handling back once unhooked', () => {
+    const { asWindow, browser } = fakeWindow();
+    const back = vi.fn();
+    const unhook = new BrowserDevice(asWindow).onBackButton(back);
+    unhook();
+    browser.back();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app past its own history entry when asked to exit', () => {
+    const { win, asWindow, browser } = fakeWindow();
+    const device = new BrowserDevice(asWindow);
+    device.onBackButton(() => device.exitApp());
+    browser.back();
+    expect(win.history.go).toHaveBeenCalledWith(-1);
+  });
+
+  it('exits from a guarded entry by going back twice', () => {
+    const { win, asWindow } = fakeWindow();
+    const device = new BrowserDevice(asWindow);
+    device.onBackButton(() => {});
+    device.exitApp();
+    expect(win.history.go).toHaveBeenCalledWith(-2);
+  });
+
+  it('sets the text direction on the document', () => {
+    const { win, asWindow } = fakeWindow();
+    new BrowserDevice(asWindow).setDirection('rtl');
+    expect(win.document.documentElement.dir).toBe('rtl');
+  });
+
+  it('opens the store page of a package, or the shared store link without one', () => {
+    const { win, asWindow } = fakeWindow();
+    const device = new BrowserDevice(asWindow, 'https://example.com/store');
+    device.openStorePage('pe.vimbo.app');
+    device.openStorePage('');
+    expect(win.open.mock.calls).toEqual([
+      [
+        'https://play.google.com/store/apps/details?id=pe.vimbo.app',
+        '_blank',
+        'noopener,noreferrer',
+      ],
+      ['https://example.com/store', '_blank', 'noopener,noreferrer'],
+    ]);
+  });
+});
+
+describe('the browser social services', () => {
+  const content = {
+    message: 'Hola te invito a ser parte de ',
+    subject: '',
+    file: null,
+    url: 'https://example.com/app',
+  };
+
+  it('shares through the system sheet when there is one', async () => {
+    const share = vi.fn(async () => {});
+    const { win, asWindow } = fakeWindow({ share });
+    await new BrowserSocial(asWindow).share(content);
+    expect(share).toHaveBeenCalledWith({
+      text: 'Hola te invito a ser parte de ',
+      url: 'https://example.com/app',
+    });
+    expect(win.open).not.toHaveBeenCalled();
+  });
+
+  it('ends quietly when the user closes the sheet', async () => {
+    const share = vi.fn(() =>
+      Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })),
+    );
+    const { win, asWindow } = fakeWindow({ share });
+    await expect(new BrowserSocial(asWindow).share(content)).resolves.toBeUndefined();
+    expect(win.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['there is no share sheet', undefined],
+    ['the share sheet fails', () => Promise.reject(new Error('not allowed'))],
+  ])('opens the link when %s', async (_case, share) => {
+    const { win, asWindow } = fakeWindow({ share });
+    await new BrowserSocial(asWindow).share(content);
+    expect(win.open).toHaveBeenCalledWith(
+      'https://example.com/app',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+
+  it('starts calls and e-mails through tel: and mailto:', () => {
+    const { win, asWindow } = fakeWindow();
+    const social = new BrowserSocial(asWindow);
+    social.call('+51 966 000 000');
+    social.mail('hola@example.com');
+    expect(win.location.assign.mock.calls).toEqual([
+      ['tel:+51966000000'],
+      ['mailto:hola@example.com'],
+    ]);
+  });
+
+  it('opens web addresses only, without giving the new page a handle on the app', () => {
+    const { win, asWindow } = fakeWindow();
+    const social = new BrowserSocial(asWindow);
+    social.openUrl('https://example.com/privacidad');
+    social.openUrl('javascript:alert(1)');
+    social.openUrl('not a url');
+    expect(win.open.mock.calls).toEqual([
+      ['https://example.com/privacidad', '_blank', 'noopener,noreferrer'],
+    ]);
+  });
+});
+
+describe('the browser position', () => {
+  it('answers the current position as latitude and longitude', async () => {
+    const geolocation = {
+      getCurrentPosition: vi.fn((ok: PositionCallback) =>
+        ok({ coords: { latitude: -12.9397, longitude: -74.2475 } } as GeolocationPosition),
+      ),
+    } as unknown as Geolocation;
+    await expect(new BrowserPosition(geolocation).getCurrentPosition()).resolves.toEqual({
+      lat: -12.9397,
+      lng: -74.2475,
+    });
+    expect(vi.mocked(geolocation.getCurrentPosition).mock.calls[0]).toHaveLength(2);
+  });
+
+  it('fails when the position is refused or there is no position service', async () => {
+    const refusing = {
+      getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+        fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+    } as unknown as Geolocation;
+    await expect(new BrowserPosition(refusing).getCurrentPosition()).rejects.toThrow(
+      'User denied Geolocation',
+    );
+    await expect(new BrowserPosition(undefined).getCurrentPosition()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,72 @@
+// The credential at rest in the browser: AES-GCM under a non-extractable key. Both the key
+// (a CryptoKey object, stored by structured clone) and the ciphertext live in IndexedDB, so
+// page scripts can use the key but nobody can read its bytes out of the browser.
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import type { SecretBackend } from '../types';
+
+const KEY = 'key';
+const SEALED = 'sealed';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export class EncryptedSecretBackend implements SecretBackend {
+  private readonly store: UseStore;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    dbName = 'vimbo-secure',
+  ) {
+    this.store = createStore(dbName, 'secret');
+  }
+
+  async load(): Promise<string | null> {
+    const sealed = await get<Sealed>(SEALED, this.store);
+    const key = await get<CryptoKey>(KEY, this.store);
+    if (!sealed || !key) return null;
+    try {
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone or was replaced: nothing can be recovered.
+      await del(SEALED, this.store);
+      return null;
+    }
+  }
+
+  async save(value: string): Promise<void> {
+    const key = await this.keyForWriting();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await set(SEALED, sealed, this.store);
+  }
+
+  async clear(): Promise<void> {
+    await del(SEALED, this.store);
+  }
+
+  private keyForWriting(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const stored = await get<CryptoKey>(KEY, this.store);
+      if (stored) return stored;
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await set(KEY, created, this.store);
+      return created;
+    })();
+    this.key.catch(() => {
+      this.key = null;
+    });
+    return this.key;
+  }
+}

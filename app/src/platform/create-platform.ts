@@ -1,0 +1,73 @@
+// Chooses the platform implementations: the phone's when a native shell injected its bridge,
+// the browser's otherwise. Identity code is split out and loaded on first use.
+import type { Settings } from '../core/settings';
+import { BrowserDevice } from './browser/device';
+import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
+import { IndexedDbBackend } from './browser/indexeddb.backend';
+import { LocalStorageBackend } from './browser/local-storage.backend';
+import { BrowserPosition } from './browser/position';
+import { BrowserSocial } from './browser/social';
+import { withRenderNotices } from './notify';
+import { findBridge } from './phone/bridge';
+import { CredentialSecretBackend } from './phone/credential-secret.backend';
+import { PhoneDevice } from './phone/device';
+import { PhonePush } from './phone/push';
+import { PhoneSocial } from './phone/social';
+import type { IdentityServices, Platform, StorageBackends } from './types';
+
+/**
+ * `notify` is called after every platform answer, event and callback (pass the render
+ * scheduler's `schedule`).
+ */
+export function createPlatform(
+  settings: Settings,
+  win: Window = window,
+  notify?: () => void,
+): Platform {
+  const bridge = findBridge(win);
+  const platform: Platform = {
+    device: bridge
+      ? new PhoneDevice(bridge, win.document)
+      : new BrowserDevice(win, settings.url_share_play_store),
+    push: bridge?.push ? new PhonePush(bridge.push) : null,
+    social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
+    position: new BrowserPosition(win.navigator.geolocation),
+    identity: lazyIdentity(settings, win),
+  };
+  return notify ? withRenderNotices(platform, notify) : platform;
+}
+
+/** The stores' backends: localStorage and IndexedDB; the credential encrypted or native. */
+export function createStorageBackends(win: Window = window): StorageBackends {
+  const bridge = findBridge(win);
+  return {
+    local: new LocalStorageBackend(win.localStorage),
+    device: new IndexedDbBackend(),
+    secret: bridge ? new CredentialSecretBackend(bridge.credentials) : new EncryptedSecretBackend(),
+  };
+}
+
+function lazyIdentity(settings: Settings, win: Window): () => Promise<IdentityServices> {
+  let loaded: Promise<IdentityServices> | null = null;
+  return () => {
+    if (!loaded) {
+      const attempt = loadIdentity(settings, win);
+      // A failed download (offline) is tried again on the next use.
+      attempt.catch(() => {
+        if (loaded === attempt) loaded = null;
+      });
+      loaded = attempt;
+    }
+    return loaded;
+  };
+}
+
+async function loadIdentity(settings: Settings, win: Window): Promise<IdentityServices> {
+  const identity = settings.identity;
+  if (identity.provider === 'dev') {
+    const { createDevIdentity } = await import('./identity/dev-identity');
+    return createDevIdentity({ base: new URL(identity.base, win.location.href).href });
+  }
+  const { createFirebaseIdentity } = await import('./identity/firebase-identity');
+  return createFirebaseIdentity({ config: identity.config, document: win.document });
+}

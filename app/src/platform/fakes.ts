@@ -1,0 +1,343 @@
+// Test fakes of the platform. Every operation must be scripted before it is called: an
+// unscripted call throws (and is kept in `unscripted`), so a test cannot pass by accident.
+// Hooks (back key, push registration, auth state) are recorded and driven from the test.
+import { AuthState } from './identity/auth-state';
+import type {
+  DevicePlatform,
+  FacebookLoginService,
+  IdentityServices,
+  IdentityUser,
+  PhoneAuthService,
+  Platform,
+  PositionPlatform,
+  PushHandlers,
+  PushNotice,
+  PushOptions,
+  PushPlatform,
+  SocialPlatform,
+  TextDirection,
+} from './types';
+
+export class UnscriptedCallError extends Error {
+  constructor(label: string, method: string, args: unknown[]) {
+    super(
+      `${label}.${method}(${args.map(show).join(', ')}) was called but nobody scripted it; ` +
+        `script it with .script('${method}', ...) or .allow('${method}')`,
+    );
+    this.name = 'UnscriptedCallError';
+  }
+}
+
+export interface RecordedCall {
+  method: string;
+  args: unknown[];
+}
+
+type AnyFn = (...args: never[]) => unknown;
+type MethodNames<T> = {
+  [K in keyof T]-?: T[K] extends AnyFn ? K : never;
+}[keyof T] &
+  string;
+type MethodOf<T, K extends keyof T> = T[K] extends (...args: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+type Impl = (...args: unknown[]) => unknown;
+
+/** Scriptable, recording stand-in for one platform interface. */
+export class Scripted<T> {
+  readonly calls: RecordedCall[] = [];
+  readonly unscripted: RecordedCall[] = [];
+  private readonly scripts = new Map<string, Impl>();
+
+  constructor(readonly label: string) {}
+
+  /** Makes `method` run `impl` from now on. */
+  script<K extends MethodNames<T>>(method: K, impl: MethodOf<T, K>): this {
+    this.scripts.set(method, impl as unknown as Impl);
+    return this;
+  }
+
+  /** Makes a promise-returning `method` resolve with `value`. */
+  resolves<K extends MethodNames<T>>(method: K, value: Awaited<ReturnType<MethodOf<T, K>>>): this {
+    this.scripts.set(method, () => Promise.resolve(value));
+    return this;
+  }
+
+  /** Makes a promise-returning `method` reject with `error`. */
+  rejects<K extends MethodNames<T>>(method: K, error: unknown): this {
+    this.scripts.set(method, () => Promise.reject(error));
+    return this;
+  }
+
+  /** Lets a method returning nothing be called (it does nothing but record). */
+  allow<K extends MethodNames<T>>(...methods: K[]): this {
+    for (const method of methods) this.scripts.set(method, () => undefined);
+    return this;
+  }
+
+  /** The arguments of each recorded call of `method`, oldest first. */
+  callsOf<K extends MethodNames<T>>(method: K): Parameters<MethodOf<T, K>>[] {
+    return this.calls
+      .filter((call) => call.method === method)
+      .map((call) => call.args as Parameters<MethodOf<T, K>>);
+  }
+
+  protected invoke<K extends MethodNames<T>>(
+    method: K,
+    ...args: Parameters<MethodOf<T, K>>
+  ): ReturnType<MethodOf<T, K>> {
+    const call = { method, args: [...args] };
+    this.calls.push(call);
+    const impl = this.scripts.get(method);
+    if (!impl) {
+      this.unscripted.push(call);
+      throw new UnscriptedCallError(this.label, method, call.args);
+    }
+    return impl(...call.args) as ReturnType<MethodOf<T, K>>;
+  }
+
+  protected record(method: string, args: unknown[]): void {
+    this.calls.push({ method, args });
+  }
+}
+
+export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatform {
+  private readonly backHandlers: (() => void)[] = [];
+
+  constructor(readonly isPhone = false) {
+    super('FakeDevice');
+  }
+
+  ready(): Promise<void> {
+    return this.invoke('ready');
+  }
+  getPackageName(): Promise<string> {
+    return this.invoke('getPackageName');
+  }
+  getVersionNumber(): Promise<string> {
+    return this.invoke('getVersionNumber');
+  }
+  getPreferredLanguage(): Promise<string> {
+    return this.invoke('getPreferredLanguage');
+  }
+  openStorePage(packageName: string): void {
+    this.invoke('openStorePage', packageName);
+  }
+  exitApp(): void {
+    this.invoke('exitApp');
+  }
+  setStatusBarDefault(): void {
+    this.invoke('setStatusBarDefault');
+  }
+  hideLaunchScreen(): void {
+    this.invoke('hideLaunchScreen');
+  }
+  setDirection(dir: TextDirection): void {
+    this.invoke('setDirection', dir);
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.record('onBackButton', [handler]);
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.indexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  /** The user presses the back key (or the browser's back button). */
+  pressBack(): void {
+    if (this.backHandlers.length === 0)
+      throw new Error('FakeDevice.pressBack: no back handler is hooked');
+    for (const handler of [...this.backHandlers]) handler();
+  }
+
+  get backHandlerCount(): number {
+    return this.backHandlers.length;
+  }
+}
+
+export class FakeSocial extends Scripted<SocialPlatform> implements SocialPlatform {
+  constructor() {
+    super('FakeSocial');
+  }
+  share(content: Parameters<SocialPlatform['share']>[0]): Promise<void> {
+    return this.invoke('share', content);
+  }
+  call(phoneNumber: string): void {
+    this.invoke('call', phoneNumber);
+  }
+  mail(address: string): void {
+    this.invoke('mail', address);
+  }
+  openUrl(url: string): void {
+    this.invoke('openUrl', url);
+  }
+}
+
+export class FakePosition extends Scripted<PositionPlatform> implements PositionPlatform {
+  constructor() {
+    super('FakePosition');
+  }
+  getCurrentPosition() {
+    return this.invoke('getCurrentPosition');
+  }
+}
+
+export class FakePush extends Scripted<PushPlatform> implements PushPlatform {
+  private registered: { options: PushOptions; handlers: PushHandlers } | null = null;
+
+  constructor() {
+    super('FakePush');
+  }
+
+  createChannel(channel: Parameters<PushPlatform['createChannel']>[0]): Promise<void> {
+    return this.invoke('createChannel', channel);
+  }
+
+  register(options: PushOptions, handlers: PushHandlers): void {
+    this.record('register', [options, handlers]);
+    this.registered = { options, handlers };
+  }
+
+  get options(): PushOptions | null {
+    return this.registered?.options ?? null;
+  }
+
+  /** The push service issues a registration id. */
+  emitRegistration(registrationId: string): void {
+    this.handlers('emitRegistration').onRegistration(registrationId);
+  }
+
+  /** A notice arrives while the app is open. */
+  emitNotification(notice: PushNotice): void {
+    this.handlers('emitNotification').onNotification(notice);
+  }
+
+  emitError(error: unknown): void {
+    this.handlers('emitError').onError(error);
+  }
+
+  private handlers(driver: string): PushHandlers {
+    if (!this.registered) throw new Error(`FakePush.${driver}: nobody registered for push`);
+    return this.registered.handlers;
+  }
+}
+
+export class FakeAuth extends Scripted<PhoneAuthService> implements PhoneAuthService {
+  private readonly state = new AuthState();
+  private listening = 0;
+
+  constructor() {
+    super('FakeAuth');
+  }
+
+  verifyPhoneNumber(phoneNumber: string, timeoutMs: number): Promise<string> {
+    return this.invoke('verifyPhoneNumber', phoneNumber, timeoutMs);
+  }
+  signInWithVerificationId(verificationId: string, code: string): Promise<string> {
+    return this.invoke('signInWithVerificationId', verificationId, code);
+  }
+  signInWithFacebookToken(accessToken: string): Promise<IdentityUser> {
+    return this.invoke('signInWithFacebookToken', accessToken);
+  }
+  signOut(): Promise<void> {
+    return this.invoke('signOut');
+  }
+
+  /** Like the real service: the current user in a microtask, then at each change. */
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
+    this.record('onAuthStateChanged', [listener]);
+    const unsubscribe = this.state.subscribe(listener);
+    this.listening++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.listening--;
+      unsubscribe();
+    };
+  }
+
+  /** The service reports a signed-in user (or none) to every listener. */
+  setUser(user: IdentityUser | null): void {
+    this.state.set(user);
+  }
+
+  get currentUser(): IdentityUser | null {
+    return this.state.current;
+  }
+
+  get listenerCount(): number {
+    return this.listening;
+  }
+}
+
+export class FakeFacebook extends Scripted<FacebookLoginService> implements FacebookLoginService {
+  constructor() {
+    super('FakeFacebook');
+  }
+  login(permissions: string[]) {
+    return this.invoke('login', permissions);
+  }
+  logout(): Promise<void> {
+    return this.invoke('logout');
+  }
+}
+
+export class FakeIdentity implements IdentityServices {
+  readonly auth = new FakeAuth();
+  readonly facebook = new FakeFacebook();
+}
+
+export interface FakePlatformOptions {
+  /** Defaults to false (the browser build). */
+  isPhone?: boolean;
+  /** Whether there is a push service; defaults to `isPhone`. */
+  push?: boolean;
+}
+
+export class FakePlatform implements Platform {
+  readonly device: FakeDevice;
+  readonly push: FakePush | null;
+  readonly social = new FakeSocial();
+  readonly position = new FakePosition();
+  readonly identityServices = new FakeIdentity();
+  /** How often the identity code was asked for. */
+  identityLoads = 0;
+
+  constructor(options: FakePlatformOptions = {}) {
+    const isPhone = options.isPhone ?? false;
+    this.device = new FakeDevice(isPhone);
+    this.push = (options.push ?? isPhone) ? new FakePush() : null;
+  }
+
+  identity(): Promise<IdentityServices> {
+    this.identityLoads++;
+    return Promise.resolve(this.identityServices);
+  }
+
+  /** Every unscripted call made on any of the fakes (for an afterEach check). */
+  get unscripted(): RecordedCall[] {
+    const fakes: { label: string; unscripted: RecordedCall[] }[] = [
+      this.device,
+      this.social,
+      this.position,
+      this.identityServices.auth,
+      this.identityServices.facebook,
+    ];
+    if (this.push) fakes.push(this.push);
+    return fakes.flatMap((fake) =>
+      fake.unscripted.map((call) => ({ ...call, method: `${fake.label}.${call.method}` })),
+    );
+  }
+}
+
+function show(value: unknown): string {
+  if (typeof value === 'function') return 'fn';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

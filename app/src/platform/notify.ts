@@ -1,0 +1,102 @@
+// Platform callbacks are entry points that change state: after each delivery a render is due.
+import type {
+  DevicePlatform,
+  IdentityServices,
+  Platform,
+  PositionPlatform,
+  PushPlatform,
+  SocialPlatform,
+} from './types';
+
+type Notify = () => void;
+
+function after<T>(answer: Promise<T>, notify: Notify): Promise<T> {
+  const afterDelivery = () => queueMicrotask(notify);
+  answer.then(afterDelivery, afterDelivery);
+  return answer;
+}
+
+function handler<A extends unknown[]>(fn: (...args: A) => void, notify: Notify) {
+  return (...args: A): void => {
+    try {
+      fn(...args);
+    } finally {
+      notify();
+    }
+  };
+}
+
+/** The same platform, with a render scheduled after every answer, event and callback. */
+export function withRenderNotices(platform: Platform, notify: Notify): Platform {
+  const { device, push, social, position } = platform;
+  let identity: Promise<IdentityServices> | null = null;
+  return {
+    device: notifyingDevice(device, notify),
+    push: push && notifyingPush(push, notify),
+    social: notifyingSocial(social, notify),
+    position: notifyingPosition(position, notify),
+    identity() {
+      identity ??= platform.identity().then((services) => notifyingIdentity(services, notify));
+      return after(identity, notify);
+    },
+  };
+}
+
+function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform {
+  return {
+    isPhone: device.isPhone,
+    ready: () => after(device.ready(), notify),
+    getPackageName: () => after(device.getPackageName(), notify),
+    getVersionNumber: () => after(device.getVersionNumber(), notify),
+    getPreferredLanguage: () => after(device.getPreferredLanguage(), notify),
+    openStorePage: (packageName) => device.openStorePage(packageName),
+    exitApp: () => device.exitApp(),
+    setStatusBarDefault: () => device.setStatusBarDefault(),
+    hideLaunchScreen: () => device.hideLaunchScreen(),
+    setDirection: (dir) => device.setDirection(dir),
+    onBackButton: (fn) => device.onBackButton(handler(fn, notify)),
+  };
+}
+
+function notifyingPush(push: PushPlatform, notify: Notify): PushPlatform {
+  return {
+    createChannel: (channel) => after(push.createChannel(channel), notify),
+    register: (options, handlers) =>
+      push.register(options, {
+        onRegistration: handler((id: string) => handlers.onRegistration(id), notify),
+        onNotification: handler((notice) => handlers.onNotification(notice), notify),
+        onError: handler((error: unknown) => handlers.onError(error), notify),
+      }),
+  };
+}
+
+function notifyingSocial(social: SocialPlatform, notify: Notify): SocialPlatform {
+  return {
+    share: (content) => after(social.share(content), notify),
+    call: (phoneNumber) => social.call(phoneNumber),
+    mail: (address) => social.mail(address),
+    openUrl: (url) => social.openUrl(url),
+  };
+}
+
+function notifyingPosition(position: PositionPlatform, notify: Notify): PositionPlatform {
+  return { getCurrentPosition: () => after(position.getCurrentPosition(), notify) };
+}
+
+function notifyingIdentity({ auth, facebook }: IdentityServices, notify: Notify): IdentityServices {
+  return {
+    auth: {
+      verifyPhoneNumber: (phone, timeoutMs) =>
+        after(auth.verifyPhoneNumber(phone, timeoutMs), notify),
+      signInWithVerificationId: (id, code) =>
+        after(auth.signInWithVerificationId(id, code), notify),
+      onAuthStateChanged: (listener) => auth.onAuthStateChanged(handler(listener, notify)),
+      signInWithFacebookToken: (token) => after(auth.signInWithFacebookToken(token), notify),
+      signOut: () => after(auth.signOut(), notify),
+    },
+    facebook: {
+      login: (permissions) => after(facebook.login(permissions), notify),
+      logout: () => after(facebook.logout(), notify),
+    },
+  };
+}

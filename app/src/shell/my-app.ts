@@ -1,0 +1,156 @@
+// The root: chooses the first screen, lays the splash over it while the app starts, picks the
+// language and direction, starts push and, on a phone, sends outdated installs to the store.
+import { BusinessPage } from '../catalogue/business.page';
+import { uploadPushToken } from '../core/push-token';
+import type { Usuario } from '../core/records';
+import type { Services } from '../core/services';
+import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
+import type { PageClass } from '../ui/page';
+import { BaseAppConfig } from './app-config';
+import { PusherProvider } from './pusher.provider';
+import { WalkthoughPage } from './walkthough.page';
+
+export const LAUNCH_SCREEN_MS = 800;
+export const SPLASH_MS_SIGNED_IN = 0;
+export const SPLASH_MS_FIRST_RUN = 1500;
+export const UPDATE_MESSAGE = '¡No olvide actualizar nuestro aplicativo vimbo!';
+export const UPDATE_TITLE = 'Vimbo';
+export const UPDATE_BUTTON = 'Aceptar';
+export const SPLASH_PICTURE = 'logo_splash.png';
+
+/** The first two letters of a language tag, when the app offers that language; else Spanish. */
+export function getSuitableLanguage(tag: string): string {
+  const code = tag.slice(0, 2).toLowerCase();
+  return BaseAppConfig.availableLanguages.some((language) => language.code === code)
+    ? code
+    : DEFAULT_LANGUAGE;
+}
+
+export class MyApp {
+  readonly rootPage: PageClass;
+  /** The splash overlay over the first screen. */
+  showSplash = true;
+  packageName: string | null = null;
+  private readonly signedIn: boolean;
+
+  constructor(private readonly services: Services) {
+    const { local } = services;
+    this.signedIn = local.get('usuario') !== null;
+    if (this.signedIn) {
+      this.setTokenCelular();
+      this.rootPage = BusinessPage;
+    } else {
+      this.rootPage = WalkthoughPage;
+    }
+    void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
+  }
+
+  /** Runs once the first screen is on the stack: everything that waits for the platform. */
+  start(): Promise<void> {
+    const { device } = this.services.platform;
+    let ready: Promise<void>;
+    try {
+      ready = device.ready();
+    } catch (error) {
+      ready = Promise.reject(error);
+    }
+    // A platform that never confirms must not leave the splash up for good.
+    return ready.then(
+      () => this.onReady(),
+      () => this.onReady(),
+    );
+  }
+
+  setTokenCelular(): void {
+    const user = this.services.local.getRecord<Usuario>('usuario');
+    if (user && user.id_usuariocliente !== undefined) {
+      void uploadPushToken(this.services, user.id_usuariocliente);
+    }
+  }
+
+  getSuitableLanguage(tag: string): string {
+    return getSuitableLanguage(tag);
+  }
+
+  setDirectionAccordingly(code: string): void {
+    this.services.platform.device.setDirection(directionOf(code));
+  }
+
+  /** The update alert; the app leaves for the store at once, without waiting for the button. */
+  presentarAlerta(message: string): void {
+    this.services.overlays.alert({
+      title: UPDATE_TITLE,
+      message,
+      buttons: [{ text: UPDATE_BUTTON, handler: () => this.leaveForStore() }],
+    });
+    this.leaveForStore();
+  }
+
+  private onReady(): void {
+    const { device } = this.services.platform;
+    const { timers } = this.services;
+    device.setStatusBarDefault();
+    if (device.isPhone) {
+      new PusherProvider(this.services).init_push();
+      device.getPackageName().then(
+        (name) => {
+          this.packageName = name;
+        },
+        () => {},
+      );
+      this.checkVersion();
+    }
+    timers.setTimeout(() => device.hideLaunchScreen(), LAUNCH_SCREEN_MS);
+    timers.setTimeout(
+      () => {
+        this.showSplash = false;
+      },
+      this.signedIn ? SPLASH_MS_SIGNED_IN : SPLASH_MS_FIRST_RUN,
+    );
+    void this.chooseLanguage();
+  }
+
+  private checkVersion(): void {
+    const { device } = this.services.platform;
+    device.getVersionNumber().then(
+      (installed) =>
+        this.services.http.getAppVersion().then(
+          (answer) => {
+            const announced: unknown = answer?.version;
+            const text =
+              typeof announced === 'string' || typeof announced === 'number'
+                ? String(announced)
+                : null;
+            if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
+          },
+          () => {},
+        ),
+      () => {},
+    );
+  }
+
+  private async chooseLanguage(): Promise<void> {
+    const { device } = this.services.platform;
+    let code = DEFAULT_LANGUAGE;
+    if (device.isPhone) {
+      try {
+        code = getSuitableLanguage(await device.getPreferredLanguage());
+      } catch {
+        code = DEFAULT_LANGUAGE;
+      }
+    }
+    try {
+      await this.services.translate.use(code);
+    } catch {
+      // A table that cannot be loaded leaves the interface in Spanish.
+      code = DEFAULT_LANGUAGE;
+    }
+    this.setDirectionAccordingly(code);
+  }
+
+  private leaveForStore(): void {
+    const { device } = this.services.platform;
+    if (this.packageName) device.openStorePage(this.packageName);
+    device.exitApp();
+  }
+}

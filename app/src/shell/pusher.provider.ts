@@ -1,0 +1,44 @@
+// Push registration on a phone: one channel, the registration id kept in the DeviceStore
+// (uploaded later by the sign-ins and start-up) and an alert for each notice that arrives.
+import type { Services } from '../core/services';
+import type { PushChannel, PushNotice, PushOptions } from '../platform/types';
+
+export const PUSH_CHANNEL: PushChannel = {
+  id: 'testchannel1',
+  description: 'My first test channel',
+  importance: 3,
+};
+
+export const TOKEN_CEL = 'token_cel';
+
+/** What push needs of the app's services. */
+export type PushServices = Pick<Services, 'platform' | 'device' | 'modales' | 'settings'>;
+
+export class PusherProvider {
+  constructor(private readonly services: PushServices) {}
+
+  /** Does nothing where the platform has no push service (the browser build). */
+  init_push(): void {
+    const push = this.services.platform.push;
+    if (!push) return;
+    // Platforms without channels refuse; registration does not depend on the channel.
+    push.createChannel(PUSH_CHANNEL).catch(() => {});
+    push.register(this.options(), {
+      onRegistration: (registrationId) => {
+        this.services.device.set(TOKEN_CEL, registrationId).catch(() => {});
+      },
+      onNotification: (notice: PushNotice) => {
+        this.services.modales.modalAlerta(notice.message, notice.title || null);
+      },
+      // A refused permission or a failed registration keeps the id of an earlier run.
+      onError: () => {},
+    });
+  }
+
+  private options(): PushOptions {
+    return {
+      android: { senderID: this.services.settings.push_sender_id ?? '' },
+      ios: { alert: true, badge: true, sound: false },
+    };
+  }
+}

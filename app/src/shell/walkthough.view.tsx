@@ -1,0 +1,53 @@
+import { registerView } from '../ui/views';
+import { Button } from '../ui/widgets/button';
+import { Carousel } from '../ui/widgets/carousel';
+import { picture } from './pictures';
+import { type Slide, WalkthoughPage } from './walkthough.page';
+import './walkthough.css';
+
+export function WalkthoughView({ page }: { page: WalkthoughPage }) {
+  const { t } = page.services.translate;
+  return (
+    <main class="walkthrough">
+      <Carousel
+        items={page.slides}
+        timers={page.services.timers}
+        autoplayMs={0}
+        loop={false}
+        pager
+        index={page.index}
+        onSlideChanged={(index) => page.slideChanged(index)}
+        label="Presentación"
+        class="walkthrough-slides"
+        renderSlide={(slide: Slide) => (
+          <div class="walkthrough-slide">
+            <img
+              class="walkthrough-picture"
+              src={picture(slide.picture)}
+              alt=""
+              width={280}
+              height={280}
+            />
+            <h2 class="walkthrough-title">{t(slide.title)}</h2>
+            <p class="walkthrough-text">
+              {slide.lines.map((line) => (
+                <span key={line} class="walkthrough-line">
+                  {t(line)}
+                </span>
+              ))}
+            </p>
+            <Button
+              variant={slide.control === 'login' ? 'primary' : 'outline'}
+              class="walkthrough-control"
+              onClick={() => void page.run(slide)}
+            >
+              {t(slide.control)}
+            </Button>
+          </div>
+        )}
+      />
+    </main>
+  );
+}
+
+registerView(WalkthoughPage, WalkthoughView);

@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+// The first screens rendered as the browser shows them, driven by what the user sees.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import '../account/login.view';
+import '../account/password.view';
+import '../catalogue/business.view';
+import '../core/modal-alert.view';
+import '../shell/walkthough.view';
+import { FakeMarketplace } from './fake-marketplace';
+import { TestApp } from './test-app';
+
+let server: FakeMarketplace;
+let app: TestApp;
+let element: HTMLElement;
+let unmount = () => {};
+
+beforeAll(async () => {
+  server = await FakeMarketplace.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  server.reply('GET giro/listarNuevo', {
+    code: '200',
+    data: {
+      giro_proveedor: [
+        'Comida',
+        'Mercado',
+        'Licores',
+        'Regalos',
+        'Mandados',
+        'Farmacia',
+        'Otros',
+        'Envíos',
+      ].map((giro, index) => ({ id_giro: index + 1, giro })),
+    },
+  });
+  server.reply('GET promocion/listarPromociones/1', {
+    promociones: [{ imagen_promocion: 'pollo.jpg', id_proveedor: 3, titulo_negocio: 'El Dorado' }],
+  });
+  element = document.createElement('div');
+  document.body.replaceChildren(element);
+});
+
+afterEach(async () => {
+  unmount();
+  await app?.close();
+});
+
+async function shown(): Promise<TestApp> {
+  app = await TestApp.start({ backend: server });
+  unmount = app.mount(element).unmount;
+  await app.settle();
+  return app;
+}
+
+/** Texts of the buttons of the screen in view. */
+const buttons = () =>
+  [...element.querySelectorAll('section.page button')]
+    .filter((button) => button.closest('[aria-hidden="true"]') === null)
+    .map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim());
+
+const tap = async (name: string) => {
+  const button = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].find(
+    (candidate) =>
+      candidate.closest('[aria-hidden="true"]') === null &&
+      (candidate.getAttribute('aria-label') ?? candidate.textContent?.trim()) === name,
+  );
+  if (!button) throw new Error(`no button "${name}" in [${buttons().join(', ')}]`);
+  button.click();
+  await app.settle();
+};
+
+describe('first screens in the page', () => {
+  it('covers the walkthrough with the splash, then shows its slides in Spanish', async () => {
+    await shown();
+    expect(element.querySelector('.splash-layer img')).not.toBeNull();
+    await app.advance(1500);
+    expect(element.querySelector('.splash-layer')).toBeNull();
+    expect(element.textContent).toContain('Elige la comida');
+    expect(element.textContent).toContain('entregada.');
+    expect(buttons()).toEqual(['Omitir', 'Omitir', 'Registrarse']);
+  });
+
+  it('goes from the walkthrough to the sign-in screen and on as a guest', async () => {
+    await shown();
+    await tap('Registrarse');
+    expect(app.stackNames()).toEqual(['LoginPage']);
+    expect(buttons()).toEqual([
+      'INGRESA CON TU CELULAR',
+      'INGRESA CON FACEBOOK',
+      'CONTINUAR COMO INVITADO',
+    ]);
+    await tap('CONTINUAR COMO INVITADO');
+    expect(element.textContent).toContain('Elige tu Categoria');
+    expect(buttons()).toEqual(
+      expect.arrayContaining([
+        'Mi cuenta',
+        'Comida',
+        'Farmacia',
+        'Envíos',
+        'Mercado',
+        'Mandados',
+        'Covid-19',
+      ]),
+    );
+    expect(element.querySelector('.business-footer img')?.getAttribute('src')).toBe(
+      `${server.url}/public/img/promocion/pollo.jpg`,
+    );
+  });
+
+  it('shows the terms warning when the box is cleared', async () => {
+    await shown();
+    await tap('Registrarse');
+    const box = element.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    box.click();
+    await app.settle();
+    expect(element.textContent).toContain('Por favor acepte términos y condiciones');
+  });
+
+  it('keeps only digits in the number field, at most nine', async () => {
+    await shown();
+    await tap('Registrarse');
+    await tap('INGRESA CON TU CELULAR');
+    const field = element.querySelector<HTMLInputElement>('input[type="tel"]')!;
+    field.value = '98a7654321x0';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await app.settle();
+    expect(field.value).toBe('987654321');
+    expect(buttons()).toContain('SIGUIENTE');
+  });
+});

@@ -1,0 +1,95 @@
+// Puts the app on the page: the root stack with its shells, a splash slot, modals, alerts,
+// loading layers and toasts, re-rendered by the render scheduler. Every DOM event inside the
+// root schedules a render, so views never ask for one.
+import { type ComponentChild, render } from 'preact';
+import type { Services } from '../core/services';
+import { ModalLayer } from './modals';
+import { isNavStackModel } from './nav-stack';
+import { DialogLayers, layersOpen, Toasts } from './overlay-views';
+import { OverlayLayer } from './overlays';
+import type { NavStack } from './page';
+import type { RenderLoop } from './render-scheduler';
+import { StackView } from './stack-view';
+import './tab-shell.view';
+
+/** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */
+export const PAGE_SLIDE_MS = 280;
+
+const RENDERING_EVENTS = [
+  'click',
+  'input',
+  'change',
+  'keydown',
+  'keyup',
+  'submit',
+  'touchend',
+  'pointerup',
+  'focusout',
+  'scrollend',
+  'animationend',
+] as const;
+
+export interface AppRoot {
+  nav: NavStack;
+  /** A layer over the stack while the app starts (null when hidden); read on every render. */
+  splash?: () => ComponentChild;
+}
+
+export interface MountedApp {
+  unmount(): void;
+}
+
+function renderLoopOf(services: Services): RenderLoop {
+  const loop = services.render as Partial<RenderLoop>;
+  if (typeof loop.subscribe !== 'function') {
+    throw new Error('mountApp needs the render scheduler made by createRenderScheduler');
+  }
+  return services.render as RenderLoop;
+}
+
+/** Keeps the slide length in step with the reduced-motion setting; returns the unhook. */
+function followMotionSetting(nav: NavStack): () => void {
+  if (!isNavStackModel(nav)) return () => {};
+  const query =
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  const apply = () => {
+    nav.motion.durationMs = query?.matches ? 0 : PAGE_SLIDE_MS;
+  };
+  apply();
+  query?.addEventListener?.('change', apply);
+  return () => query?.removeEventListener?.('change', apply);
+}
+
+export function mountApp(element: HTMLElement, services: Services, root: AppRoot): MountedApp {
+  const loop = renderLoopOf(services);
+  const modals = services.modals instanceof ModalLayer ? services.modals : null;
+  const overlays = services.overlays instanceof OverlayLayer ? services.overlays : null;
+  const unfollowMotion = followMotionSetting(root.nav);
+
+  const draw = () =>
+    render(
+      <div class="app">
+        <div class="app-stack" inert={layersOpen(modals, overlays)}>
+          <StackView stack={root.nav} />
+        </div>
+        {root.splash?.()}
+        <DialogLayers modals={modals} overlays={overlays} />
+        <Toasts overlays={overlays} />
+      </div>,
+      element,
+    );
+
+  const schedule = () => services.render.schedule();
+  for (const type of RENDERING_EVENTS) element.addEventListener(type, schedule, true);
+  const unsubscribe = loop.subscribe(draw);
+  draw();
+
+  return {
+    unmount() {
+      unsubscribe();
+      unfollowMotion();
+      for (const type of RENDERING_EVENTS) element.removeEventListener(type, schedule, true);
+      render(null, element);
+    },
+  };
+}

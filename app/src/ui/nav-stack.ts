@@ -1,0 +1,241 @@
+// The navigation stack: screens by class with parameter records, their lifecycle notices, and
+// the state a view needs to slide screens in and out. Works without a DOM.
+import type { Services } from '../core/services';
+import { didEnter, unload, willEnter, willLeave } from './lifecycle';
+import type { ModalHandle, NavStack, Page, PageClass, Params, TabShellHandle } from './page';
+
+/** How long a push or pop slides; shared by every stack of an app. 0 (tests) settles at once. */
+export interface Motion {
+  durationMs: number;
+}
+
+export function createMotion(durationMs = 0): Motion {
+  return { durationMs };
+}
+
+/** The slide in progress, for the view; null when the stack stands still. */
+export interface NavTransition {
+  kind: 'push' | 'pop';
+  /** The screen coming into view. */
+  entering: Page;
+  /** The screen going out of view; during a pop it is already off the stack. */
+  leaving: Page | null;
+}
+
+export interface NavStackModel extends NavStack {
+  readonly transition: NavTransition | null;
+  readonly motion: Motion;
+  /** Whether this stack is in view (false for a tab that is not selected or a covered shell). */
+  inView(): boolean;
+  /**
+   * Puts the first screen on an empty stack with only viewDidLoad; whoever brings the stack
+   * into view sends the entering notices.
+   */
+  seed<P extends Params>(cls: PageClass<P>, params?: P): Page;
+  /** Takes every screen off (top first) with their leaving and unloading notices. */
+  clear(): void;
+}
+
+export interface NavStackDeps {
+  services: Services;
+  /** Given to every screen of the stack (the tab shell the stack belongs to). */
+  shell?: TabShellHandle | null;
+  /** Given to every screen of the stack (the modal the stack belongs to). */
+  modal?: ModalHandle | null;
+  motion?: Motion;
+  /** Whether the stack is in view now; a root stack always is. */
+  inView?: () => boolean;
+}
+
+interface Step<T> {
+  value: T;
+  animated: boolean;
+  settle(): void;
+}
+
+export function isNavStackModel(nav: NavStack): nav is NavStackModel {
+  return 'seed' in nav && 'transition' in nav;
+}
+
+export function createNavStack(deps: NavStackDeps): NavStackModel {
+  const { services } = deps;
+  const motion = deps.motion ?? createMotion();
+  const inView = deps.inView ?? (() => true);
+  let pages: Page[] = [];
+  let transition: NavTransition | null = null;
+  let busy = false;
+  const waiting: (() => void)[] = [];
+
+  const schedule = () => services.render.schedule();
+  const top = (): Page | undefined => pages[pages.length - 1];
+
+  function construct<P extends Params>(cls: PageClass<P>, params: P | undefined): Page {
+    const page = new cls({
+      services,
+      nav: stack,
+      params: params ?? ({} as P),
+      shell: deps.shell ?? null,
+      modal: deps.modal ?? null,
+    });
+    try {
+      page.viewDidLoad();
+    } catch (error) {
+      page.release();
+      throw error;
+    }
+    return page;
+  }
+
+  // Steps run one after the other: a push asked for during a slide starts when the slide ends.
+  function perform<T>(begin: () => Step<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const go = () => {
+        busy = true;
+        let step: Step<T>;
+        try {
+          step = begin();
+        } catch (error) {
+          busy = false;
+          reject(error);
+          next();
+          return;
+        }
+        schedule();
+        const finish = () => {
+          transition = null;
+          step.settle();
+          busy = false;
+          schedule();
+          resolve(step.value);
+          next();
+        };
+        if (step.animated && motion.durationMs > 0) setTimeout(finish, motion.durationMs);
+        else finish();
+      };
+      if (busy) waiting.push(go);
+      else go();
+    });
+  }
+
+  function next(): void {
+    waiting.shift()?.();
+  }
+
+  const stack: NavStackModel = {
+    get transition() {
+      return transition;
+    },
+    motion,
+    inView,
+
+    push(cls, params) {
+      return perform(() => {
+        const page = construct(cls, params);
+        const old = top();
+        pages.push(page);
+        const shown = inView();
+        if (shown) {
+          if (old) willLeave(old);
+          willEnter(page);
+        }
+        if (old) transition = { kind: 'push', entering: page, leaving: old };
+        return {
+          value: page,
+          animated: old !== undefined,
+          settle: () => {
+            if (shown && inView()) didEnter(page);
+          },
+        };
+      });
+    },
+
+    pop() {
+      return perform<void>(() => {
+        if (pages.length <= 1) return { value: undefined, animated: false, settle: () => {} };
+        const popped = pages.pop()!;
+        const below = top()!;
+        const shown = inView();
+        if (shown) {
+          willLeave(popped);
+          willEnter(below);
+        }
+        transition = { kind: 'pop', entering: below, leaving: popped };
+        return {
+          value: undefined,
+          animated: true,
+          settle: () => {
+            if (shown && inView()) didEnter(below);
+            unload(popped);
+          },
+        };
+      });
+    },
+
+    setRoot(cls, params) {
+      return perform(() => {
+        const page = construct(cls, params);
+        const old = pages;
+        const oldTop = top();
+        pages = [page];
+        const shown = inView();
+        if (shown) {
+          if (oldTop) willLeave(oldTop);
+          willEnter(page);
+        }
+        return {
+          value: page,
+          animated: false,
+          settle: () => {
+            if (shown && inView()) didEnter(page);
+            for (const gone of old.reverse()) unload(gone);
+          },
+        };
+      });
+    },
+
+    remove(page) {
+      const index = pages.indexOf(page);
+      if (index < 0) return;
+      if (transition?.leaving === page) transition = { ...transition, leaving: null };
+      if (index === pages.length - 1) {
+        pages.pop();
+        const below = top();
+        if (inView()) {
+          willLeave(page);
+          if (below) {
+            willEnter(below);
+            didEnter(below);
+          }
+        }
+      } else {
+        pages.splice(index, 1);
+      }
+      unload(page);
+      schedule();
+    },
+
+    seed(cls, params) {
+      if (pages.length > 0) throw new Error('seed: the stack already has screens');
+      const page = construct(cls, params);
+      pages.push(page);
+      schedule();
+      return page;
+    },
+
+    clear() {
+      const old = pages;
+      const oldTop = top();
+      pages = [];
+      transition = null;
+      if (oldTop && inView()) willLeave(oldTop);
+      for (const gone of old.reverse()) unload(gone);
+      schedule();
+    },
+
+    indexOf: (page) => pages.indexOf(page),
+    getActive: top,
+    length: () => pages.length,
+    pages: () => pages.slice(),
+  };
+  return stack;
+}

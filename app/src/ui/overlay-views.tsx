@@ -1,0 +1,129 @@
+// Dialog-like layers (modals, alerts, loading) in the order they opened, and the toasts.
+// Every text is rendered as a text node, so markup in a message shows literally.
+import type { VNode } from 'preact';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import type { ModalLayer } from './modals';
+import type { AlertEntry, LoadingEntry, OverlayLayer } from './overlays';
+import { StackView } from './stack-view';
+
+/** Whether a modal, an alert or a loading layer is open over the stack. */
+export function layersOpen(modals: ModalLayer | null, overlays: OverlayLayer | null): boolean {
+  return (
+    (modals?.count ?? 0) + (overlays?.alerts.length ?? 0) + (overlays?.loadings.length ?? 0) > 0
+  );
+}
+
+export function DialogLayers({
+  modals,
+  overlays,
+}: {
+  modals: ModalLayer | null;
+  overlays: OverlayLayer | null;
+}) {
+  const layers: { layer: number; node: VNode }[] = [];
+  for (const entry of modals?.entries ?? []) {
+    layers.push({
+      layer: entry.layer,
+      node: (
+        <div class="modal-layer">
+          <StackView stack={entry.stack} modal />
+        </div>
+      ),
+    });
+  }
+  for (const alert of overlays?.alerts ?? []) {
+    layers.push({
+      layer: alert.layer,
+      node: <AlertView alert={alert} overlays={overlays!} />,
+    });
+  }
+  for (const loading of overlays?.loadings ?? []) {
+    layers.push({
+      layer: loading.layer,
+      node: <LoadingView loading={loading} />,
+    });
+  }
+  layers.sort((a, b) => a.layer - b.layer);
+  // Only the topmost layer takes taps and focus; those below wait under it.
+  return (
+    <>
+      {layers.map((entry, index) => (
+        <div key={entry.layer} class="layer" inert={index < layers.length - 1}>
+          {entry.node}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function AlertView({ alert, overlays }: { alert: AlertEntry; overlays: OverlayLayer }) {
+  const id = useId();
+  const card = useRef<HTMLElement>(null);
+  useEffect(() => {
+    card.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus();
+  }, []);
+  return (
+    <div class="dialog-layer">
+      <section
+        ref={card}
+        class="dialog-card"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-text`}
+      >
+        <h2 id={`${id}-title`} class="dialog-title">
+          {alert.title}
+        </h2>
+        <p id={`${id}-text`} class="dialog-text">
+          {alert.message}
+        </p>
+        <div class="dialog-actions">
+          {alert.buttons.map((button, index) => (
+            <button
+              key={index}
+              type="button"
+              class={
+                index === alert.buttons.length - 1
+                  ? 'dialog-button dialog-button-primary'
+                  : 'dialog-button'
+              }
+              onClick={() => overlays.press(alert, button)}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </section>
+    </div>
+  );
+}
+
+function LoadingView({ loading }: { loading: LoadingEntry }) {
+  return (
+    <div
+      class="loading-layer"
+      role="alertdialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label={loading.text}
+    >
+      <div class="loading-card">
+        <span class="spinner" aria-hidden="true" />
+        <p class="loading-text">{loading.text}</p>
+      </div>
+    </div>
+  );
+}
+
+export function Toasts({ overlays }: { overlays: OverlayLayer | null }) {
+  return (
+    <div class="toast-area" aria-live="polite">
+      {(overlays?.toasts ?? []).map((toast) => (
+        <div key={toast.id} class="toast" role="status">
+          {toast.text}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+// Loading layers, toasts and platform alerts. Every text is plain text; the view renders it as
+// text nodes only.
+import type {
+  AlertButton,
+  LoadingHandle,
+  Overlays,
+  RenderScheduler,
+  Timers,
+} from '../core/services';
+import { type BackLayer, nextLayer } from './layers';
+
+export const TOAST_MS = 2000;
+
+export interface LoadingEntry {
+  readonly layer: number;
+  readonly text: string;
+}
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface AlertEntry {
+  readonly layer: number;
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButton[];
+}
+
+export class OverlayLayer implements Overlays, BackLayer {
+  private readonly loadings_: LoadingEntry[] = [];
+  private readonly toasts_: ToastEntry[] = [];
+  private readonly alerts_: AlertEntry[] = [];
+  private nextToast = 1;
+
+  constructor(
+    private readonly render: Pick<RenderScheduler, 'schedule'>,
+    private readonly timers: Timers,
+  ) {}
+
+  get loadings(): readonly LoadingEntry[] {
+    return this.loadings_;
+  }
+
+  get toasts(): readonly ToastEntry[] {
+    return this.toasts_;
+  }
+
+  get alerts(): readonly AlertEntry[] {
+    return this.alerts_;
+  }
+
+  /** `maxMs` above 0 closes the layer by itself after that time. */
+  loading(text: string, maxMs?: number): LoadingHandle {
+    const entry: LoadingEntry = { layer: nextLayer(), text };
+    this.loadings_.push(entry);
+    let timer: number | null = null;
+    const dismiss = () => {
+      if (timer !== null) this.timers.clearTimeout(timer);
+      timer = null;
+      if (remove(this.loadings_, entry)) this.render.schedule();
+    };
+    if (maxMs !== undefined && maxMs > 0) timer = this.timers.setTimeout(dismiss, maxMs);
+    this.render.schedule();
+    return { dismiss };
+  }
+
+  toast(text: string, ms: number = TOAST_MS): void {
+    const entry: ToastEntry = { id: this.nextToast++, text };
+    this.toasts_.push(entry);
+    this.timers.setTimeout(() => {
+      if (remove(this.toasts_, entry)) this.render.schedule();
+    }, ms);
+    this.render.schedule();
+  }
+
+  alert(options: { title: string; message: string; buttons: AlertButton[] }): void {
+    // An alert without buttons could not be closed by a tap.
+    const buttons = options.buttons.length > 0 ? [...options.buttons] : [{ text: 'OK' }];
+    this.alerts_.push({
+      layer: nextLayer(),
+      title: options.title,
+      message: options.message,
+      buttons,
+    });
+    this.render.schedule();
+  }
+
+  /** A tap on an alert button: the alert closes, then the button's handler runs. */
+  press(alert: AlertEntry, button: AlertButton): void {
+    if (!remove(this.alerts_, alert)) return;
+    try {
+      button.handler?.();
+    } finally {
+      this.render.schedule();
+    }
+  }
+
+  topLayer(): number | undefined {
+    return this.alerts_[this.alerts_.length - 1]?.layer;
+  }
+
+  /** The back action closes the topmost alert without running a button. */
+  closeTop(): void {
+    if (this.alerts_.pop()) this.render.schedule();
+  }
+}
+
+function remove<T>(list: T[], item: T): boolean {
+  const index = list.indexOf(item);
+  if (index < 0) return false;
+  list.splice(index, 1);
+  return true;
+}
+
+export function createOverlays(
+  render: Pick<RenderScheduler, 'schedule'>,
+  timers: Timers,
+): OverlayLayer {
+  return new OverlayLayer(render, timers);
+}

@@ -1,0 +1,91 @@
+// Renders a stack: every screen stays mounted so scroll positions and typed text survive; only
+// the top one (and, during a slide, the one it slides over) is visible.
+
+import { useEffect, useRef } from 'preact/hooks';
+import { isNavStackModel } from './nav-stack';
+import type { NavStack, Page } from './page';
+import { viewFor } from './views';
+
+const keys = new WeakMap<Page, number>();
+let nextKey = 1;
+
+function keyOf(page: Page): number {
+  let key = keys.get(page);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(page, key);
+  }
+  return key;
+}
+
+export function StackView({ stack, modal = false }: { stack: NavStack; modal?: boolean }) {
+  const pages = stack.pages();
+  const transition = isNavStackModel(stack) ? stack.transition : null;
+  const top = pages[pages.length - 1];
+  const shown: Page[] = [...pages];
+  const leaving = transition?.leaving ?? null;
+  if (leaving && !pages.includes(leaving)) shown.push(leaving);
+
+  return (
+    <>
+      {shown.map((page) => {
+        const visible = page === top || page === leaving;
+        const classes = ['page'];
+        if (modal) classes.push('page-modal');
+        if (transition?.kind === 'push' && page === transition.entering) classes.push('page-enter');
+        if (transition?.kind === 'pop' && page === leaving) classes.push('page-leave');
+        if (!visible) classes.push('page-covered');
+        return (
+          <PageFrame
+            key={keyOf(page)}
+            page={page}
+            classes={classes.join(' ')}
+            visible={visible}
+            top={page === top}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function PageFrame({
+  page,
+  classes,
+  visible,
+  top,
+}: {
+  page: Page;
+  classes: string;
+  visible: boolean;
+  top: boolean;
+}) {
+  const frame = useRef<HTMLElement>(null);
+  // The screen that comes to the top takes the focus when it was left on a covered screen.
+  useEffect(() => {
+    const node = frame.current;
+    if (!top || !node) return;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || focused.closest('[inert]'))
+      node.focus({ preventScroll: true });
+  }, [top]);
+  return (
+    <section
+      ref={frame}
+      class={classes}
+      tabIndex={-1}
+      aria-hidden={visible ? undefined : 'true'}
+      // The screen a slide leaves stays visible but takes no taps.
+      inert={!top}
+    >
+      <PageView page={page} />
+    </section>
+  );
+}
+
+/** A component per screen, so each view keeps its own hook state across renders. */
+function PageView({ page }: { page: Page }) {
+  const View = viewFor(page);
+  if (!View) throw new Error(`No view is registered for ${page.constructor.name}`);
+  return <View page={page} />;
+}

@@ -1,0 +1,116 @@
+// A screen holding a tab bar with one navigation stack per tab. A tab's root is created the
+// first time the tab is shown; switching tabs keeps every stack as it was.
+import { didEnter, type HostedStacks, hostedStacks, willEnter, willLeave } from './lifecycle';
+import {
+  createMotion,
+  createNavStack,
+  isNavStackModel,
+  type Motion,
+  type NavStackModel,
+} from './nav-stack';
+import { Page, type PageClass, type PageContext, type Params, type TabShellHandle } from './page';
+
+/** A tab root of any parameter type: every root receives the shell's rootParams(). */
+export type TabRootClass = new (ctx: PageContext<never>) => Page;
+
+export interface TabSpec {
+  root: TabRootClass;
+  /** Icon name (see widgets/icon.tsx). */
+  icon: string;
+  /** Spanish name of the tab for screen readers. */
+  label: string;
+  /** Text shown under the icon, read on every render (a basket count, for instance). */
+  title?: () => string;
+}
+
+export abstract class TabShellPage<P extends Params = Params>
+  extends Page<P>
+  implements TabShellHandle
+{
+  abstract readonly tabs: readonly TabSpec[];
+  /** The parameter record every tab root receives. */
+  abstract rootParams(): Params;
+
+  private selected = 0;
+  private shown = false;
+  private readonly stacks: (NavStackModel | undefined)[] = [];
+
+  get selectedIndex(): number {
+    return this.selected;
+  }
+
+  /** The stack of a tab, or undefined while the tab has never been shown. */
+  stackAt(index: number): NavStackModel | undefined {
+    return this.stacks[index];
+  }
+
+  get selectedStack(): NavStackModel | undefined {
+    return this.stacks[this.selected];
+  }
+
+  /** The bar hides while the selected tab shows a screen above its root. */
+  get tabBarHidden(): boolean {
+    return (this.selectedStack?.length() ?? 0) > 1;
+  }
+
+  select(index: number): void {
+    if (index === this.selected || index < 0 || index >= this.tabs.length) return;
+    const leaving = this.selectedStack?.getActive();
+    if (this.shown && leaving) willLeave(leaving);
+    this.selected = index;
+    if (this.shown) this.enterSelected();
+    this.services.render.schedule();
+  }
+
+  /** Called by the navigation model; screens leave and enter with their shell. */
+  get [hostedStacks](): HostedStacks {
+    return {
+      willEnter: () => {
+        this.shown = true;
+        const top = this.ensureRoot().getActive();
+        if (top) willEnter(top);
+      },
+      didEnter: () => {
+        const top = this.selectedStack?.getActive();
+        if (top) didEnter(top);
+      },
+      willLeave: () => {
+        const top = this.selectedStack?.getActive();
+        if (top) willLeave(top);
+        this.shown = false;
+      },
+      unload: () => {
+        this.shown = false;
+        for (const stack of this.stacks) stack?.clear();
+        this.stacks.length = 0;
+      },
+    };
+  }
+
+  private enterSelected(): void {
+    const top = this.ensureRoot().getActive();
+    if (!top) return;
+    willEnter(top);
+    didEnter(top);
+  }
+
+  private ensureRoot(): NavStackModel {
+    const index = this.selected;
+    let stack = this.stacks[index];
+    if (!stack) {
+      stack = createNavStack({
+        services: this.services,
+        shell: this,
+        motion: this.motion(),
+        inView: () => this.shown && this.selected === index,
+      });
+      this.stacks[index] = stack;
+    }
+    if (stack.length() === 0) stack.seed(this.tabs[index].root as PageClass, this.rootParams());
+    return stack;
+  }
+
+  private motion(): Motion {
+    return isNavStackModel(this.nav) ? this.nav.motion : createMotion();
+  }
+}

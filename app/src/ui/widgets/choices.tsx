@@ -1,0 +1,55 @@
+// One choice out of a few: a segment bar (side by side) or a radio list (one under the other).
+// Both are real radio inputs, so keyboards and screen readers treat them as such.
+import { useId } from 'preact/hooks';
+import type { Choice } from './popover-select';
+
+export interface ChoiceGroupProps {
+  /** Spanish name of the group for screen readers. */
+  label: string;
+  options: readonly Choice[];
+  value: string | null;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+}
+
+function ChoiceGroup({
+  label,
+  options,
+  value,
+  onChange,
+  disabled,
+  kind,
+}: ChoiceGroupProps & { kind: 'segment' | 'radio' }) {
+  const name = useId();
+  return (
+    <fieldset class={kind === 'segment' ? 'segment-bar' : 'radio-list'} disabled={disabled}>
+      <legend class="visually-hidden">{label}</legend>
+      {options.map((option) => (
+        <label
+          key={option.value}
+          class={
+            option.value === value ? `${kind}-option ${kind}-option-selected` : `${kind}-option`
+          }
+        >
+          <input
+            type="radio"
+            class={`${kind}-input`}
+            name={name}
+            value={option.value}
+            checked={option.value === value}
+            onChange={() => onChange(option.value)}
+          />
+          <span class={`${kind}-label`}>{option.label}</span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+export function SegmentBar(props: ChoiceGroupProps) {
+  return <ChoiceGroup {...props} kind="segment" />;
+}
+
+export function RadioList(props: ChoiceGroupProps) {
+  return <ChoiceGroup {...props} kind="radio" />;
+}

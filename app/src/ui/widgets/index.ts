@@ -1,0 +1,11 @@
+export { Button, IconButton } from './button';
+export { Carousel, type CarouselHandle } from './carousel';
+export { RadioList, SegmentBar } from './choices';
+export { DatePicker } from './date-picker';
+export { Checkbox, digitsOnly, NumericField, TextField } from './fields';
+export { HeaderBar } from './header-bar';
+export { Icon, registerIcon } from './icon';
+export { InfiniteList } from './infinite-list';
+export { ListItem } from './list-item';
+export { EmptyState, LoadingPicture, Picture } from './pictures';
+export { type Choice, PopoverSelect } from './popover-select';

@@ -1,0 +1,62 @@
+// The small layer that date pickers and choice lists open over the screen: a backdrop that
+// closes it on a tap outside, Escape, and the back action when one is given.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { BackActions } from '../../core/services';
+
+export interface PickerLayerProps {
+  label: string;
+  onClose: () => void;
+  back?: BackActions;
+  children: ComponentChildren;
+  class?: string;
+}
+
+export function PickerLayer({
+  label,
+  onClose,
+  back,
+  children,
+  class: className,
+}: PickerLayerProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    card.current?.querySelector<HTMLElement>('select, button, input')?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    const unregister = back?.register(() => {
+      close.current();
+      return true;
+    });
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      unregister?.();
+    };
+  }, [back]);
+
+  return (
+    <div class="picker-layer">
+      <button
+        type="button"
+        class="picker-backdrop"
+        aria-label="Cerrar"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <div
+        ref={card}
+        class={className ? `picker-card ${className}` : 'picker-card'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+// Pictures that never make the layout jump: a fixed aspect box with a placeholder until the
+// picture has loaded (and in place of one that fails).
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import loadingGif from '../../assets/imgs/25.gif';
+import logoPicture from '../../assets/imgs/logo.png';
+
+export interface PictureProps {
+  src: string | null | undefined;
+  alt: string;
+  /** Width divided by height. */
+  ratio?: number;
+  fit?: 'cover' | 'contain';
+  class?: string;
+}
+
+export function Picture({
+  src,
+  alt,
+  ratio = 16 / 9,
+  fit = 'cover',
+  class: className,
+}: PictureProps) {
+  const [state, setState] = useState<{
+    src: string;
+    status: 'loading' | 'loaded' | 'failed';
+  } | null>(null);
+  const status = src && state?.src === src ? state.status : src ? 'loading' : 'failed';
+  const classes = ['picture', `picture-${status}`];
+  if (className) classes.push(className);
+  return (
+    <div class={classes.join(' ')} style={{ aspectRatio: String(ratio) }}>
+      {src && status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
+      )}
+      {status === 'failed' && alt ? <span class="visually-hidden">{alt}</span> : null}
+    </div>
+  );
+}
+
+export interface LoadingPictureProps {
+  /** The animated loading picture; the app's own by default. */
+  src?: string;
+  label?: string;
+}
+
+/** Shown by lists until their first answer has arrived. */
+export function LoadingPicture({ src = loadingGif, label = 'Cargando' }: LoadingPictureProps) {
+  return (
+    <div class="loading-picture" role="status">
+      <img src={src} alt={label} width={64} height={64} />
+    </div>
+  );
+}
+
+export interface EmptyStateProps {
+  title: ComponentChildren;
+  text?: ComponentChildren;
+  logo?: string;
+}
+
+/** What a list shows when the server has nothing: the logo and a two-part text. */
+export function EmptyState({ title, text, logo = logoPicture }: EmptyStateProps) {
+  return (
+    <div class="empty-state">
+      <img class="empty-logo" src={logo} alt="" width={120} height={120} />
+      <p class="empty-title">{title}</p>
+      {text !== undefined && <p class="empty-text">{text}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// A field whose value is picked from a short list that opens over the screen.
+import { useState } from 'preact/hooks';
+import type { BackActions } from '../../core/services';
+import { Icon } from './icon';
+import { PickerLayer } from './picker-layer';
+
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+export interface PopoverSelectProps {
+  label: string;
+  value: string;
+  /** Plain texts stand for themselves as value and label. */
+  options: readonly (string | Choice)[];
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  placeholder?: string;
+  back?: BackActions;
+}
+
+const choiceOf = (option: string | Choice): Choice =>
+  typeof option === 'string' ? { value: option, label: option } : option;
+
+export function PopoverSelect({
+  label,
+  value,
+  options,
+  onChange,
+  disabled,
+  placeholder = '',
+  back,
+}: PopoverSelectProps) {
+  const [open, setOpen] = useState(false);
+  const choices = options.map(choiceOf);
+  const current = choices.find((choice) => choice.value === value);
+  return (
+    <div class="field">
+      <span class="field-label">{label}</span>
+      <button
+        type="button"
+        class="field-input field-button"
+        disabled={disabled}
+        aria-haspopup="dialog"
+        aria-label={current ? `${label}: ${current.label}` : label}
+        onClick={() => setOpen(true)}
+      >
+        <span class={current ? undefined : 'field-placeholder'}>
+          {current?.label ?? placeholder}
+        </span>
+        <Icon name="chevron-down" size={20} />
+      </button>
+      {open && (
+        <PickerLayer label={label} onClose={() => setOpen(false)} back={back} class="choice-card">
+          <ul class="choice-list" aria-label={label}>
+            {choices.map((choice) => (
+              <li key={choice.value}>
+                <button
+                  type="button"
+                  class={choice.value === value ? 'choice choice-selected' : 'choice'}
+                  aria-pressed={choice.value === value}
+                  onClick={() => {
+                    onChange(choice.value);
+                    setOpen(false);
+                  }}
+                >
+                  {choice.label}
+                  {choice.value === value && <Icon name="check" size={20} />}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </PickerLayer>
+      )}
+    </div>
+  );
+}

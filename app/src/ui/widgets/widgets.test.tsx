@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTimers } from '../render-scheduler';
+import { Carousel, type CarouselHandle } from './carousel';
+import { DatePicker } from './date-picker';
+import { NumericField } from './fields';
+
+const timers = createTimers({ schedule: () => {} });
+
+function host() {
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  return element;
+}
+
+afterEach(() => {
+  for (const element of [...document.body.children]) render(null, element);
+  document.body.replaceChildren();
+});
+
+describe('the carousel', () => {
+  it('renders nothing for an empty list', () => {
+    const element = host();
+    act(() =>
+      render(<Carousel items={[]} renderSlide={() => <img alt="" />} timers={timers} />, element),
+    );
+    expect(element.innerHTML).toBe('');
+  });
+
+  it.each([1, 3])('shows %i slides with one pager dot each', (count) => {
+    const element = host();
+    const items = Array.from({ length: count }, (_, index) => `promo${index}.png`);
+    act(() =>
+      render(
+        <Carousel items={items} renderSlide={(src) => <img src={src} alt="" />} timers={timers} />,
+        element,
+      ),
+    );
+    expect(element.querySelectorAll('.carousel-slide')).toHaveLength(count);
+    expect(element.querySelectorAll('.carousel-dot')).toHaveLength(count);
+    expect(element.querySelectorAll('.carousel-dot-active')).toHaveLength(1);
+  });
+});
+
+describe('the carousel advance', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  function autoplaying() {
+    const changed = vi.fn();
+    let handle: CarouselHandle | null = null;
+    act(() =>
+      render(
+        <Carousel
+          items={['a', 'b', 'c']}
+          renderSlide={(text) => <p>{text}</p>}
+          timers={createTimers({ schedule() {} })}
+          autoplayMs={5000}
+          onSlideChanged={changed}
+          handle={(given) => {
+            handle = given;
+          }}
+        />,
+        host(),
+      ),
+    );
+    return { changed, goTo: (index: number) => act(() => handle!.goTo(index)) };
+  }
+
+  it('moves on every interval and loops from the last slide to the first', () => {
+    const { changed } = autoplaying();
+    act(() => {
+      vi.advanceTimersByTime(15000);
+    });
+    expect(changed.mock.calls).toEqual([[1], [2], [0]]);
+  });
+
+  it('waits a full interval again after a change made by the user', () => {
+    const { changed, goTo } = autoplaying();
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    goTo(2);
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
+    expect(changed.mock.calls).toEqual([[2]]);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(changed.mock.calls).toEqual([[2], [0]]);
+  });
+});
+
+describe('the numeric field', () => {
+  it('keeps only the characters its filter allows and reports them', () => {
+    const element = host();
+    const onInput = vi.fn();
+    act(() => render(<NumericField label="Celular" value="" onInput={onInput} />, element));
+    const input = element.querySelector('input')!;
+    input.value = '98a7-6 5';
+    act(() => {
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(onInput).toHaveBeenCalledWith('98765');
+    expect(input.value).toBe('98765');
+  });
+});
+
+describe('the date picker', () => {
+  function open(value: string, onChange: (value: string) => void) {
+    const element = host();
+    act(() =>
+      render(<DatePicker label="Fecha de Nacimiento" value={value} onChange={onChange} />, element),
+    );
+    act(() => element.querySelector<HTMLButtonElement>('.field-button')!.click());
+    return element;
+  }
+  const button = (element: HTMLElement, text: string) =>
+    [...element.querySelectorAll('button')].find((candidate) => candidate.textContent === text)!;
+
+  it('shows the date as YYYY/MM/DD and hands back the chosen day as ISO text on "Ok"', () => {
+    const onChange = vi.fn();
+    const element = open('1990-05-12', onChange);
+    expect(element.querySelector('.field-button')?.textContent).toBe('1990/05/12');
+    const day = element.querySelectorAll('select')[2];
+    day.value = '20';
+    act(() => {
+      day.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    act(() => button(element, 'Ok').click());
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('1990-05-20');
+    expect(element.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('changes nothing on "Cancelar"', () => {
+    const onChange = vi.fn();
+    const element = open('1990-05-12', onChange);
+    act(() => button(element, 'Cancelar').click());
+    expect(onChange).not.toHaveBeenCalled();
+    expect(element.querySelector('[role="dialog"]')).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, it } from 'vitest';
+import {
+  businessLines,
+  openAccount,
+  openApp,
+  passWalkthrough,
+  seen,
+  signInByPhone,
+  signInScreen,
+  tap,
+} from './flows';
+import { usePhone } from './session';
+
+const { phone } = usePhone();
+
+describe('the account of a signed-in customer', () => {
+  it('completes the profile, then signs out to the sign-in screen', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await passWalkthrough(page);
+    await signInByPhone(page, '987654321');
+
+    await openAccount(page);
+    await seen(page.getByText('María Quispe', { exact: true }));
+    await tap(page.getByText('Mi Perfil', { exact: true }));
+
+    const email = await seen(page.getByLabel('Dirección de correo electrónico'));
+    await seen(page.getByText('Rellena este campo', { exact: true }));
+    await email.fill('maria.quispe@example.pe');
+    await tap(page.getByRole('button', { name: 'Actualizar Información' }));
+    await seen(businessLines(page));
+
+    await openAccount(page);
+    await seen(page.getByText('María Quispe', { exact: true }));
+    await tap(page.getByText('Cerrar sesión', { exact: true }));
+    await seen(signInScreen(page));
+  });
+});

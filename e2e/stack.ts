@@ -1,0 +1,48 @@
+// The system under test: the client built with the repo's Vite config and the dev marketplace
+// serving it, started in-process on a free port over a fresh data folder.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startServer } from '../server/src/app';
+
+export const SMS_CODE = '123456';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Stack {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const workDir = await mkdtemp(join(tmpdir(), 'vimbo-e2e-'));
+  const clientDir = join(workDir, 'client');
+  try {
+    // A private output folder, so a running `npm start` keeps its own build.
+    await build({
+      configFile: join(repoRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: clientDir, emptyOutDir: true },
+    });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(workDir, 'data'),
+      clientDir,
+      quiet: true,
+      smsCode: SMS_CODE,
+    });
+    return {
+      url: server.url,
+      async close() {
+        await server.close();
+        await rm(workDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(workDir, { recursive: true, force: true });
+    throw error;
+  }
+}
