@@ -7,7 +7,6 @@ const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 export default defineConfig({
   root: appRoot,
   base: './',
-  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
     alias: {

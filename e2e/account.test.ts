@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   businessLines,
   openAccount,
@@ -14,7 +14,7 @@ import { usePhone } from './session';
 const { phone } = usePhone();
 
 describe('the account of a signed-in customer', () => {
-  it('completes the profile, then signs out to the sign-in screen', async () => {
+  it('completes the profile, signs out, and finds the e-mail kept at the next sign-in', async () => {
     const { page } = phone();
     await openApp(page);
     await passWalkthrough(page);
@@ -34,5 +34,14 @@ describe('the account of a signed-in customer', () => {
     await seen(page.getByText('María Quispe', { exact: true }));
     await tap(page.getByText('Cerrar sesión', { exact: true }));
     await seen(signInScreen(page));
+
+    // The marketplace kept the e-mail: the next sign-in brings it back.
+    await signInByPhone(page, '987654321');
+    await openAccount(page);
+    await tap(page.getByText('Mi Perfil', { exact: true }));
+    // By type: the two mounted profile forms share their field ids, so the label points at
+    // the covered one.
+    const stored = await seen(page.locator('input[type="email"]'));
+    expect(await stored.inputValue()).toBe('maria.quispe@example.pe');
   });
 });

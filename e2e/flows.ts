@@ -29,18 +29,17 @@ export async function openApp(page: Page, firstText = 'Elige la comida'): Promis
 export async function inView(locator: Locator): Promise<void> {
   const element = await (await seen(locator)).elementHandle();
   if (!element) throw new Error('inView: the element went away');
-  await element.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          const box = node.getBoundingClientRect();
-          const inside = box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
-          if (inside) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  // One anonymous function: named inner helpers would not survive some transpilers.
+  await locator
+    .page()
+    .waitForFunction(
+      (node) =>
+        node.getBoundingClientRect().left >= 0 &&
+        node.getBoundingClientRect().right <= window.innerWidth &&
+        node.getBoundingClientRect().width > 0,
+      element,
+      { polling: 'raf', timeout: VISIBLE_MS },
+    );
 }
 
 /** The three slides, by their controls, up to the sign-in screen. */
