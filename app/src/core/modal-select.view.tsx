@@ -1,39 +1,17 @@
-import { useId } from 'preact/hooks';
 import { registerView } from '../ui/views';
+import { DialogCard } from '../ui/widgets/dialog-card';
 import { ModalSelect } from './modal-select.page';
 
-// Texts are rendered as text nodes: markup in a message shows literally.
 export function ModalSelectView({ page }: { page: ModalSelect }) {
-  const id = useId();
   return (
-    <div class="dialog-layer">
-      <section
-        class="dialog-card"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-text`}
-      >
-        <h2 id={`${id}-title`} class="dialog-title">
-          {page.title}
-        </h2>
-        <p id={`${id}-text`} class="dialog-text">
-          {page.text}
-        </p>
-        <div class="dialog-actions">
-          <button type="button" class="dialog-button" onClick={() => page.cancel()}>
-            Cancelar
-          </button>
-          <button
-            type="button"
-            class="dialog-button dialog-button-primary"
-            onClick={() => page.ok()}
-          >
-            Ok
-          </button>
-        </div>
-      </section>
-    </div>
+    <DialogCard
+      title={page.title}
+      text={page.text}
+      buttons={[
+        { text: 'Cancelar', onClick: () => page.cancel() },
+        { text: 'Ok', onClick: () => page.ok() },
+      ]}
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 // Dialog-like layers (modals, alerts, loading) in the order they opened, and the toasts.
 // Every text is rendered as a text node, so markup in a message shows literally.
 import type { VNode } from 'preact';
-import { useEffect, useId, useRef } from 'preact/hooks';
 import type { ModalLayer } from './modals';
 import type { AlertEntry, LoadingEntry, OverlayLayer } from './overlays';
 import { StackView } from './stack-view';
+import { DialogCard } from './widgets/dialog-card';
 
 /** Whether a modal, an alert or a loading layer is open over the stack. */
 export function layersOpen(modals: ModalLayer | null, overlays: OverlayLayer | null): boolean {
@@ -57,45 +57,15 @@ export function DialogLayers({
 }
 
 function AlertView({ alert, overlays }: { alert: AlertEntry; overlays: OverlayLayer }) {
-  const id = useId();
-  const card = useRef<HTMLElement>(null);
-  useEffect(() => {
-    card.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus();
-  }, []);
   return (
-    <div class="dialog-layer">
-      <section
-        ref={card}
-        class="dialog-card"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-text`}
-      >
-        <h2 id={`${id}-title`} class="dialog-title">
-          {alert.title}
-        </h2>
-        <p id={`${id}-text`} class="dialog-text">
-          {alert.message}
-        </p>
-        <div class="dialog-actions">
-          {alert.buttons.map((button, index) => (
-            <button
-              key={index}
-              type="button"
-              class={
-                index === alert.buttons.length - 1
-                  ? 'dialog-button dialog-button-primary'
-                  : 'dialog-button'
-              }
-              onClick={() => overlays.press(alert, button)}
-            >
-              {button.text}
-            </button>
-          ))}
-        </div>
-      </section>
-    </div>
+    <DialogCard
+      title={alert.title}
+      text={alert.message}
+      buttons={alert.buttons.map((button) => ({
+        text: button.text,
+        onClick: () => overlays.press(alert, button),
+      }))}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 // One choice out of a few: a segment bar (side by side) or a radio list (one under the other).
 // Both are real radio inputs, so keyboards and screen readers treat them as such.
-import { useId } from 'preact/hooks';
+import { useUniqueId } from '../unique-id';
 import type { Choice } from './popover-select';
 
 export interface ChoiceGroupProps {
@@ -20,7 +20,7 @@ function ChoiceGroup({
   disabled,
   kind,
 }: ChoiceGroupProps & { kind: 'segment' | 'radio' }) {
-  const name = useId();
+  const name = useUniqueId();
   return (
     <fieldset class={kind === 'segment' ? 'segment-bar' : 'radio-list'} disabled={disabled}>
       <legend class="visually-hidden">{label}</legend>

@@ -1,6 +1,6 @@
 // Labelled form fields. Values live in the controller; a field reports each change.
 import type { ComponentChildren } from 'preact';
-import { useId } from 'preact/hooks';
+import { useUniqueId } from '../unique-id';
 
 interface FieldFrameProps {
   id: string;
@@ -44,7 +44,7 @@ export interface TextFieldProps {
 }
 
 export function TextField(props: TextFieldProps) {
-  const id = useId();
+  const id = useUniqueId();
   const common = {
     id,
     class: 'field-input',
@@ -85,7 +85,7 @@ export interface NumericFieldProps extends Omit<TextFieldProps, 'type' | 'multil
 }
 
 export function NumericField({ filter = digitsOnly, onInput, ...props }: NumericFieldProps) {
-  const id = useId();
+  const id = useUniqueId();
   return (
     <FieldFrame id={id} label={props.label} error={props.error}>
       <input

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimers } from '../render-scheduler';
 import { Carousel, type CarouselHandle } from './carousel';
 import { DatePicker } from './date-picker';
-import { NumericField } from './fields';
+import { NumericField, TextField } from './fields';
 
 const timers = createTimers({ schedule: () => {} });
 
@@ -143,5 +143,19 @@ describe('the date picker', () => {
     act(() => button(element, 'Cancelar').click());
     expect(onChange).not.toHaveBeenCalled();
     expect(element.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
+describe('field labels', () => {
+  it('point at their own field when two screens with the same form are mounted', () => {
+    const form = () => <TextField label="Correo" value="" onInput={() => {}} />;
+    const first = host();
+    const second = host();
+    act(() => render(form(), first));
+    act(() => render(form(), second));
+    const ids = [first, second].map((element) => element.querySelector('input')?.id);
+    expect(ids[0]).toBeTruthy();
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(second.querySelector('label')?.getAttribute('for')).toBe(ids[1]);
   });
 });
