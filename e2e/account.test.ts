@@ -39,9 +39,10 @@ describe('the account of a signed-in customer', () => {
     await signInByPhone(page, '987654321');
     await openAccount(page);
     await tap(page.getByText('Mi Perfil', { exact: true }));
-    // By type: the two mounted profile forms share their field ids, so the label points at
-    // the covered one.
-    const stored = await seen(page.locator('input[type="email"]'));
+    // The first profile screen is still mounted, covered, below this one.
+    const stored = await seen(
+      page.getByLabel('Dirección de correo electrónico').filter({ visible: true }),
+    );
     expect(await stored.inputValue()).toBe('maria.quispe@example.pe');
   });
 });

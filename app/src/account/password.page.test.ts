@@ -245,6 +245,56 @@ describe('server sign-in', () => {
     expect(app.loadings()).toEqual([]);
   });
 
+  it('starts again only once when the typed code and the service both fail to sign in', async () => {
+    const first = server.hold('POST usuario/celular');
+    const second = server.hold('POST usuario/celular');
+    const phone = await toCodeStep();
+    codeIsRight();
+    phone.setCodigo('123456');
+    void phone.verificar_codigoTelefono();
+    await first.arrived;
+    await second.arrived;
+    first.release(json({ error: 'down' }, 503));
+    await app.settle();
+    second.release(json({ error: 'down' }, 503));
+    await app.settle();
+    expect(app.dialogTexts()).toEqual([USER_BLOCKED]);
+    expect(app.stackNames()).toEqual(['LoginPage', 'LoginPage']);
+  });
+
+  it.each([
+    ['a suspension', { code: '400' }],
+    ['no phone account row', accepted('1', 'tok-1', [FACEBOOK_ROW])],
+  ])('tells the user once when the typed code and the service both get %s', async (_, answer) => {
+    const first = server.hold('POST usuario/celular');
+    const second = server.hold('POST usuario/celular');
+    const phone = await toCodeStep();
+    codeIsRight();
+    phone.setCodigo('123456');
+    void phone.verificar_codigoTelefono();
+    await first.arrived;
+    await second.arrived;
+    first.release(json(answer));
+    second.release(json(answer));
+    await app.settle();
+    expect(app.dialogTexts()).toHaveLength(1);
+    expect(app.stackNames()).toEqual(['LoginPage', 'PasswordPage']);
+  });
+
+  it('tells a suspended user again on a new attempt', async () => {
+    server.reply('POST usuario/celular', { code: '400' });
+    const phone = await toCodeStep();
+    app.auth.resolves('signInWithVerificationId', 'OK');
+    app.auth.setUser(VERIFIED);
+    await app.settle();
+    await app.answerDialog('OK');
+    phone.setCodigo('123456');
+    await phone.verificar_codigoTelefono();
+    await app.settle();
+    expect(app.dialogTexts()).toEqual([ACCOUNT_SUSPENDED + app.services.settings.web_url]);
+    expect(server.requestsTo('POST usuario/celular')).toHaveLength(2);
+  });
+
   it.each([
     ['no phone account row', accepted('1', 'tok-1', [FACEBOOK_ROW])],
     ['no rows', accepted('1', 'tok-1', [])],

@@ -44,6 +44,13 @@ export class PasswordPage extends Page<Params> {
    * session: it must not sign anybody in with a number nobody typed.
    */
   verificationStarted = false;
+  /** Set once a failed sign-in has sent the user to a new sign-in screen. */
+  private startedOver = false;
+  /**
+   * Outcomes already told for the user's latest attempt: a typed code and the service's report
+   * send two sign-ins, which must not stack two identical dialogs.
+   */
+  private readonly told = new Set<string>();
   private stopListening: (() => void) | null = null;
   private inView = false;
 
@@ -89,6 +96,7 @@ export class PasswordPage extends Page<Params> {
 
   async validar(): Promise<void> {
     if (!this.canSubmitNumber) return;
+    this.told.clear();
     let auth: PhoneAuthService;
     try {
       auth = (await this.services.platform.identity()).auth;
@@ -107,6 +115,7 @@ export class PasswordPage extends Page<Params> {
 
   async verificar_codigoTelefono(): Promise<void> {
     if (!this.canSubmitCode) return;
+    this.told.clear();
     let auth: PhoneAuthService;
     let result: string;
     try {
@@ -163,7 +172,7 @@ export class PasswordPage extends Page<Params> {
       const session = acceptedSession(answer, phoneAccount);
       if (!session) {
         // An earlier answer of the same verification may have signed the user in already.
-        if (this.activate) this.alert(SIGN_IN_FAILED);
+        if (this.activate) this.tellOnce(SIGN_IN_FAILED);
         return;
       }
       storeSession(services.local, session);
@@ -173,7 +182,7 @@ export class PasswordPage extends Page<Params> {
       return;
     }
     if (answer.code === '400' && this.activate) {
-      this.alert(ACCOUNT_SUSPENDED + services.settings.web_url);
+      this.tellOnce(ACCOUNT_SUSPENDED + services.settings.web_url);
     }
   }
 
@@ -187,8 +196,10 @@ export class PasswordPage extends Page<Params> {
   }
 
   private async onRequestFailed(): Promise<void> {
-    // A failed second request must not undo a sign-in that already went through.
-    if (!this.activate) return;
+    // A failed second request must not undo a sign-in that already went through, and the two
+    // requests of one verification start over once.
+    if (!this.activate || this.startedOver) return;
+    this.startedOver = true;
     this.alert(USER_BLOCKED);
     await this.leaveFor(LoginPage);
   }
@@ -237,6 +248,12 @@ export class PasswordPage extends Page<Params> {
       });
       if (settled) unsubscribe();
     });
+  }
+
+  private tellOnce(text: string): void {
+    if (this.told.has(text)) return;
+    this.told.add(text);
+    this.alert(text);
   }
 
   private alert(text: string): void {
