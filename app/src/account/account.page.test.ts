@@ -234,7 +234,7 @@ describe('share and version', () => {
     expect(device.calls.map((call) => call.method).slice(-2)).toEqual(['openStorePage', 'exitApp']);
   });
 
-  it('reads "Su versión es " alone while a phone cannot tell its version, and still exits', async () => {
+  it('reads "Su versión es " alone while a phone cannot tell its version, and still opens the store and exits', async () => {
     app = await TestApp.start({
       backend: server,
       root: AccountPage,
@@ -247,7 +247,9 @@ describe('share and version', () => {
     await app.settle();
     const page = app.expectTop(AccountPage);
     expect(page.versionText).toBe('Su versión es ');
+    app.platform.social.allow('openUrl');
     await page.getActualizarVersion();
+    expect(app.platform.social.callsOf('openUrl')).toEqual([[STORE_LINK]]);
     expect(app.platform.device.callsOf('exitApp')).toHaveLength(1);
   });
 

@@ -158,12 +158,12 @@ export class AccountPage extends Page<Params> {
       return;
     }
     const packageName = await this.packageNameRead;
-    if (packageName) {
-      try {
-        device.openStorePage(packageName);
-      } catch {
-        // a store that cannot be opened shows nothing
-      }
+    try {
+      // Without a package name, the store link of the settings is this app's page too.
+      if (packageName) device.openStorePage(packageName);
+      else this.services.platform.social.openUrl(this.services.settings.url_share_play_store);
+    } catch {
+      // a store that cannot be opened shows nothing
     }
     device.exitApp();
   }

@@ -277,6 +277,7 @@ describe('the web API operations', () => {
       (name) => !helpers.includes(name),
     );
     expect(operations.map(([name]) => name).sort()).toEqual(requests.sort());
+    expect(new Set(requests).size).toBe(38);
   });
 
   it.each(operations)(

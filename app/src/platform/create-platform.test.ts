@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../core/settings';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { createPlatform, createStorageBackends } from './create-platform';
+import { withRenderNotices } from './notify';
 import type { NativeBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
-import type { PushHandlers } from './types';
+import type { IdentityServices, PushHandlers } from './types';
 
 const settings: Settings = {
   url: 'http://127.0.0.1:3000/api/',
@@ -182,6 +183,21 @@ describe('createPlatform', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+
+  it('loads the identity code again on the next use after a failed load, also when notifying', async () => {
+    const platform = createPlatform(settings, fakeWindow());
+    const loaded = await platform.identity();
+    const identity = vi
+      .fn<() => Promise<IdentityServices>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(loaded);
+    const notifying = withRenderNotices({ ...platform, identity }, () => {});
+    await expect(notifying.identity()).rejects.toThrow('offline');
+    const services = await notifying.identity();
+    expect(identity).toHaveBeenCalledTimes(2);
+    expect(await notifying.identity()).toBe(services);
+    expect(identity).toHaveBeenCalledTimes(2);
   });
 
   it('schedules a render after platform answers and callbacks when given notify', async () => {

@@ -36,7 +36,14 @@ export function withRenderNotices(platform: Platform, notify: Notify): Platform 
     social: notifyingSocial(social, notify),
     position: notifyingPosition(position, notify),
     identity() {
-      identity ??= platform.identity().then((services) => notifyingIdentity(services, notify));
+      if (!identity) {
+        const attempt = platform.identity().then((services) => notifyingIdentity(services, notify));
+        // A failed load is not kept, so the next use asks the platform again.
+        attempt.catch(() => {
+          if (identity === attempt) identity = null;
+        });
+        identity = attempt;
+      }
       return after(identity, notify);
     },
   };
