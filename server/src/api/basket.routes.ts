@@ -135,6 +135,8 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     }
     const cost = deliveryCost(metros);
     if (cost === null) {
+      // An earlier, nearer pricing must not carry over to an address out of range.
+      basket.price(userId, null, null);
       return {
         code: '400',
         message: 'La dirección está fuera de la zona de reparto',

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { idText, parseInput } from '../http/validate';
+import { idOrZeroText, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
 import type { ApiContext } from './context';
 
 // Catalogue reads answer guests too: no token is asked for.
 
 export const NO_DATA = 'No hay datos para mostrar';
+/** What the store list and the product categories answer when the database fails. */
+export const SERVER_FAILURE = 'Hubo un error';
 
 interface ProductoRow {
   id_producto: number;
@@ -39,7 +41,18 @@ export type { ProductoRow };
 const STORE_COLUMNS = `id_proveedor, titulo_negocio, descripcion, imagen, estado_proveedor,
   id_categoria, id_giro, direccion, latitud, longitud`;
 
-export function registerCatalogue(app: FastifyInstance, { db }: ApiContext): void {
+export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext): void {
+  // These two screens have a branch for a failed read (an empty list, or the categories of
+  // the store shown last), so a failure is answered in the envelope rather than as HTTP 500.
+  const orFailure = <T>(route: string, read: () => T, failure: T): T => {
+    try {
+      return read();
+    } catch (error) {
+      log(`[error] GET ${route}: ${error instanceof Error ? error.message : String(error)}`);
+      return failure;
+    }
+  };
+
   const giros = db.prepare('SELECT id_giro, giro FROM giro ORDER BY posicion');
   const categorias = db.prepare<[number]>(
     'SELECT id_categoria, categoria, id_giro FROM categoria WHERE id_giro = ? ORDER BY posicion',
@@ -89,19 +102,27 @@ export function registerCatalogue(app: FastifyInstance, { db }: ApiContext): voi
   });
 
   const storeQuery = z.object({
-    categoria: z.union([z.literal('0').transform(() => 0), idText]),
+    categoria: idOrZeroText,
     giro: idText,
   });
   app.get('/api/proveedor/listar', async (request) => {
     const q = parseInput(storeQuery, request.query, 'la consulta');
-    const list =
-      q.categoria === 0 ? storesOfGiro.all(q.giro) : storesOfCategory.all(q.giro, q.categoria);
-    return { code: '200', data: { Proveedores: list.length > 0 ? list : NO_DATA } };
+    return orFailure<object>(
+      '/api/proveedor/listar',
+      () => {
+        const list =
+          q.categoria === 0 ? storesOfGiro.all(q.giro) : storesOfCategory.all(q.giro, q.categoria);
+        return { code: '200', data: { Proveedores: list.length > 0 ? list : NO_DATA } };
+      },
+      { code: '200', message: SERVER_FAILURE, data: { Proveedores: [] } },
+    );
   });
 
+  // Store 0 names no store: it gets the no-such-store answers, on which the store products
+  // screen falls back to the store of its stored categories.
   const productQuery = z.object({
-    categoria_producto: z.union([z.literal('0').transform(() => 0), idText]),
-    proveedor: idText,
+    categoria_producto: idOrZeroText,
+    proveedor: idOrZeroText,
   });
   app.get('/api/producto/listar', async (request) => {
     const q = parseInput(productQuery, request.query, 'la consulta');
@@ -122,19 +143,29 @@ export function registerCatalogue(app: FastifyInstance, { db }: ApiContext): voi
   });
 
   app.get('/api/categoria_producto_proveedor/listar', async (request) => {
-    const { proveedor } = parseInput(z.object({ proveedor: idText }), request.query, 'la consulta');
-    if (!storeExists.get(proveedor)) {
-      return {
-        code: '200',
-        message: 'Ese proveedor no existe',
-        data: { categoria_producto_proveedor: [] },
-      };
-    }
-    return {
-      code: '200',
-      message: 'Categorías del proveedor',
-      data: { categoria_producto_proveedor: productCategories.all(proveedor) },
-    };
+    const { proveedor } = parseInput(
+      z.object({ proveedor: idOrZeroText }),
+      request.query,
+      'la consulta',
+    );
+    return orFailure<object>(
+      '/api/categoria_producto_proveedor/listar',
+      () => {
+        if (!storeExists.get(proveedor)) {
+          return {
+            code: '200',
+            message: 'Ese proveedor no existe',
+            data: { categoria_producto_proveedor: [] },
+          };
+        }
+        return {
+          code: '200',
+          message: 'Categorías del proveedor',
+          data: { categoria_producto_proveedor: productCategories.all(proveedor) },
+        };
+      },
+      { code: '200', message: SERVER_FAILURE, data: { categoria_producto_proveedor: [] } },
+    );
   });
 
   app.get('/api/categoria_producto_proveedor/parametro/:id', async (request) => {

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURES_DIR } from '../app';
+import { DATABASE_FILE } from '../db/database';
 import { items, pick, startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -182,6 +184,9 @@ describe('empty results and unknown ids', () => {
       'Ese proveedor no existe',
     ],
     ['/api/producto/listar?categoria_producto=0&proveedor=999', 'code', '400'],
+    // A promotion may name store 0; the store products screen then falls back on "400".
+    ['/api/producto/listar?categoria_producto=0&proveedor=0', 'code', '400'],
+    ['/api/categoria_producto_proveedor/listar?proveedor=0', 'message', 'Ese proveedor no existe'],
   ])('GET %s answers %s = %s', async (route, key, value) => {
     const answer = await server.call('GET', route);
     expect(answer.status).toBe(200);
@@ -191,5 +196,31 @@ describe('empty results and unknown ids', () => {
   it('answers an empty category list for a line without categories', async () => {
     const answer = await server.call('GET', '/api/categoria_proveedor/listar?giro=8');
     expect(answer.body).toMatchObject({ giro_categoria: [] });
+  });
+});
+
+describe('a failed store read', () => {
+  it.each([
+    [
+      '/api/proveedor/listar?categoria=0&giro=1',
+      { code: '200', message: 'Hubo un error', data: { Proveedores: [] } },
+    ],
+    [
+      '/api/categoria_producto_proveedor/listar?proveedor=1',
+      { code: '200', message: 'Hubo un error', data: { categoria_producto_proveedor: [] } },
+    ],
+  ])('GET %s answers the failure text its screen falls back on', async (route, expected) => {
+    const broken = await startTestServer();
+    try {
+      // Another connection takes the stores away under the running server.
+      const db = new Database(path.join(broken.dataDir, DATABASE_FILE));
+      db.exec('ALTER TABLE proveedor RENAME TO proveedor_perdido');
+      db.close();
+      const answer = await broken.call('GET', route);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual(expected);
+    } finally {
+      await broken.close();
+    }
   });
 });

@@ -23,7 +23,8 @@ const placeBody = z.object({
   id_direccion_recojo: idValue,
   id_direccion_entrega: idValue,
   pedido_descripcion: z.string().trim().min(1, 'describe tu pedido').max(1000),
-  hora_recoleccion: z.string().trim().min(1, 'elige la hora de recolección').max(40),
+  // The courier form does not require a collection time, so it may arrive empty.
+  hora_recoleccion: z.string().max(40),
   id_tipo_pago: idValue,
   check_prioridad: z.union([
     z.boolean(),

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { BasketStore } from '../basket/basket-store';
 import { limaDateTime } from '../clock';
 import { forbidden } from '../http/api-error';
-import { idText, parseInput } from '../http/validate';
+import { idOrZeroText, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
 import { basketRefusal } from './basket.routes';
 import type { ApiContext } from './context';
@@ -35,7 +35,7 @@ const ORDER_SELECT = `SELECT o.id_pedido, o.numero_orden, o.id_usuariocliente, o
 const placeQuery = z.object({
   id_usuariocliente: idText,
   id_direccion: idText,
-  id_tipo_pago: z.union([z.literal('0').transform(() => 0), idText]),
+  id_tipo_pago: idOrZeroText,
 });
 
 export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: BasketStore): void {

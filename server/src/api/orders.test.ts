@@ -215,6 +215,27 @@ describe('checkout', () => {
     expect(placed.body).toMatchObject({ code: '400', message: expect.any(String) });
     expect(await basketLines()).toHaveLength(1);
   });
+
+  it('forgets an earlier price once an address is out of range', async () => {
+    await addLine(9, 1);
+    const price = (metros: number) =>
+      server.call('POST', '/api/tipopago/costo_envio_lista', {
+        token,
+        body: { metros, id_usuario: MARIA.id },
+      });
+    expect(pick((await price(1500)).body, 'code')).toBe('200');
+    const far = await price(45_000);
+    expect(far.body).toMatchObject({ code: '400', data: { cesta: [{ costo_envio: '0.00' }] } });
+
+    // The payment screen follows any pricing answer, so placing must be refused here.
+    const placed = await server.call(
+      'POST',
+      '/api/pedido/agregar?id_usuariocliente=1&id_direccion=2&id_tipo_pago=1',
+      { token, body: {} },
+    );
+    expect(placed.body).toMatchObject({ code: '400' });
+    expect(await basketLines()).toHaveLength(1);
+  });
 });
 
 describe('order history and live status', () => {
@@ -323,6 +344,25 @@ describe('courier orders', () => {
       recojo: { id_direccion: 1, titulo: 'Casa' },
       entrega: { id_direccion: 3, titulo: 'Casa de mamá' },
     });
+  });
+
+  it.each([
+    ['without a collection time', { hora_recoleccion: '' }],
+    [
+      'of line 5, whose total is the number 0',
+      { id_giro: 5, total_pedido: 0, total_pedido_change: '0', check_prioridad: false },
+    ],
+  ])('places a courier order %s, as the form allows', async (_case, overrides) => {
+    const placed = await server.call('POST', '/api/pedido/pedidos_otros/registro', {
+      token,
+      body: form(overrides),
+    });
+    expect(placed.body).toMatchObject({ code: '200' });
+    const detail = await server.call('POST', '/api/pedido/pedidos_otros/search', {
+      token,
+      body: { tipo_list: 'pedido', id: pick(placed.body, 'id_pedido_otro') },
+    });
+    expect(pick(detail.body, 'data.hora_recoleccion')).toBe(form(overrides).hora_recoleccion);
   });
 
   it('moves a courier order to cancelled from the operator page', async () => {

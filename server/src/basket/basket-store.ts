@@ -123,7 +123,8 @@ export function createBasketStore(db: Db) {
     describe: (userId: number, idProducto: number, text: string | null): boolean =>
       describeLine.run(text, userId, idProducto).changes > 0,
 
-    price(userId: number, metros: number, costoEnvio: number): void {
+    /** Keeps the shipping cost for the order; null forgets it, so the order must be priced again. */
+    price(userId: number, metros: number | null, costoEnvio: number | null): void {
       cestaOf(userId);
       setPricing.run(metros, costoEnvio, userId);
     },

@@ -22,6 +22,9 @@ export const idText = z
   .regex(/^[1-9]\d{0,9}$/, 'se espera un número entero positivo')
   .transform(Number);
 
+/** A decimal id as query text, or 0, which the client sends for "all" or for no record. */
+export const idOrZeroText = z.union([z.literal('0').transform(() => 0), idText]);
+
 /** A whole id in a JSON body: a number or its decimal text, as records travel either way. */
 export const idValue = z.union([z.number().int().positive().max(9_999_999_999), idText]);
 

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db/database';
-import { forbidden } from '../http/api-error';
+import { refuseOtherOrigins } from '../http/origin';
 import { idText, parseInput } from '../http/validate';
 import type { OrderStatus } from '../orders/order-status';
 import { STORE_STATUSES } from '../orders/order-status';
@@ -49,19 +49,6 @@ export interface OperatorSnapshot {
   }[];
 }
 
-function sameOrigin(request: FastifyRequest): void {
-  const origin = request.headers.origin;
-  if (origin === undefined) return;
-  const host = request.headers.host;
-  let originHost: string | null = null;
-  try {
-    originHost = new URL(origin).host;
-  } catch {
-    originHost = null;
-  }
-  if (!host || originHost !== host) throw forbidden('Origen no permitido');
-}
-
 export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void {
   const { db, orders, realtime, log } = deps;
   const pedidos = db.prepare<[], OperatorSnapshot['pedidos'][number]>(
@@ -106,7 +93,7 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
   const idParams = z.object({ id: idText });
 
   app.post('/dev/operator/pedido/:id', async (request) => {
-    sameOrigin(request);
+    refuseOtherOrigins(request);
     const { id } = parseInput(idParams, request.params, 'la ruta');
     const body = parseInput(
       z.object({ estado: z.enum(STORE_STATUSES) }),
@@ -122,7 +109,7 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
   });
 
   app.post('/dev/operator/pedido_otro/:id', async (request) => {
-    sameOrigin(request);
+    refuseOtherOrigins(request);
     const { id } = parseInput(idParams, request.params, 'la ruta');
     const body = parseInput(
       z.object({ estado: z.number().int().min(1).max(4) }),
@@ -138,7 +125,7 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
   });
 
   app.post('/dev/operator/promocion/:id', async (request) => {
-    sameOrigin(request);
+    refuseOtherOrigins(request);
     const { id } = parseInput(idParams, request.params, 'la ruta');
     const body = parseInput(z.object({ activo: z.boolean() }), request.body, 'el cuerpo');
     const changed = setPromotion.run(body.activo ? 1 : 0, id).changes > 0;

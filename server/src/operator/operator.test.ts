@@ -103,6 +103,21 @@ describe('scenarios', () => {
     expect(pick(conflict.body, 'message.0.var_estado')).toBe('1');
   });
 
+  it.each([
+    ['without a body', undefined],
+    ['with a text body', 'x'],
+  ])('refuses a reset posted by a page of another origin %s', async (_case, body) => {
+    const foreign = await fetch(`${server.url}/dev/scenario/reset`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example' },
+      body,
+    });
+    expect(foreign.status).toBe(403);
+    // The sign-in survives, so nothing was reseeded.
+    const still = await server.call('GET', '/api/cestaproducto/listar?id_usuario=1', { token });
+    expect(still.status).toBe(200);
+  });
+
   it('refuses an unknown scenario', async () => {
     expect((await server.call('POST', '/dev/scenario/nope')).status).toBe(400);
   });

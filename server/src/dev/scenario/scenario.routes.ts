@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { createBasketStore } from '../../basket/basket-store';
 import { type Db, resetData } from '../../db/database';
+import { refuseOtherOrigins } from '../../http/origin';
 import { parseInput } from '../../http/validate';
 import type { Realtime } from '../../realtime/realtime';
 
@@ -26,6 +27,8 @@ export function registerScenarios(
   log: (line: string) => void,
 ): void {
   app.post('/dev/scenario/:name', async (request) => {
+    // A reset wipes the developer's data; a page elsewhere could post here without a body.
+    refuseOtherOrigins(request);
     const { name } = parseInput(z.object({ name: z.enum(names) }), request.params, 'la ruta');
     db.transaction(() => {
       resetData(db);
