@@ -11,7 +11,7 @@ export function LoginView({ page }: { page: LoginPage }) {
   const { t } = page.services.translate;
   return (
     <main class="sign-in">
-      <img class="sign-in-logo" src={logo} alt="Vimbo" width={220} height={220} />
+      <img class="sign-in-logo" src={logo} alt="Vimbo" width={240} height={69} />
       <div class="sign-in-ways">
         <Button full class="sign-in-way" onClick={() => void page.goPhone()}>
           <img src={apagar} alt="" width={24} height={24} />

@@ -13,7 +13,7 @@ export const CODE_NOTE =
 export function PasswordView({ page }: { page: PasswordPage }) {
   return (
     <main class="phone-step">
-      <img class="phone-logo" src={logo} alt="" width={120} height={120} />
+      <img class="phone-logo" src={logo} alt="" width={150} height={43} />
       {page.validate_codigo ? <CodeStep page={page} /> : <NumberStep page={page} />}
       <Button variant="link" class="phone-back" onClick={() => void page.retroceder()}>
         Retroceder

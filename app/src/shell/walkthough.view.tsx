@@ -26,7 +26,7 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
               src={picture(slide.picture)}
               alt=""
               width={280}
-              height={280}
+              height={210}
             />
             <h2 class="walkthrough-title">{t(slide.title)}</h2>
             <p class="walkthrough-text">

@@ -34,6 +34,10 @@ export function StackView({ stack, modal = false }: { stack: NavStack; modal?: b
         if (modal) classes.push('page-modal');
         if (transition?.kind === 'push' && page === transition.entering) classes.push('page-enter');
         if (transition?.kind === 'pop' && page === leaving) classes.push('page-leave');
+        // The screen under a slide moves along a little, so the stack reads as depth.
+        if (transition?.kind === 'push' && page === leaving) classes.push('page-behind-out');
+        if (transition?.kind === 'pop' && page === transition.entering)
+          classes.push('page-behind-in');
         if (!visible) classes.push('page-covered');
         return (
           <PageFrame

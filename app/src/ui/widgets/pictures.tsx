@@ -71,7 +71,7 @@ export interface EmptyStateProps {
 export function EmptyState({ title, text, logo = logoPicture }: EmptyStateProps) {
   return (
     <div class="empty-state">
-      <img class="empty-logo" src={logo} alt="" width={120} height={120} />
+      <img class="empty-logo" src={logo} alt="" width={120} height={35} />
       <p class="empty-title">{title}</p>
       {text !== undefined && <p class="empty-text">{text}</p>}
     </div>
