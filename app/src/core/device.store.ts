@@ -1,4 +1,5 @@
 // The DeviceStore: a separate asynchronous store, untouched by clearing the LocalStore.
+import { notifyAfter } from '../platform/notify';
 import type { AsyncKeyValueBackend } from '../platform/types';
 import type { DeviceStore } from './services';
 
@@ -9,16 +10,12 @@ export class DeviceStoreImpl implements DeviceStore {
   ) {}
 
   get(key: string): Promise<string | null> {
-    return this.deliver(this.backend.get(key));
+    return notifyAfter(this.backend.get(key), this.schedule);
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.deliver(this.backend.set(key, value));
+    return notifyAfter(this.backend.set(key, value), this.schedule);
   }
 
-  private deliver<T>(answer: Promise<T>): Promise<T> {
-    const afterDelivery = () => queueMicrotask(() => this.render.schedule());
-    answer.then(afterDelivery, afterDelivery);
-    return answer;
-  }
+  private readonly schedule = () => this.render.schedule();
 }

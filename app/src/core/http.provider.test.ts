@@ -4,10 +4,19 @@ import { HttpProvider } from './http.provider';
 import { HttpError } from './http-error';
 import { LocalStoreImpl } from './local.store';
 import type { RealtimeSocket } from './realtime';
-import type { AddressBody, BasketLineRequest, PayOtherBody } from './records';
+import type { AddressBody, BasketLineRequest, PayOtherBody, UpdateUserBody } from './records';
 import { json, type ScriptedServer, startScriptedServer } from './test-support/scripted-server';
 
 const silentSocket = (): RealtimeSocket => ({ on() {}, off() {}, emit() {}, close() {} });
+
+const user: UpdateUserBody = {
+  nombres: 'María',
+  correo: 'm@example.com',
+  celular: '+51987654321',
+  sexo: 'Femenino',
+  fechaNacimiento: '1990-05-01',
+  id_tipo_cuenta: 2,
+};
 
 const address: AddressBody = {
   ciudad: null,
@@ -113,28 +122,7 @@ const operations: Row[] = [
   ],
   ['getOneProd', (h) => h.getOneProd(31), 'GET', 'producto/parametro/31'],
   ['getOneCat', (h) => h.getOneCat(4), 'GET', 'categoria_producto_proveedor/parametro/4'],
-  [
-    'updateUser',
-    (h) =>
-      h.updateUser(7, {
-        nombres: 'María',
-        correo: 'm@example.com',
-        celular: '+51987654321',
-        sexo: 'Femenino',
-        fechaNacimiento: '1990-05-01',
-        id_tipo_cuenta: 2,
-      }),
-    'PUT',
-    'usuario/actualizar/7',
-    {
-      nombres: 'María',
-      correo: 'm@example.com',
-      celular: '+51987654321',
-      sexo: 'Femenino',
-      fechaNacimiento: '1990-05-01',
-      id_tipo_cuenta: 2,
-    },
-  ],
+  ['updateUser', (h) => h.updateUser(7, user), 'PUT', 'usuario/actualizar/7', user],
   ['getAddress', (h) => h.getAddress(7), 'GET', 'direccion/parametro?id_usuario=7'],
   ['addAddress', (h) => h.addAddress(address), 'POST', 'direccion/agregar', address],
   [

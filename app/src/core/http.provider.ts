@@ -1,5 +1,6 @@
 // The client's only door to the marketplace web API, plus the real-time channel.
 // It never shows anything, never retries and never looks inside an answer.
+import { notifyAfter } from '../platform/notify';
 import { HttpError } from './http-error';
 import { RealtimeChannel, type Registration, type SocketFactory } from './realtime';
 import type {
@@ -467,11 +468,7 @@ export class HttpProvider {
   // ---- The one request path ----
 
   private send<T>(spec: RequestSpec): Promise<T> {
-    const answer = this.request<T>(spec);
-    // One hop further than the caller's own continuation, so the render sees its changes.
-    const afterDelivery = () => queueMicrotask(() => this.render.schedule());
-    answer.then(afterDelivery, afterDelivery);
-    return answer;
+    return notifyAfter(this.request<T>(spec), () => this.render.schedule());
   }
 
   private async request<T>(spec: RequestSpec): Promise<T> {
@@ -487,7 +484,8 @@ export class HttpProvider {
       controller.abort();
     }, this.timeoutMs);
     try {
-      let response: Response;
+      let response: Response | undefined;
+      let text: string;
       try {
         response = await this.fetchImpl(this.url + spec.path, {
           method: spec.method,
@@ -495,16 +493,11 @@ export class HttpProvider {
           body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
           signal: controller.signal,
         });
-      } catch (cause) {
-        throw new HttpError(timedOut ? 'timeout' : 'network', spec.operation, 0, { cause });
-      }
-      let text: string;
-      try {
         text = await response.text();
       } catch (cause) {
-        throw new HttpError(timedOut ? 'timeout' : 'network', spec.operation, response.status, {
-          cause,
-        });
+        // Before the answer began, there is no status.
+        const status = response?.status ?? 0;
+        throw new HttpError(timedOut ? 'timeout' : 'network', spec.operation, status, { cause });
       }
       if (response.status < 200 || response.status > 299) {
         throw new HttpError('status', spec.operation, response.status);

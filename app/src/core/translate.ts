@@ -47,9 +47,10 @@ export function createTranslator(loader: TableLoader, fallback?: TranslationTabl
     },
     async use(code: string): Promise<void> {
       const call = ++latest;
+      const spanishLoad = loadSpanish();
       const [es, table] = await Promise.all([
-        loadSpanish(),
-        code === DEFAULT_LANGUAGE ? loadSpanish() : loader(code),
+        spanishLoad,
+        code === DEFAULT_LANGUAGE ? spanishLoad : loader(code),
       ]);
       // A later call that finished first keeps its language.
       if (call !== latest) return;

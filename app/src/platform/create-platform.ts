@@ -7,6 +7,7 @@ import { IndexedDbBackend } from './browser/indexeddb.backend';
 import { LocalStorageBackend } from './browser/local-storage.backend';
 import { BrowserPosition } from './browser/position';
 import { BrowserSocial } from './browser/social';
+import { keptUntilFailure } from './kept-until-failure';
 import { withRenderNotices } from './notify';
 import { findBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
@@ -32,7 +33,8 @@ export function createPlatform(
     push: bridge?.push ? new PhonePush(bridge.push) : null,
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
     position: new BrowserPosition(win.navigator.geolocation),
-    identity: lazyIdentity(settings, win),
+    // A failed download (offline) is tried again on the next use.
+    identity: keptUntilFailure(() => loadIdentity(settings, win)),
   };
   return notify ? withRenderNotices(platform, notify) : platform;
 }
@@ -44,21 +46,6 @@ export function createStorageBackends(win: Window = window): StorageBackends {
     local: new LocalStorageBackend(win.localStorage),
     device: new IndexedDbBackend(),
     secret: bridge ? new CredentialSecretBackend(bridge.credentials) : new EncryptedSecretBackend(),
-  };
-}
-
-function lazyIdentity(settings: Settings, win: Window): () => Promise<IdentityServices> {
-  let loaded: Promise<IdentityServices> | null = null;
-  return () => {
-    if (!loaded) {
-      const attempt = loadIdentity(settings, win);
-      // A failed download (offline) is tried again on the next use.
-      attempt.catch(() => {
-        if (loaded === attempt) loaded = null;
-      });
-      loaded = attempt;
-    }
-    return loaded;
   };
 }
 

@@ -1,4 +1,5 @@
 // Platform callbacks are entry points that change state: after each delivery a render is due.
+import { keptUntilFailure } from './kept-until-failure';
 import type {
   DevicePlatform,
   IdentityServices,
@@ -10,7 +11,11 @@ import type {
 
 type Notify = () => void;
 
-function after<T>(answer: Promise<T>, notify: Notify): Promise<T> {
+/**
+ * Returns `answer` and calls `notify` once it has settled, one hop after the caller's own
+ * continuation, so the render sees what the caller changed.
+ */
+export function notifyAfter<T>(answer: Promise<T>, notify: Notify): Promise<T> {
   const afterDelivery = () => queueMicrotask(notify);
   answer.then(afterDelivery, afterDelivery);
   return answer;
@@ -29,33 +34,26 @@ function handler<A extends unknown[]>(fn: (...args: A) => void, notify: Notify) 
 /** The same platform, with a render scheduled after every answer, event and callback. */
 export function withRenderNotices(platform: Platform, notify: Notify): Platform {
   const { device, push, social, position } = platform;
-  let identity: Promise<IdentityServices> | null = null;
+  const identity = keptUntilFailure(() =>
+    platform.identity().then((services) => notifyingIdentity(services, notify)),
+  );
   return {
     device: notifyingDevice(device, notify),
     push: push && notifyingPush(push, notify),
     social: notifyingSocial(social, notify),
     position: notifyingPosition(position, notify),
-    identity() {
-      if (!identity) {
-        const attempt = platform.identity().then((services) => notifyingIdentity(services, notify));
-        // A failed load is not kept, so the next use asks the platform again.
-        attempt.catch(() => {
-          if (identity === attempt) identity = null;
-        });
-        identity = attempt;
-      }
-      return after(identity, notify);
-    },
+    // A failed load is not kept, so the next use asks the platform again.
+    identity: () => notifyAfter(identity(), notify),
   };
 }
 
 function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform {
   return {
     isPhone: device.isPhone,
-    ready: () => after(device.ready(), notify),
-    getPackageName: () => after(device.getPackageName(), notify),
-    getVersionNumber: () => after(device.getVersionNumber(), notify),
-    getPreferredLanguage: () => after(device.getPreferredLanguage(), notify),
+    ready: () => notifyAfter(device.ready(), notify),
+    getPackageName: () => notifyAfter(device.getPackageName(), notify),
+    getVersionNumber: () => notifyAfter(device.getVersionNumber(), notify),
+    getPreferredLanguage: () => notifyAfter(device.getPreferredLanguage(), notify),
     openStorePage: (packageName) => device.openStorePage(packageName),
     exitApp: () => device.exitApp(),
     setStatusBarDefault: () => device.setStatusBarDefault(),
@@ -67,7 +65,7 @@ function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform
 
 function notifyingPush(push: PushPlatform, notify: Notify): PushPlatform {
   return {
-    createChannel: (channel) => after(push.createChannel(channel), notify),
+    createChannel: (channel) => notifyAfter(push.createChannel(channel), notify),
     register: (options, handlers) =>
       push.register(options, {
         onRegistration: handler((id: string) => handlers.onRegistration(id), notify),
@@ -79,7 +77,7 @@ function notifyingPush(push: PushPlatform, notify: Notify): PushPlatform {
 
 function notifyingSocial(social: SocialPlatform, notify: Notify): SocialPlatform {
   return {
-    share: (content) => after(social.share(content), notify),
+    share: (content) => notifyAfter(social.share(content), notify),
     call: (phoneNumber) => social.call(phoneNumber),
     mail: (address) => social.mail(address),
     openUrl: (url) => social.openUrl(url),
@@ -87,23 +85,23 @@ function notifyingSocial(social: SocialPlatform, notify: Notify): SocialPlatform
 }
 
 function notifyingPosition(position: PositionPlatform, notify: Notify): PositionPlatform {
-  return { getCurrentPosition: () => after(position.getCurrentPosition(), notify) };
+  return { getCurrentPosition: () => notifyAfter(position.getCurrentPosition(), notify) };
 }
 
 function notifyingIdentity({ auth, facebook }: IdentityServices, notify: Notify): IdentityServices {
   return {
     auth: {
       verifyPhoneNumber: (phone, timeoutMs) =>
-        after(auth.verifyPhoneNumber(phone, timeoutMs), notify),
+        notifyAfter(auth.verifyPhoneNumber(phone, timeoutMs), notify),
       signInWithVerificationId: (id, code) =>
-        after(auth.signInWithVerificationId(id, code), notify),
+        notifyAfter(auth.signInWithVerificationId(id, code), notify),
       onAuthStateChanged: (listener) => auth.onAuthStateChanged(handler(listener, notify)),
-      signInWithFacebookToken: (token) => after(auth.signInWithFacebookToken(token), notify),
-      signOut: () => after(auth.signOut(), notify),
+      signInWithFacebookToken: (token) => notifyAfter(auth.signInWithFacebookToken(token), notify),
+      signOut: () => notifyAfter(auth.signOut(), notify),
     },
     facebook: {
-      login: (permissions) => after(facebook.login(permissions), notify),
-      logout: () => after(facebook.logout(), notify),
+      login: (permissions) => notifyAfter(facebook.login(permissions), notify),
+      logout: () => notifyAfter(facebook.logout(), notify),
     },
   };
 }

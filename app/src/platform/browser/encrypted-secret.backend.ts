@@ -2,6 +2,7 @@
 // (a CryptoKey object, stored by structured clone) and the ciphertext live in IndexedDB, so
 // page scripts can use the key but nobody can read its bytes out of the browser.
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { keptUntilFailure } from '../kept-until-failure';
 import type { SecretBackend } from '../types';
 
 const KEY = 'key';
@@ -14,7 +15,17 @@ interface Sealed {
 
 export class EncryptedSecretBackend implements SecretBackend {
   private readonly store: UseStore;
-  private key: Promise<CryptoKey> | null = null;
+  /** The stored key, or a new one stored on first use; a failed attempt is tried again. */
+  private readonly keyForWriting = keptUntilFailure(async () => {
+    const stored = await get<CryptoKey>(KEY, this.store);
+    if (stored) return stored;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await set(KEY, created, this.store);
+    return created;
+  });
 
   constructor(
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
@@ -51,22 +62,5 @@ export class EncryptedSecretBackend implements SecretBackend {
 
   async clear(): Promise<void> {
     await del(SEALED, this.store);
-  }
-
-  private keyForWriting(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await get<CryptoKey>(KEY, this.store);
-      if (stored) return stored;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY, created, this.store);
-      return created;
-    })();
-    this.key.catch(() => {
-      this.key = null;
-    });
-    return this.key;
   }
 }

@@ -10,8 +10,7 @@ import {
   isoDate,
   parseIsoDate,
 } from './date-parts';
-import { Icon } from './icon';
-import { PickerLayer } from './picker-layer';
+import { PickerField, PickerLayer } from './picker-layer';
 
 export const MONTHS = [
   'Enero',
@@ -73,60 +72,38 @@ export function DatePicker({
   for (let year = maxYear; year >= minYear; year--) years.push(year);
 
   return (
-    <div class="field">
-      <span class="field-label">{label}</span>
-      <button
-        type="button"
-        class="field-input field-button"
-        disabled={disabled}
-        aria-label={shown ? `${label}: ${shown}` : label}
-        onClick={open}
-      >
-        <span class={shown ? undefined : 'field-placeholder'}>{shown || placeholder}</span>
-        <Icon name="calendar" size={20} />
-      </button>
+    <PickerField
+      label={label}
+      text={shown || null}
+      placeholder={placeholder}
+      icon="calendar"
+      disabled={disabled}
+      onOpen={open}
+    >
       {draft && (
         <PickerLayer label={label} onClose={() => setDraft(null)} back={back}>
           <div class="date-columns">
-            <label class="date-column">
-              <span>Año</span>
-              <select
-                value={draft.year}
-                onChange={(event) => change('year', Number(event.currentTarget.value))}
-              >
-                {years.map((year) => (
-                  <option key={year} value={year}>
-                    {year}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label class="date-column">
-              <span>Mes</span>
-              <select
-                value={draft.month}
-                onChange={(event) => change('month', Number(event.currentTarget.value))}
-              >
-                {MONTHS.map((name, index) => (
-                  <option key={name} value={index + 1}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label class="date-column">
-              <span>Día</span>
-              <select
-                value={draft.day}
-                onChange={(event) => change('day', Number(event.currentTarget.value))}
-              >
-                {Array.from({ length: daysInMonth(draft.year, draft.month) }, (_, index) => (
-                  <option key={index + 1} value={index + 1}>
-                    {index + 1}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <DateColumn
+              label="Año"
+              value={draft.year}
+              options={years.map((year) => ({ value: year, text: String(year) }))}
+              onChange={(year) => change('year', year)}
+            />
+            <DateColumn
+              label="Mes"
+              value={draft.month}
+              options={MONTHS.map((name, index) => ({ value: index + 1, text: name }))}
+              onChange={(month) => change('month', month)}
+            />
+            <DateColumn
+              label="Día"
+              value={draft.day}
+              options={Array.from({ length: daysInMonth(draft.year, draft.month) }, (_, index) => ({
+                value: index + 1,
+                text: String(index + 1),
+              }))}
+              onChange={(day) => change('day', day)}
+            />
           </div>
           <div class="dialog-actions">
             <button type="button" class="dialog-button" onClick={() => setDraft(null)}>
@@ -145,6 +122,28 @@ export function DatePicker({
           </div>
         </PickerLayer>
       )}
-    </div>
+    </PickerField>
+  );
+}
+
+interface DateColumnProps {
+  label: string;
+  value: number;
+  options: { value: number; text: string }[];
+  onChange: (value: number) => void;
+}
+
+function DateColumn({ label, value, options, onChange }: DateColumnProps) {
+  return (
+    <label class="date-column">
+      <span>{label}</span>
+      <select value={value} onChange={(event) => onChange(Number(event.currentTarget.value))}>
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.text}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }

@@ -3,6 +3,50 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { BackActions } from '../../core/services';
+import { Icon } from './icon';
+
+export interface PickerFieldProps {
+  label: string;
+  /** The text of the value set; null shows the placeholder. */
+  text: string | null;
+  placeholder: string;
+  icon: string;
+  disabled?: boolean;
+  popup?: 'dialog';
+  onOpen: () => void;
+  /** The layer, while it is open. */
+  children?: ComponentChildren;
+}
+
+/** A labelled field showing its value on a button that opens a picker layer. */
+export function PickerField({
+  label,
+  text,
+  placeholder,
+  icon,
+  disabled,
+  popup,
+  onOpen,
+  children,
+}: PickerFieldProps) {
+  return (
+    <div class="field">
+      <span class="field-label">{label}</span>
+      <button
+        type="button"
+        class="field-input field-button"
+        disabled={disabled}
+        aria-haspopup={popup}
+        aria-label={text !== null ? `${label}: ${text}` : label}
+        onClick={onOpen}
+      >
+        <span class={text !== null ? undefined : 'field-placeholder'}>{text ?? placeholder}</span>
+        <Icon name={icon} size={20} />
+      </button>
+      {children}
+    </div>
+  );
+}
 
 export interface PickerLayerProps {
   label: string;

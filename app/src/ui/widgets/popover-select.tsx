@@ -2,7 +2,7 @@
 import { useState } from 'preact/hooks';
 import type { BackActions } from '../../core/services';
 import { Icon } from './icon';
-import { PickerLayer } from './picker-layer';
+import { PickerField, PickerLayer } from './picker-layer';
 
 export interface Choice {
   value: string;
@@ -36,21 +36,15 @@ export function PopoverSelect({
   const choices = options.map(choiceOf);
   const current = choices.find((choice) => choice.value === value);
   return (
-    <div class="field">
-      <span class="field-label">{label}</span>
-      <button
-        type="button"
-        class="field-input field-button"
-        disabled={disabled}
-        aria-haspopup="dialog"
-        aria-label={current ? `${label}: ${current.label}` : label}
-        onClick={() => setOpen(true)}
-      >
-        <span class={current ? undefined : 'field-placeholder'}>
-          {current?.label ?? placeholder}
-        </span>
-        <Icon name="chevron-down" size={20} />
-      </button>
+    <PickerField
+      label={label}
+      text={current ? current.label : null}
+      placeholder={placeholder}
+      icon="chevron-down"
+      disabled={disabled}
+      popup="dialog"
+      onOpen={() => setOpen(true)}
+    >
       {open && (
         <PickerLayer label={label} onClose={() => setOpen(false)} back={back} class="choice-card">
           <ul class="choice-list" aria-label={label}>
@@ -73,6 +67,6 @@ export function PopoverSelect({
           </ul>
         </PickerLayer>
       )}
-    </div>
+    </PickerField>
   );
 }
