@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
-import { FakeMarketplace } from '../testing/fake-marketplace';
+import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TEST_PACKAGE, TEST_VERSION, TestApp } from '../testing/test-app';
 import { AccountPage } from './account.page';
 import { BUILD_VERSION } from './account.version';
@@ -20,24 +20,11 @@ const maria: Usuario = {
 
 const STORE_LINK = `https://play.google.com/store/apps/details?id=${TEST_PACKAGE}`;
 
-let server: FakeMarketplace;
-let app: TestApp | null;
+// The business lines screen below the menu loads its tiles and promotions.
+const server = useFakeMarketplace((marketplace) => answerBusinessLines(marketplace));
+let app: TestApp | null = null;
 
-beforeEach(async () => {
-  server = await FakeMarketplace.start();
-  // The business lines screen below the menu loads its tiles and promotions.
-  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: [] } });
-  server.reply('GET promocion/listarPromociones/1', { promociones: [] });
-  app = null;
-});
-
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
-    await server.close();
-  }
-});
+afterEach(() => app?.close());
 
 /** The menu as the person icon of the business lines opens it. */
 async function openMenu(options: { user?: Usuario; phone?: boolean; tokenCel?: string } = {}) {

@@ -1,7 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../core/records';
 import { IdentityError, type IdentityUser } from '../platform/types';
-import { FakeMarketplace, json } from '../testing/fake-marketplace';
+import { json } from '../testing/fake-marketplace';
+import {
+  answerBusinessLines,
+  answerPushToken,
+  useFakeMarketplace,
+} from '../testing/marketplace-fixture';
 import { TestApp, type TestAppOptions } from '../testing/test-app';
 import { FACEBOOK_PERMISSIONS, LoginPage, type LoginParams } from './login.page';
 import { ACCOUNT_SUSPENDED, CONNECTION_LOST_RETRY, SIGN_IN_FAILED } from './login.texts';
@@ -21,20 +26,11 @@ const FIRST_ROW: Usuario = {
 };
 const SECOND_ROW: Usuario = { ...FIRST_ROW, id_usuariocliente: 71, id_tipo_cuenta: 2 };
 
-let server: FakeMarketplace;
+const server = useFakeMarketplace((marketplace) => {
+  answerBusinessLines(marketplace);
+  answerPushToken(marketplace);
+});
 let app: TestApp;
-
-beforeAll(async () => {
-  server = await FakeMarketplace.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: [] } });
-  server.reply('GET promocion/listarPromociones/1', { promociones: [] });
-  server.reply('POST usuario/updatetokenusuario', { code: '200' });
-});
 
 afterEach(() => app?.close());
 

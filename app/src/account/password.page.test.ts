@@ -1,8 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
 import { IdentityError, type IdentityUser } from '../platform/types';
-import { FakeMarketplace, json } from '../testing/fake-marketplace';
+import { type HeldAnswer, json } from '../testing/fake-marketplace';
+import {
+  answerBusinessLines,
+  answerPushToken,
+  useFakeMarketplace,
+} from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import { LoginPage } from './login.page';
 import {
@@ -41,20 +46,11 @@ const accepted = (estado = '1', token = 'tok-1', rows: Usuario[] = [FACEBOOK_ROW
   data: { usuario: rows },
 });
 
-let server: FakeMarketplace;
+const server = useFakeMarketplace((marketplace) => {
+  answerBusinessLines(marketplace);
+  answerPushToken(marketplace);
+});
 let app: TestApp;
-
-beforeAll(async () => {
-  server = await FakeMarketplace.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: [] } });
-  server.reply('GET promocion/listarPromociones/1', { promociones: [] });
-  server.reply('POST usuario/updatetokenusuario', { code: '200' });
-});
 
 afterEach(() => app?.close());
 
@@ -81,6 +77,22 @@ function codeIsRight(): void {
     app.auth.setUser(VERIFIED);
     return 'OK';
   });
+}
+
+/**
+ * The right code typed and confirmed, so the typed code and the service's report both send the
+ * marketplace sign-in; both requests have arrived and wait for their answers.
+ */
+async function bothSignInsHeld(): Promise<[HeldAnswer, HeldAnswer]> {
+  const first = server.hold('POST usuario/celular');
+  const second = server.hold('POST usuario/celular');
+  const phone = await toCodeStep();
+  codeIsRight();
+  phone.setCodigo('123456');
+  void phone.verificar_codigoTelefono();
+  await first.arrived;
+  await second.arrived;
+  return [first, second];
 }
 
 describe('number step', () => {
@@ -208,14 +220,7 @@ describe('server sign-in', () => {
   });
 
   it('navigates once when the typed code and the service both sign in, keeping the later answer', async () => {
-    const first = server.hold('POST usuario/celular');
-    const second = server.hold('POST usuario/celular');
-    const phone = await toCodeStep();
-    codeIsRight();
-    phone.setCodigo('123456');
-    void phone.verificar_codigoTelefono();
-    await first.arrived;
-    await second.arrived;
+    const [first, second] = await bothSignInsHeld();
     first.release(json(accepted('1', 'tok-first')));
     await app.settle();
     second.release(json(accepted('1', 'tok-second')));
@@ -246,14 +251,7 @@ describe('server sign-in', () => {
   });
 
   it('starts again only once when the typed code and the service both fail to sign in', async () => {
-    const first = server.hold('POST usuario/celular');
-    const second = server.hold('POST usuario/celular');
-    const phone = await toCodeStep();
-    codeIsRight();
-    phone.setCodigo('123456');
-    void phone.verificar_codigoTelefono();
-    await first.arrived;
-    await second.arrived;
+    const [first, second] = await bothSignInsHeld();
     first.release(json({ error: 'down' }, 503));
     await app.settle();
     second.release(json({ error: 'down' }, 503));
@@ -266,14 +264,7 @@ describe('server sign-in', () => {
     ['a suspension', { code: '400' }],
     ['no phone account row', accepted('1', 'tok-1', [FACEBOOK_ROW])],
   ])('tells the user once when the typed code and the service both get %s', async (_, answer) => {
-    const first = server.hold('POST usuario/celular');
-    const second = server.hold('POST usuario/celular');
-    const phone = await toCodeStep();
-    codeIsRight();
-    phone.setCodigo('123456');
-    void phone.verificar_codigoTelefono();
-    await first.arrived;
-    await second.arrived;
+    const [first, second] = await bothSignInsHeld();
     first.release(json(answer));
     second.release(json(answer));
     await app.settle();

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
-import { drop, FakeMarketplace, json } from '../testing/fake-marketplace';
+import { drop, json } from '../testing/fake-marketplace';
+import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import { AccountPage } from './account.page';
 import { ProfilePage } from './profile.page';
@@ -26,23 +27,10 @@ const facebookUser: Usuario = {
   id_tipo_cuenta: 1,
 };
 
-let server: FakeMarketplace;
-let app: TestApp | null;
+const server = useFakeMarketplace((marketplace) => answerBusinessLines(marketplace));
+let app: TestApp | null = null;
 
-beforeEach(async () => {
-  server = await FakeMarketplace.start();
-  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: [] } });
-  server.reply('GET promocion/listarPromociones/1', { promociones: [] });
-  app = null;
-});
-
-afterEach(async () => {
-  try {
-    await app?.close();
-  } finally {
-    await server.close();
-  }
-});
+afterEach(() => app?.close());
 
 /** The profile alone on the stack, or reached from the account menu over the business lines. */
 async function open(user: Usuario, from: 'menu' | 'alone' = 'alone'): Promise<ProfilePage> {

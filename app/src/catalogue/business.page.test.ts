@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountPage } from '../account/account.page';
 import type { Giro, Promocion } from '../core/records';
-import { FakeMarketplace, json } from '../testing/fake-marketplace';
+import { json } from '../testing/fake-marketplace';
+import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import { Page } from '../ui/page';
 import {
@@ -51,19 +52,10 @@ const tile = (place: Tile['place']): Tile => {
   return found;
 };
 
-let server: FakeMarketplace;
+const server = useFakeMarketplace((marketplace) =>
+  answerBusinessLines(marketplace, GIROS, [PROMO]),
+);
 let app: TestApp;
-
-beforeAll(async () => {
-  server = await FakeMarketplace.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: GIROS } });
-  server.reply('GET promocion/listarPromociones/1', { promociones: [PROMO] });
-});
 
 afterEach(async () => {
   for (const key of Object.keys(catalogueScreens)) {

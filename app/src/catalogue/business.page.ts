@@ -49,13 +49,6 @@ export const TILES: readonly Tile[] = [
   { place: 'bottom-right', position: null, icon: 'virus.png', kind: 'covid', large: false },
 ];
 
-export const ICONOS: Readonly<Record<number, string>> = {
-  0: 'dieta.png',
-  1: 'cesta_de_la_compra.png',
-  4: 'group.png',
-  5: 'medicina.png',
-};
-
 export const TITLE = 'Elige tu Categoria';
 export const COVID_LABEL = 'Covid-19';
 export const COVID_TITLE = 'Información Covid';
@@ -69,13 +62,12 @@ export const RECOMENDACIONES = [
   '2. Vuelva a iniciar su aplicación',
 ].join('\n');
 
-export const CAROUSEL = { autoplayMs: 5000, loop: true, speedMs: 500, pager: true } as const;
+export const CAROUSEL = { autoplayMs: 5000, loop: true, pager: true } as const;
 
 const PLACEHOLDER_COUNT = 8;
 
 export class BusinessPage extends Page<Params> {
   giros: GiroEntry[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ id_giro: '', giro: '' }));
-  readonly iconos = ICONOS;
   readonly tiles = TILES;
   arr_promociones: Promocion[] = [];
   readonly url_img_promocion: string = this.services.global.url_img_promocion;

@@ -1,6 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../core/records';
-import { FakeMarketplace, json } from '../testing/fake-marketplace';
+import { json } from '../testing/fake-marketplace';
+import {
+  answerBusinessLines,
+  answerPushToken,
+  useFakeMarketplace,
+} from '../testing/marketplace-fixture';
 import { TestApp, type TestAppOptions } from '../testing/test-app';
 import {
   getSuitableLanguage,
@@ -20,21 +25,12 @@ const USER: Usuario = {
 };
 const VERSION = 'GET repartidor/obtenerversioncliente';
 
-let server: FakeMarketplace;
+const server = useFakeMarketplace((marketplace) => {
+  answerBusinessLines(marketplace);
+  answerPushToken(marketplace);
+  marketplace.reply(VERSION, { version: '1.0.0' });
+});
 let app: TestApp;
-
-beforeAll(async () => {
-  server = await FakeMarketplace.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: [] } });
-  server.reply('GET promocion/listarPromociones/1', { promociones: [] });
-  server.reply('POST usuario/updatetokenusuario', { code: '200' });
-  server.reply(VERSION, { version: '1.0.0' });
-});
 
 afterEach(() => app?.close());
 

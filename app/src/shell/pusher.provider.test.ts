@@ -4,7 +4,7 @@ import type { ModalesProvider } from '../core/services';
 import type { Settings } from '../core/settings';
 import { FakePlatform } from '../platform/fakes';
 import { MemoryAsyncBackend } from '../platform/memory';
-import { FakeMarketplace } from '../testing/fake-marketplace';
+import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TEST_VERSION, TestApp } from '../testing/test-app';
 import { PusherProvider, type PushServices } from './pusher.provider';
 
@@ -97,20 +97,14 @@ describe('push notices', () => {
 });
 
 describe('push on a phone start-up', () => {
-  let server: FakeMarketplace;
+  const server = useFakeMarketplace((marketplace) =>
+    marketplace.reply('GET repartidor/obtenerversioncliente', { version: TEST_VERSION }),
+  );
   let app: TestApp | null = null;
 
-  afterEach(async () => {
-    try {
-      await app?.close();
-    } finally {
-      await server.close();
-    }
-  });
+  afterEach(() => app?.close());
 
   it('stacks one dialog per notice, the later on top, titled Vimbo when it has none', async () => {
-    server = await FakeMarketplace.start();
-    server.reply('GET repartidor/obtenerversioncliente', { version: TEST_VERSION });
     app = await TestApp.start({ backend: server, phone: true });
     await app.settle();
     const push = app.platform.push!;

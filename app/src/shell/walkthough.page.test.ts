@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeMarketplace } from '../testing/fake-marketplace';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import { WalkthoughPage } from './walkthough.page';
 
-let server: FakeMarketplace;
+const server = useFakeMarketplace();
 let app: TestApp;
-
-beforeAll(async () => {
-  server = await FakeMarketplace.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 afterEach(() => app?.close());
 
 async function start(): Promise<TestApp> {

@@ -32,8 +32,6 @@ export const SLIDES: readonly Slide[] = [
   },
 ];
 
-export const SLIDE_TRANSITION_MS = 500;
-
 export class WalkthoughPage extends Page<Params> {
   readonly slides = SLIDES;
   /** The slide shown; the carousel follows it and reports swipes back. */

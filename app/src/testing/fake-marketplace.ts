@@ -48,24 +48,28 @@ export class FakeMarketplace {
   readonly unscripted: RecordedRequest[] = [];
   private readonly queued = new Map<Route, Responder[]>();
   private readonly standing = new Map<Route, Responder>();
+  private readonly server: Server;
   private readonly io: SocketServer;
+  private origin: string | null = null;
   private held = 0;
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {
-    this.io = new SocketServer(server, { cors: { origin: '*' } });
+  /** Answers nothing until `listen()` (testing/marketplace-fixture.ts does both for a file). */
+  constructor() {
+    this.server = createServer((req, res) => void this.handle(req, res));
+    this.io = new SocketServer(this.server, { cors: { origin: '*' } });
   }
 
-  static async start(): Promise<FakeMarketplace> {
-    let handle: (req: IncomingMessage, res: ServerResponse) => void = () => {};
-    const server = createServer((req, res) => handle(req, res));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const marketplace = new FakeMarketplace(server, `http://127.0.0.1:${port}`);
-    handle = (req, res) => void marketplace.handle(req, res);
-    return marketplace;
+  /** Starts listening on a free port. */
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.origin = `http://127.0.0.1:${port}`;
+  }
+
+  /** Origin, e.g. http://127.0.0.1:PORT; known once listening. */
+  get url(): string {
+    if (this.origin === null) throw new Error('FakeMarketplace: not listening yet');
+    return this.origin;
   }
 
   /**

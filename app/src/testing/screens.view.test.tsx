@@ -1,44 +1,28 @@
 // @vitest-environment happy-dom
 // The first screens rendered as the browser shows them, driven by what the user sees.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../account/login.view';
 import '../account/password.view';
 import '../catalogue/business.view';
 import '../core/modal-alert.view';
 import '../shell/walkthough.view';
-import { FakeMarketplace } from './fake-marketplace';
+import { answerBusinessLines, useFakeMarketplace } from './marketplace-fixture';
 import { TestApp } from './test-app';
 
-let server: FakeMarketplace;
+const server = useFakeMarketplace((marketplace) =>
+  answerBusinessLines(
+    marketplace,
+    ['Comida', 'Mercado', 'Licores', 'Regalos', 'Mandados', 'Farmacia', 'Otros', 'Envíos'].map(
+      (giro, index) => ({ id_giro: index + 1, giro }),
+    ),
+    [{ imagen_promocion: 'pollo.jpg', id_proveedor: 3, titulo_negocio: 'El Dorado' }],
+  ),
+);
 let app: TestApp;
 let element: HTMLElement;
 let unmount = () => {};
 
-beforeAll(async () => {
-  server = await FakeMarketplace.start();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
-  server.reply('GET giro/listarNuevo', {
-    code: '200',
-    data: {
-      giro_proveedor: [
-        'Comida',
-        'Mercado',
-        'Licores',
-        'Regalos',
-        'Mandados',
-        'Farmacia',
-        'Otros',
-        'Envíos',
-      ].map((giro, index) => ({ id_giro: index + 1, giro })),
-    },
-  });
-  server.reply('GET promocion/listarPromociones/1', {
-    promociones: [{ imagen_promocion: 'pollo.jpg', id_proveedor: 3, titulo_negocio: 'El Dorado' }],
-  });
   element = document.createElement('div');
   document.body.replaceChildren(element);
 });

@@ -8,12 +8,13 @@
  * `FakePlatform` (unscripted calls fail loudly), timers run on a `ManualClock`, and overlays
  * (toasts, loading layers, platform alerts) are recorded so tests can read them.
  *
- * The marketplace is either a scripted `FakeMarketplace` (testing/fake-marketplace.ts) or the
- * dev marketplace started in-process (`startServer({ port: 0, dataDir, quiet: true })` from
+ * The marketplace is either a scripted `FakeMarketplace` (testing/fake-marketplace.ts, one per
+ * test file by `useFakeMarketplace` of testing/marketplace-fixture.ts) or the dev marketplace
+ * started in-process (`startServer({ port: 0, dataDir, quiet: true })` from
  * server/src/app.ts): pass anything with a `url` as `backend`.
  *
- *   const server = await FakeMarketplace.start();
- *   server.reply('GET giro/listarNuevo', { code: '200', data: { giro_proveedor: [] } });
+ *   const server = useFakeMarketplace(answerBusinessLines);  // one per file, reset per test
+ *   server.replyOnce('GET giro/listarNuevo', { code: '400' }); // a test's own answer
  *   const app = await TestApp.start({ backend: server, user: USER, token: 'tok' });
  *   await app.settle();                 // answers, timers due, renders: all delivered
  *   const business = app.expectTop(BusinessPage);
