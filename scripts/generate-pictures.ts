@@ -7,9 +7,9 @@ import {
   type Motif,
   PROMOCIONES,
   PROVEEDORES,
-  productPicture,
   type SeedProveedor,
   storePicture,
+  storeProducts,
 } from '../server/src/db/seed-data';
 
 const OUT = fileURLToPath(new URL('../server/public/img', import.meta.url));
@@ -176,13 +176,8 @@ const products = new Map<string, string>();
 for (const s of PROVEEDORES) {
   const storeFile = storePicture(s);
   if (storeFile) stores.set(storeFile, storeSvg(s));
-  let index = 0;
-  for (const c of s.categorias) {
-    for (const prod of c.productos) {
-      index += 1;
-      const file = productPicture(s, index, prod);
-      if (file) products.set(file, productSvg(s, prod.titulo_producto, index));
-    }
+  for (const { prod, number, picture } of storeProducts(s)) {
+    if (picture) products.set(picture, productSvg(s, prod.titulo_producto, number));
   }
 }
 const promotions = new Map<string, string>();

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { idText, idValue, latitude, longitude, nullableText, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
 
-const ADDRESS_COLUMNS = `id_direccion, id_usuariocliente, titulo, nombre_direccion, referencias,
+export const ADDRESS_COLUMNS = `id_direccion, id_usuariocliente, titulo, nombre_direccion, referencias,
   latitud, longitud, formatted_address, descripcion_direccion, ciudad, provincia, distrito`;
 
 const addressBody = z.object({
@@ -23,6 +23,7 @@ const addressBody = z.object({
 type AddressBody = z.output<typeof addressBody>;
 
 const addressIdQuery = z.object({ id_direccion: idText });
+const userQuery = z.object({ id_usuario: idText });
 
 export function registerAddresses(app: FastifyInstance, { db, guard }: ApiContext): void {
   const listOf = db.prepare<[number]>(
@@ -66,11 +67,7 @@ export function registerAddresses(app: FastifyInstance, { db, guard }: ApiContex
   });
 
   app.get('/api/direccion/parametro', async (request) => {
-    const { id_usuario } = parseInput(
-      z.object({ id_usuario: idText }),
-      request.query,
-      'la consulta',
-    );
+    const { id_usuario } = parseInput(userQuery, request.query, 'la consulta');
     guard.self(request, id_usuario);
     const list = listOf.all(id_usuario);
     if (list.length === 0) return { code: '500', message: 'No tiene direcciones registradas' };

@@ -14,6 +14,8 @@ const lineRequest = z.looseObject({
   estado: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).optional(),
 });
 
+const userQuery = z.object({ id_usuario: idText });
+
 const answer = (code: string, var_estado: '0' | '1', mensaje: string) => ({
   code,
   message: [{ var_estado, mensaje }],
@@ -63,11 +65,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
   });
 
   app.get('/api/cestaproducto/listar', async (request) => {
-    const { id_usuario } = parseInput(
-      z.object({ id_usuario: idText }),
-      request.query,
-      'la consulta',
-    );
+    const { id_usuario } = parseInput(userQuery, request.query, 'la consulta');
     guard.self(request, id_usuario);
     return {
       code: '200',
@@ -76,11 +74,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
   });
 
   app.get('/api/cesta/listar', async (request) => {
-    const { id_usuario } = parseInput(
-      z.object({ id_usuario: idText }),
-      request.query,
-      'la consulta',
-    );
+    const { id_usuario } = parseInput(userQuery, request.query, 'la consulta');
     guard.self(request, id_usuario);
     const summary = basket.summary(id_usuario);
     const store =
@@ -105,12 +99,9 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     return { code: '200', message: 'Indicación guardada' };
   });
 
+  const checkQuery = z.object({ id_usuario_cliente: idText });
   app.get('/api/pedido/validar_pedido', async (request) => {
-    const { id_usuario_cliente } = parseInput(
-      z.object({ id_usuario_cliente: idText }),
-      request.query,
-      'la consulta',
-    );
+    const { id_usuario_cliente } = parseInput(checkQuery, request.query, 'la consulta');
     guard.self(request, id_usuario_cliente);
     const refusal = basketRefusal(basket, id_usuario_cliente);
     if (refusal) return { code: '400', message: refusal };

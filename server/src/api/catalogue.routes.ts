@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { idOrZeroText, idText, parseInput } from '../http/validate';
+import { idOrZeroText, idParams, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
 import type { ApiContext } from './context';
 
@@ -40,6 +40,17 @@ export type { ProductoRow };
 
 const STORE_COLUMNS = `id_proveedor, titulo_negocio, descripcion, imagen, estado_proveedor,
   id_categoria, id_giro, direccion, latitud, longitud`;
+
+const giroQuery = z.object({ giro: idText });
+const storeQuery = z.object({
+  categoria: idOrZeroText,
+  giro: idText,
+});
+const productQuery = z.object({
+  categoria_producto: idOrZeroText,
+  proveedor: idOrZeroText,
+});
+const storeIdQuery = z.object({ proveedor: idOrZeroText });
 
 export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext): void {
   // These two screens have a branch for a failed read (an empty list, or the categories of
@@ -97,14 +108,10 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
   });
 
   app.get('/api/categoria_proveedor/listar', async (request) => {
-    const { giro } = parseInput(z.object({ giro: idText }), request.query, 'la consulta');
+    const { giro } = parseInput(giroQuery, request.query, 'la consulta');
     return { code: '200', giro_categoria: categorias.all(giro) };
   });
 
-  const storeQuery = z.object({
-    categoria: idOrZeroText,
-    giro: idText,
-  });
   app.get('/api/proveedor/listar', async (request) => {
     const q = parseInput(storeQuery, request.query, 'la consulta');
     return orFailure<object>(
@@ -120,34 +127,27 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
 
   // Store 0 names no store: it gets the no-such-store answers, on which the store products
   // screen falls back to the store of its stored categories.
-  const productQuery = z.object({
-    categoria_producto: idOrZeroText,
-    proveedor: idOrZeroText,
-  });
   app.get('/api/producto/listar', async (request) => {
     const q = parseInput(productQuery, request.query, 'la consulta');
-    if (!storeExists.get(q.proveedor)) return { code: '400', message: 'Ese proveedor no existe' };
     const rows =
       q.categoria_producto === 0
         ? productsOfStore.all(q.proveedor)
         : productsOfCategory.all(q.proveedor, q.categoria_producto);
-    if (rows.length === 0) return { code: '500', message: 'El proveedor no tiene productos' };
-    return { code: '200', data: { producto: rows.map(productRecord) } };
+    if (rows.length > 0) return { code: '200', data: { producto: rows.map(productRecord) } };
+    // Only an empty list asks whether the store exists: every product belongs to one.
+    if (!storeExists.get(q.proveedor)) return { code: '400', message: 'Ese proveedor no existe' };
+    return { code: '500', message: 'El proveedor no tiene productos' };
   });
 
   app.get('/api/producto/parametro/:id', async (request) => {
-    const { id } = parseInput(z.object({ id: idText }), request.params, 'la ruta');
+    const { id } = parseInput(idParams, request.params, 'la ruta');
     const row = product.get(id);
     if (!row) return { code: '400', message: 'Ese producto no existe', data: { producto: [] } };
     return { code: '200', data: { producto: [productRecord(row)] } };
   });
 
   app.get('/api/categoria_producto_proveedor/listar', async (request) => {
-    const { proveedor } = parseInput(
-      z.object({ proveedor: idOrZeroText }),
-      request.query,
-      'la consulta',
-    );
+    const { proveedor } = parseInput(storeIdQuery, request.query, 'la consulta');
     return orFailure<object>(
       '/api/categoria_producto_proveedor/listar',
       () => {
@@ -169,7 +169,7 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
   });
 
   app.get('/api/categoria_producto_proveedor/parametro/:id', async (request) => {
-    const { id } = parseInput(z.object({ id: idText }), request.params, 'la ruta');
+    const { id } = parseInput(idParams, request.params, 'la ruta');
     const row = productCategory.get(id);
     return {
       code: row ? '200' : '400',

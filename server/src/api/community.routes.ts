@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { limaDateTime } from '../clock';
-import { idText, idValue, parseInput } from '../http/validate';
+import { idParams, idValue, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
 
 const required = (max: number) => z.string().trim().min(1, 'campo obligatorio').max(max);
@@ -48,7 +48,7 @@ export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContex
   });
 
   app.get('/api/empadronamiento/usuario/:id', async (request) => {
-    const { id } = parseInput(z.object({ id: idText }), request.params, 'la ruta');
+    const { id } = parseInput(idParams, request.params, 'la ruta');
     guard.self(request, id);
     return { code: '200', respuesta: census.get(id) !== undefined };
   });

@@ -6,6 +6,7 @@ import { idValue, parseInput } from '../http/validate';
 import { centimosOf } from '../money';
 import { COURIER_PREPARING } from '../orders/order-status';
 import { courierPrice } from '../tariff';
+import { ADDRESS_COLUMNS } from './addresses.routes';
 import type { ApiContext } from './context';
 
 const amount = z.union([
@@ -46,6 +47,8 @@ const placeBody = z.object({
   direccion_entrega_latitud: looseScalar,
   direccion_entrega_longitud: looseScalar,
 });
+
+const distanceBody = z.object({ metros: z.number().min(0).max(10_000_000) });
 
 const searchBody = z.object({
   tipo_list: z.enum(['user', 'pedido']),
@@ -100,17 +103,11 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
   );
   const one = db.prepare<[number], CourierRow>(`${COURIER_SELECT} WHERE o.id_pedido_otro = ?`);
   const address = db.prepare<[number]>(
-    `SELECT id_direccion, id_usuariocliente, titulo, nombre_direccion, referencias, latitud, longitud,
-       formatted_address, descripcion_direccion, ciudad, provincia, distrito
-     FROM direccion WHERE id_direccion = ?`,
+    `SELECT ${ADDRESS_COLUMNS} FROM direccion WHERE id_direccion = ?`,
   );
 
   app.post('/api/tipopago/costo_envio_lista_otros', async (request) => {
-    const body = parseInput(
-      z.object({ metros: z.number().min(0).max(10_000_000) }),
-      request.body,
-      'el cuerpo',
-    );
+    const body = parseInput(distanceBody, request.body, 'el cuerpo');
     guard.user(request);
     const price = courierPrice(Math.round(body.metros));
     return {

@@ -13,6 +13,9 @@ const addBody = z.object({
   color: z.string().max(20).optional(),
 });
 
+const userQuery = z.object({ usuario: idText });
+const removeQuery = z.object({ usuario: idText, producto: idText });
+
 export function registerFavorites(app: FastifyInstance, { db, guard }: ApiContext): void {
   const product = db.prepare<[number]>('SELECT 1 FROM producto WHERE id_producto = ?');
   const insert = db.prepare(
@@ -34,7 +37,7 @@ export function registerFavorites(app: FastifyInstance, { db, guard }: ApiContex
   });
 
   app.get('/api/favorito/listar', async (request) => {
-    const { usuario } = parseInput(z.object({ usuario: idText }), request.query, 'la consulta');
+    const { usuario } = parseInput(userQuery, request.query, 'la consulta');
     guard.self(request, usuario);
     const rows = list.all(usuario);
     return {
@@ -44,11 +47,7 @@ export function registerFavorites(app: FastifyInstance, { db, guard }: ApiContex
   });
 
   app.delete('/api/favorito/eliminar', async (request) => {
-    const q = parseInput(
-      z.object({ usuario: idText, producto: idText }),
-      request.query,
-      'la consulta',
-    );
+    const q = parseInput(removeQuery, request.query, 'la consulta');
     guard.self(request, q.usuario);
     remove.run(q.usuario, q.producto);
     return { code: '200', message: 'Eliminado de favoritos' };

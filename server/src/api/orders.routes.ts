@@ -37,6 +37,9 @@ const placeQuery = z.object({
   id_direccion: idText,
   id_tipo_pago: idOrZeroText,
 });
+const placeBody = z.looseObject({}).optional();
+const userOrdersQuery = z.object({ id_usuariocliente: idText });
+const orderQuery = z.object({ id_pedido: idText });
 
 export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: BasketStore): void {
   const { db, guard, realtime } = ctx;
@@ -67,7 +70,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
 
   app.post('/api/pedido/agregar', async (request) => {
     const q = parseInput(placeQuery, request.query, 'la consulta');
-    parseInput(z.looseObject({}).optional(), request.body, 'el cuerpo');
+    parseInput(placeBody, request.body, 'el cuerpo');
     guard.self(request, q.id_usuariocliente);
     guard.address(request, q.id_direccion);
     const userId = q.id_usuariocliente;
@@ -131,11 +134,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
   });
 
   app.get('/api/pedido/ordenes', async (request) => {
-    const { id_usuariocliente } = parseInput(
-      z.object({ id_usuariocliente: idText }),
-      request.query,
-      'la consulta',
-    );
+    const { id_usuariocliente } = parseInput(userOrdersQuery, request.query, 'la consulta');
     guard.self(request, id_usuariocliente);
     const rows = ordersOf.all(id_usuariocliente);
     if (rows.length === 0) return { code: '200', message: NO_ORDERS };
@@ -156,7 +155,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
   });
 
   app.get('/api/pedido/orden2', async (request) => {
-    const { id_pedido } = parseInput(z.object({ id_pedido: idText }), request.query, 'la consulta');
+    const { id_pedido } = parseInput(orderQuery, request.query, 'la consulta');
     const userId = guard.user(request);
     const o = order.get(id_pedido);
     if (!o || o.id_usuariocliente !== userId) throw forbidden();

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { limaDateTime } from '../clock';
 import { verifyIdToken } from '../dev/identity/index';
 import { unauthorized } from '../http/api-error';
-import { idText, idValue, parseInput } from '../http/validate';
+import { idParams, idValue, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
 
 interface UsuarioRow {
@@ -46,15 +46,6 @@ const facebookBody = z.object({
   gethash: z.boolean().optional(),
   id_token: z.string().min(1).max(4096),
 });
-
-// A malformed token must not take the request down with it.
-function checkIdToken(token: string, secret: string) {
-  try {
-    return verifyIdToken(token, secret);
-  } catch {
-    return null;
-  }
-}
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -107,7 +98,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
 
   app.post('/api/usuario/celular', async (request) => {
     const body = parseInput(phoneBody, request.body, 'el cuerpo');
-    const claims = checkIdToken(body.id_token, ctx.idTokenSecret);
+    const claims = verifyIdToken(body.id_token, ctx.idTokenSecret);
     if (claims?.provider !== 'phone' || claims.phoneNumber !== body.celular) {
       throw unauthorized('La verificación del número no es válida');
     }
@@ -122,7 +113,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
 
   app.post('/api/usuario/facebook', async (request) => {
     const body = parseInput(facebookBody, request.body, 'el cuerpo');
-    const claims = checkIdToken(body.id_token, ctx.idTokenSecret);
+    const claims = verifyIdToken(body.id_token, ctx.idTokenSecret);
     if (claims?.provider !== 'facebook' || claims.sub !== body._uid) {
       throw unauthorized('La verificación de Facebook no es válida');
     }
@@ -140,7 +131,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   });
 
   app.put('/api/usuario/actualizar/:id', async (request) => {
-    const { id } = parseInput(z.object({ id: idText }), request.params, 'la ruta');
+    const { id } = parseInput(idParams, request.params, 'la ruta');
     guard.self(request, id);
     const body = parseInput(updateBody, request.body, 'el cuerpo');
     const current = byId.get(id)!;

@@ -36,8 +36,7 @@ function schemaVersion(db: Db): string | null {
 export function resetData(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES_CHILDREN_FIRST) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
-    seed(db);
+    fill(db);
   })();
 }
 
@@ -46,7 +45,12 @@ export function reseed(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES_CHILDREN_FIRST) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(SCHEMA_SQL);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
-    seed(db);
+    fill(db);
   })();
+}
+
+/** Marks empty tables with the schema version and seeds them. */
+function fill(db: Db): void {
+  db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
+  seed(db);
 }

@@ -864,9 +864,17 @@ export const MEDIO_INFORMATIVO = {
 export const storePicture = (s: SeedProveedor): string | null =>
   s.conImagen ? `${s.slug}.svg` : null;
 
-/** Picture file of the n-th product (1-based, in seed order) of a store. */
-export const productPicture = (
-  s: SeedProveedor,
-  index: number,
-  prod: SeedProducto,
-): string | null => (prod.sinImagen ? null : `${s.slug}-${index}.svg`);
+/**
+ * The products of a store in seed order: each with the position of its category, its number
+ * (1-based, across the store) and its picture file, named by that number (null when none).
+ */
+export function storeProducts(s: SeedProveedor) {
+  let number = 0;
+  return s.categorias.flatMap((c, category) =>
+    c.productos.map((prod) => {
+      number += 1;
+      const picture = prod.sinImagen ? null : `${s.slug}-${number}.svg`;
+      return { prod, category, number, picture };
+    }),
+  );
+}

@@ -9,8 +9,8 @@ import {
   MEDIO_INFORMATIVO,
   PROMOCIONES,
   PROVEEDORES,
-  productPicture,
   storePicture,
+  storeProducts,
   TIPOS_PAGO,
   USUARIOS,
 } from './seed-data';
@@ -59,24 +59,22 @@ export function seed(db: Database.Database, nowMs: number = Date.now()): void {
       s.latitud,
       s.longitud,
     );
-    let index = 0;
-    s.categorias.forEach((c, ci) => {
-      const idCat = Number(categoriaProducto.run(c.categoria, s.id_proveedor, ci).lastInsertRowid);
-      for (const prod of c.productos) {
-        index += 1;
-        producto.run(
-          prod.titulo_producto,
-          prod.descripcion_producto,
-          productPicture(s, index, prod),
-          prod.precio,
-          prod.descuento === undefined ? '0' : '1',
-          prod.descuento ?? prod.precio,
-          prod.agotado ? '0' : '1',
-          idCat,
-          s.id_proveedor,
-        );
-      }
-    });
+    const idCats = s.categorias.map((c, ci) =>
+      Number(categoriaProducto.run(c.categoria, s.id_proveedor, ci).lastInsertRowid),
+    );
+    for (const { prod, category, picture } of storeProducts(s)) {
+      producto.run(
+        prod.titulo_producto,
+        prod.descripcion_producto,
+        picture,
+        prod.precio,
+        prod.descuento === undefined ? '0' : '1',
+        prod.descuento ?? prod.precio,
+        prod.agotado ? '0' : '1',
+        idCats[category],
+        s.id_proveedor,
+      );
+    }
   }
 
   const promocion = db.prepare(

@@ -22,6 +22,9 @@ export const idText = z
   .regex(/^[1-9]\d{0,9}$/, 'se espera un número entero positivo')
   .transform(Number);
 
+/** The parameters of a route ending in `/:id`. */
+export const idParams = z.object({ id: idText });
+
 /** A decimal id as query text, or 0, which the client sends for "all" or for no record. */
 export const idOrZeroText = z.union([z.literal('0').transform(() => 0), idText]);
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db/database';
 import { refuseOtherOrigins } from '../http/origin';
-import { idText, parseInput } from '../http/validate';
+import { idParams, parseInput } from '../http/validate';
 import type { OrderStatus } from '../orders/order-status';
 import { STORE_STATUSES } from '../orders/order-status';
 import type { Realtime } from '../realtime/realtime';
@@ -49,6 +49,10 @@ export interface OperatorSnapshot {
   }[];
 }
 
+const storeStatusBody = z.object({ estado: z.enum(STORE_STATUSES) });
+const courierStateBody = z.object({ estado: z.number().int().min(1).max(4) });
+const promotionBody = z.object({ activo: z.boolean() });
+
 export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void {
   const { db, orders, realtime, log } = deps;
   const pedidos = db.prepare<[], OperatorSnapshot['pedidos'][number]>(
@@ -90,16 +94,10 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
 
   app.get('/dev/operator/estado.json', async () => snapshot());
 
-  const idParams = z.object({ id: idText });
-
   app.post('/dev/operator/pedido/:id', async (request) => {
     refuseOtherOrigins(request);
     const { id } = parseInput(idParams, request.params, 'la ruta');
-    const body = parseInput(
-      z.object({ estado: z.enum(STORE_STATUSES) }),
-      request.body,
-      'el cuerpo',
-    );
+    const body = parseInput(storeStatusBody, request.body, 'el cuerpo');
     const change = orders.setStoreStatus(id, body.estado);
     if (change) {
       log(`[operador] pedido ${id} → ${change.estado}`);
@@ -111,11 +109,7 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
   app.post('/dev/operator/pedido_otro/:id', async (request) => {
     refuseOtherOrigins(request);
     const { id } = parseInput(idParams, request.params, 'la ruta');
-    const body = parseInput(
-      z.object({ estado: z.number().int().min(1).max(4) }),
-      request.body,
-      'el cuerpo',
-    );
+    const body = parseInput(courierStateBody, request.body, 'el cuerpo');
     const change = orders.setCourierState(id, body.estado);
     if (change) {
       log(`[operador] pedido de mandado ${id} → ${change.estado}`);
@@ -127,7 +121,7 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
   app.post('/dev/operator/promocion/:id', async (request) => {
     refuseOtherOrigins(request);
     const { id } = parseInput(idParams, request.params, 'la ruta');
-    const body = parseInput(z.object({ activo: z.boolean() }), request.body, 'el cuerpo');
+    const body = parseInput(promotionBody, request.body, 'el cuerpo');
     const changed = setPromotion.run(body.activo ? 1 : 0, id).changes > 0;
     if (changed) {
       log(`[operador] promoción ${id} ${body.activo ? 'publicada' : 'retirada'}`);

@@ -19,6 +19,7 @@ const SCENARIOS = {
 } as const;
 
 const names = Object.keys(SCENARIOS) as [keyof typeof SCENARIOS, ...(keyof typeof SCENARIOS)[]];
+const scenarioParams = z.object({ name: z.enum(names) });
 
 export function registerScenarios(
   app: FastifyInstance,
@@ -29,7 +30,7 @@ export function registerScenarios(
   app.post('/dev/scenario/:name', async (request) => {
     // A reset wipes the developer's data; a page elsewhere could post here without a body.
     refuseOtherOrigins(request);
-    const { name } = parseInput(z.object({ name: z.enum(names) }), request.params, 'la ruta');
+    const { name } = parseInput(scenarioParams, request.params, 'la ruta');
     db.transaction(() => {
       resetData(db);
       SCENARIOS[name](db);
