@@ -12,4 +12,4 @@ export interface AccountScreens {
 
 export const accountScreens: AccountScreens = {};
 
-export const COMING_SOON = 'Muy pronto';
+export { COMING_SOON } from '../core/texts';

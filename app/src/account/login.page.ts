@@ -127,16 +127,11 @@ export class LoginPage extends Page<LoginParams> {
     }
     storeSession(services.local, session);
     const navigation =
-      answer.estado === '0' ? this.nav.push(ProfilePage) : this.leaveFor(BusinessPage);
+      answer.estado === '0' ? this.nav.push(ProfilePage) : this.pushInstead(BusinessPage);
     if (services.platform.device.isPhone) {
       void uploadPushToken(services, session.user.id_usuariocliente);
     }
     await navigation;
-  }
-
-  private async leaveFor(cls: typeof BusinessPage): Promise<void> {
-    await this.nav.push(cls);
-    if (this.nav.indexOf(this) >= 0) this.nav.remove(this);
   }
 
   private releaseBack(): void {

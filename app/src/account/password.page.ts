@@ -192,7 +192,7 @@ export class PasswordPage extends Page<Params> {
       await this.nav.push(ProfilePage);
       return;
     }
-    await this.leaveFor(BusinessPage);
+    await this.pushInstead(BusinessPage);
   }
 
   private async onRequestFailed(): Promise<void> {
@@ -201,12 +201,7 @@ export class PasswordPage extends Page<Params> {
     if (!this.activate || this.startedOver) return;
     this.startedOver = true;
     this.alert(USER_BLOCKED);
-    await this.leaveFor(LoginPage);
-  }
-
-  private async leaveFor(cls: typeof BusinessPage | typeof LoginPage): Promise<void> {
-    await this.nav.push(cls);
-    if (this.nav.indexOf(this) >= 0) this.nav.remove(this);
+    await this.pushInstead(LoginPage);
   }
 
   /** While in view, a user reported after a verification started here signs in (mode 2). */

@@ -27,4 +27,4 @@ export interface CatalogueScreens {
 
 export const catalogueScreens: CatalogueScreens = {};
 
-export const COMING_SOON = 'Muy pronto';
+export { COMING_SOON } from '../core/texts';

@@ -1,6 +1,9 @@
 import type { Id } from './records';
 import type { Services } from './services';
 
+/** DeviceStore key of this installation's push registration id. */
+export const TOKEN_CEL = 'token_cel';
+
 /**
  * Sends this installation's push registration id (or null when none is stored) for the user.
  * Fire and forget: the answer is not read and a failure is neither shown nor retried.
@@ -9,7 +12,7 @@ export function uploadPushToken(
   services: Pick<Services, 'device' | 'http'>,
   idUsuario: Id,
 ): Promise<void> {
-  return services.device.get('token_cel').then(
+  return services.device.get(TOKEN_CEL).then(
     (value) =>
       services.http.updateTokenUsuario({ id_usuario: idUsuario, token: value ?? null }).then(
         () => {},

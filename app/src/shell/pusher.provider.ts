@@ -1,5 +1,6 @@
 // Push registration on a phone: one channel, the registration id kept in the DeviceStore
 // (uploaded later by the sign-ins and start-up) and an alert for each notice that arrives.
+import { TOKEN_CEL } from '../core/push-token';
 import type { Services } from '../core/services';
 import type { PushChannel, PushNotice, PushOptions } from '../platform/types';
 
@@ -9,7 +10,7 @@ export const PUSH_CHANNEL: PushChannel = {
   importance: 3,
 };
 
-export const TOKEN_CEL = 'token_cel';
+export { TOKEN_CEL };
 
 /** What push needs of the app's services. */
 export type PushServices = Pick<Services, 'platform' | 'device' | 'modales' | 'settings'>;

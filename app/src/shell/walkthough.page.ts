@@ -54,7 +54,6 @@ export class WalkthoughPage extends Page<Params> {
 
   /** Sign-in replaces the walkthrough: going back from it does not return here. */
   async goLogin(): Promise<void> {
-    await this.nav.push(LoginPage);
-    if (this.nav.indexOf(this) >= 0) this.nav.remove(this);
+    await this.pushInstead(LoginPage);
   }
 }

@@ -67,6 +67,13 @@ export abstract class Page<P extends Params = Params> {
   viewWillLeave(): void {}
   viewWillUnload(): void {}
 
+  /** Pushes a screen and, once it is shown, takes this one off its stack, so back skips it. */
+  protected async pushInstead<Q extends Params>(cls: PageClass<Q>, params?: Q): Promise<Page> {
+    const shown = await this.nav.push(cls, params);
+    this.nav.remove(this);
+    return shown;
+  }
+
   /** Registers clean-up (listeners, timers) that runs when the screen leaves its stack for good. */
   own(dispose: () => void): void {
     this.disposers.push(dispose);
