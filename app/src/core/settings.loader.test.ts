@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { settingsFor } from '../testing/test-settings';
 import type { Settings } from './settings';
 import { loadSettings, SettingsError } from './settings.loader';
 
-const valid: Settings = {
-  url: 'http://127.0.0.1:3000/api/',
-  urlsocket: 'http://127.0.0.1:3000',
-  url_img_proveedor: 'http://127.0.0.1:3000/public/img/proveedor',
-  url_img_producto: 'http://127.0.0.1:3000/public/img/producto',
-  url_img_promocion: 'http://127.0.0.1:3000/public/img/promocion',
-  url_share_play_store: 'https://play.google.com/store/apps/details?id=pe.vimbo.app',
-  privacy_policy_url: 'http://127.0.0.1:3000/privacidad',
-  web_url: 'http://127.0.0.1:3000',
-  maps: { provider: 'dev', base: 'http://127.0.0.1:3000/dev/maps' },
-  identity: { provider: 'dev', base: 'http://127.0.0.1:3000/dev/identity' },
-  contact: {
-    phone: '+51966000000',
-    email: 'hola@example.com',
-    address: 'Jr. Lima 1',
-    latitude: -12.94,
-    longitude: -74.25,
-  },
-};
+const valid: Settings = settingsFor('http://127.0.0.1:3000');
 
 const answering =
   (body: string, status = 200) =>

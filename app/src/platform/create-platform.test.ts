@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../core/settings';
+import { settingsFor } from '../testing/test-settings';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { createPlatform, createStorageBackends } from './create-platform';
 import { withRenderNotices } from './notify';
@@ -8,25 +9,12 @@ import type { NativeBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
 import type { IdentityServices, PushHandlers } from './types';
 
-const settings: Settings = {
-  url: 'http://127.0.0.1:3000/api/',
-  urlsocket: 'http://127.0.0.1:3000',
-  url_img_proveedor: 'http://127.0.0.1:3000/public/img/proveedor',
-  url_img_producto: 'http://127.0.0.1:3000/public/img/producto',
-  url_img_promocion: 'http://127.0.0.1:3000/public/img/promocion',
+// Relative service bases: they resolve against the page's own address.
+const settings: Settings = settingsFor('http://127.0.0.1:3000', {
   url_share_play_store: 'https://example.com/store',
-  privacy_policy_url: 'https://example.com/privacidad',
-  web_url: 'https://example.com',
   maps: { provider: 'dev', base: '/dev/maps' },
   identity: { provider: 'dev', base: '/dev/identity' },
-  contact: {
-    phone: '+51966000000',
-    email: 'hola@example.com',
-    address: 'Jr. Lima 1',
-    latitude: -12.94,
-    longitude: -74.25,
-  },
-};
+});
 
 function fakeBridge() {
   const credentials = new Map<string, string>();

@@ -56,6 +56,7 @@ import type { Page, PageClass, Params } from '../ui/page';
 import type { RenderLoop } from '../ui/render-scheduler';
 import { createUiServices } from '../ui/ui-services';
 import { ManualClock } from './manual-clock';
+import { settingsFor, TEST_PACKAGE } from './test-settings';
 
 /** The marketplace the app talks to. */
 export interface TestBackend {
@@ -104,33 +105,10 @@ export interface ShownLoading {
   maxMs: number | undefined;
 }
 
-export const TEST_PACKAGE = 'pe.vimbo.cliente';
+export { settingsFor, TEST_PACKAGE };
 export const TEST_VERSION = '1.0.0';
 
 const SETTLE_LIMIT_MS = 5000;
-
-export function settingsFor(origin: string, extra: Partial<Settings> = {}): Settings {
-  return {
-    url: `${origin}/api/`,
-    urlsocket: origin,
-    url_img_proveedor: `${origin}/public/img/proveedor`,
-    url_img_producto: `${origin}/public/img/producto`,
-    url_img_promocion: `${origin}/public/img/promocion`,
-    url_share_play_store: `https://play.google.com/store/apps/details?id=${TEST_PACKAGE}`,
-    privacy_policy_url: `${origin}/dev/privacidad`,
-    web_url: `${origin}/`,
-    maps: { provider: 'dev', base: `${origin}/dev/maps` },
-    identity: { provider: 'dev', base: `${origin}/dev/identity` },
-    contact: {
-      phone: '966123456',
-      email: 'hola@vimbo.example',
-      address: 'Jr. Sáenz Peña 150, Huanta',
-      latitude: -12.9399,
-      longitude: -74.2479,
-    },
-    ...extra,
-  };
-}
 
 interface OpenDialog {
   layer: number;
