@@ -1,29 +1,16 @@
 // The browser entry: settings first, then the stores, the services and the first screen.
 import './styles/index.css';
 import './shell/shell.css';
-import { DeviceStoreImpl } from './core/device.store';
-import { HttpProvider } from './core/http.provider';
 import { LocalStoreImpl } from './core/local.store';
-import { ModalesProviderImpl } from './core/modales.provider';
-import type { Services } from './core/services';
 import type { Settings } from './core/settings';
 import { loadSettings, SettingsError } from './core/settings.loader';
-import { bundledTables, createTranslator, SPANISH_TABLE } from './core/translate';
+import { bundledTables } from './core/translate';
+import { createServices } from './create-services';
 import { createPlatform, createStorageBackends } from './platform/create-platform';
+import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
 import { myAppRoot } from './shell/my-app.view';
 import { mountApp } from './ui/mount-app';
-import { createNavStack } from './ui/nav-stack';
-import { createUiServices } from './ui/ui-services';
-// Each view registers itself against its screen.
-import './core/modal-alert.view';
-import './core/modal-select.view';
-import './shell/walkthough.view';
-import './account/login.view';
-import './account/password.view';
-import './account/profile.view';
-import './account/account.view';
-import './catalogue/business.view';
 
 const FATAL_TITLE = 'No se pudo abrir Vimbo';
 const RETRY = 'Reintentar';
@@ -58,33 +45,14 @@ async function start(element: HTMLElement): Promise<void> {
   // The protected credential is read before the first screen, so store reads answer at once.
   const local = await LocalStoreImpl.open(backends.local, backends.secret);
 
-  const services = {} as Services;
-  const nav = createNavStack({ services });
-  // Platform answers schedule a render; the scheduler exists once the UI services do.
-  let renderAfterPlatform = () => {};
-  const platform = createPlatform(settings, window, () => renderAfterPlatform());
-  const ui = createUiServices({
-    device: platform.device,
-    services: () => services,
-    root: () => nav,
-  });
-  renderAfterPlatform = () => ui.render.schedule();
-  const http = new HttpProvider({ global: settings, local, render: ui.render });
-  Object.assign(services, {
+  const { services, nav } = createServices({
     settings,
-    global: settings,
-    http,
     local,
-    device: new DeviceStoreImpl(backends.device, ui.render),
-    modales: new ModalesProviderImpl(ui.modals, ui.render),
-    overlays: ui.overlays,
-    modals: ui.modals,
-    render: ui.render,
-    timers: ui.timers,
-    back: ui.back,
-    translate: createTranslator(bundledTables, SPANISH_TABLE),
-    platform,
-  } satisfies Services);
+    deviceBackend: backends.device,
+    platform: (render) => createPlatform(settings, window, render),
+    screens: appScreens,
+    tables: bundledTables,
+  });
 
   const app = new MyApp(services);
   await nav.setRoot(app.rootPage);

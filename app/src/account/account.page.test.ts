@@ -30,7 +30,7 @@ afterEach(() => app?.close());
 async function openMenu(options: { user?: Usuario; phone?: boolean; tokenCel?: string } = {}) {
   app = await TestApp.start({
     backend: server,
-    root: BusinessPage,
+    root: 'BusinessPage',
     user: options.user,
     token: options.user ? 'tok-maria' : undefined,
     phone: options.phone,
@@ -224,7 +224,7 @@ describe('share and version', () => {
   it('reads "Su versión es " alone while a phone cannot tell its version, and still opens the store and exits', async () => {
     app = await TestApp.start({
       backend: server,
-      root: AccountPage,
+      root: 'AccountPage',
       phone: true,
       script: (platform) =>
         platform.device

@@ -1,12 +1,9 @@
 // The account menu: who is signed in, the personal entries, information, sharing, the
 // installed version and sign-out. Also the last tab of the tab shells (their params are ignored).
-import type { Usuario } from '../core/records';
+import { readSession } from '../core/session';
 import type { IdentityServices } from '../platform/types';
-import { Page, type PageClass, type PageContext, type Params } from '../ui/page';
-import { type AccountScreens, accountScreens, COMING_SOON } from './account.routes';
+import { Page, type PageContext, type Params } from '../ui/page';
 import { BUILD_VERSION } from './account.version';
-import { LoginPage } from './login.page';
-import { ProfilePage } from './profile.page';
 
 export const GUEST_NAME = 'Invitado';
 export const GUEST_GREETING = 'Bienvenido a Vimbo';
@@ -39,8 +36,6 @@ export class AccountPage extends Page<Params> {
   packageName: string | null = null;
   private packageNameRead: Promise<string | null> = Promise.resolve(null);
   private signingOut = false;
-  /** Later screens are looked up here so the entries work before those screens exist. */
-  protected readonly screens: AccountScreens = accountScreens;
 
   readonly personalEntries: readonly AccountEntry[];
   readonly infoEntries: readonly AccountEntry[] = [
@@ -53,8 +48,9 @@ export class AccountPage extends Page<Params> {
   constructor(ctx: PageContext<Params>) {
     super(ctx);
     const { local } = this.services;
-    this.validateUser = (local.get('access_token') ?? '') !== '';
-    const user = this.validateUser ? local.getRecord<Usuario>('usuario') : null;
+    const session = readSession(local);
+    this.validateUser = session !== null;
+    const user = session?.user ?? null;
     this.header = this.validateUser
       ? { nombres: user?.nombres ?? null, celular: user?.celular ?? null }
       : { nombres: GUEST_NAME, celular: GUEST_GREETING };
@@ -82,34 +78,34 @@ export class AccountPage extends Page<Params> {
       // The push registration id lives in the DeviceStore and survives this.
       this.services.local.clear();
       await signedOut;
-      await this.nav.push(LoginPage, { exit: 'exit' });
+      await this.nav.push('LoginPage', { exit: 'exit' });
     } finally {
       this.signingOut = false;
     }
   }
 
   profile(): Promise<unknown> {
-    return this.nav.push(ProfilePage);
+    return this.nav.push('ProfilePage');
   }
 
   address(): void {
-    this.open(this.screens.AddressPage);
+    this.open('AddressPage');
   }
 
   orders(): void {
-    this.open(this.screens.OrdersPage);
+    this.open('OrdersPage');
   }
 
   about(): void {
-    this.open(this.screens.AboutPage);
+    this.open('AboutPage');
   }
 
   tnc(): void {
-    this.open(this.screens.TncPage);
+    this.open('TncPage');
   }
 
   contact(): void {
-    this.open(this.screens.ContactPage);
+    this.open('ContactPage');
   }
 
   /** The outcome of the share sheet is not looked at. */
@@ -168,9 +164,10 @@ export class AccountPage extends Page<Params> {
     device.exitApp();
   }
 
-  private open(screen: PageClass<Params> | undefined): void {
-    if (screen) void this.nav.push(screen);
-    else this.services.overlays.toast(COMING_SOON);
+  private open(key: 'AddressPage' | 'OrdersPage' | 'AboutPage' | 'TncPage' | 'ContactPage'): void {
+    this.nav.push(key).catch(() => {
+      // The navigation has told the user why the screen did not open.
+    });
   }
 
   /** Both identity services, their failures swallowed, without waiting for ever. */

@@ -1,5 +1,5 @@
 import { Navigation, UserPlus, UtensilsCrossed } from 'lucide-preact';
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { registerIcon } from '../ui/widgets/icon';
 import { ListItem } from '../ui/widgets/list-item';
@@ -67,4 +67,4 @@ export function AccountView({ page }: { page: AccountPage }) {
   );
 }
 
-registerView(AccountPage, AccountView);
+export const screen = defineScreen(AccountPage, AccountView);

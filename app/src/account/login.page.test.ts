@@ -38,7 +38,7 @@ async function openLogin(
   params: LoginParams = {},
   options: Partial<TestAppOptions> = {},
 ): Promise<LoginPage> {
-  app = await TestApp.start({ backend: server, root: LoginPage, params, ...options });
+  app = await TestApp.start({ backend: server, root: 'LoginPage', params, ...options });
   await app.settle();
   return app.expectTop(LoginPage);
 }

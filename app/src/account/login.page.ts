@@ -1,13 +1,10 @@
 // The sign-in screen: phone, Facebook or guest, behind the acceptance of the terms.
-import { BusinessPage } from '../catalogue/business.page';
 import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
 import type { IdentityServices, IdentityUser } from '../platform/types';
 import { Page, type PageContext, type Params } from '../ui/page';
 import { acceptedSession, firstAccount, storeSession } from './login.session';
 import { ACCOUNT_SUSPENDED, CONNECTION_LOST_RETRY, SIGN_IN_FAILED } from './login.texts';
-import { PasswordPage } from './password.page';
-import { ProfilePage } from './profile.page';
 
 export interface LoginParams extends Params {
   /** "1" hides the guest button (opened from a basket prompt). */
@@ -67,7 +64,7 @@ export class LoginPage extends Page<LoginParams> {
   async goPhone(): Promise<void> {
     if (!this.check) return;
     try {
-      await this.nav.push(PasswordPage);
+      await this.nav.push('PasswordPage');
     } catch {
       this.services.modales.modalAlerta(CONNECTION_LOST_RETRY);
     }
@@ -75,7 +72,7 @@ export class LoginPage extends Page<LoginParams> {
 
   /** The guest goes on without signing in; nothing is stored. */
   goHome(): Promise<unknown> {
-    return this.nav.push(BusinessPage);
+    return this.nav.push('BusinessPage');
   }
 
   async goPhoneFb(): Promise<void> {
@@ -125,9 +122,9 @@ export class LoginPage extends Page<LoginParams> {
       services.modales.modalAlerta(SIGN_IN_FAILED);
       return;
     }
-    storeSession(services.local, session);
+    storeSession(services, session);
     const navigation =
-      answer.estado === '0' ? this.nav.push(ProfilePage) : this.pushInstead(BusinessPage);
+      answer.estado === '0' ? this.nav.push('ProfilePage') : this.pushInstead('BusinessPage');
     if (services.platform.device.isPhone) {
       void uploadPushToken(services, session.user.id_usuariocliente);
     }

@@ -1,11 +1,9 @@
 // What an accepted marketplace sign-in answer yields, and how it is kept.
 import type { LoginAnswer, Usuario } from '../core/records';
-import type { LocalStore } from '../core/services';
+import type { Services } from '../core/services';
+import { type Session, VISIT_ONLY_SESSION, writeSession } from '../core/session';
 
-export interface Session {
-  token: string;
-  user: Usuario;
-}
+export type { Session } from '../core/session';
 
 const isRecord = (value: unknown): value is Usuario =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,8 +32,11 @@ export function acceptedSession(
   return { token, user };
 }
 
-/** The two keys that make the client signed in, written together. */
-export function storeSession(local: LocalStore, session: Session): void {
-  local.set('access_token', session.token);
-  local.setRecord('usuario', session.user);
+/** Keeps the session; where it can last only this visit, the user is told so. */
+export function storeSession(
+  services: Pick<Services, 'local' | 'overlays'>,
+  session: Session,
+): void {
+  writeSession(services.local, session);
+  if (!services.local.keepsSecrets) services.overlays.toast(VISIT_ONLY_SESSION, 5000);
 }

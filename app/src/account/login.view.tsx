@@ -1,7 +1,7 @@
 import apagar from '../assets/imgs/apagar.png';
 import facebookLogo from '../assets/imgs/facebook_logo.png';
 import logo from '../assets/imgs/logo.png';
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { LoginPage } from './login.page';
 import { PRIVACY_LINK, TERMS_WARNING } from './login.texts';
@@ -57,4 +57,4 @@ export function LoginView({ page }: { page: LoginPage }) {
   );
 }
 
-registerView(LoginPage, LoginView);
+export const screen = defineScreen(LoginPage, LoginView);

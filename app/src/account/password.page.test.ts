@@ -56,7 +56,7 @@ afterEach(() => app?.close());
 
 /** Sign-in screen, then the phone screen above it. */
 async function openPhoneScreen(options: { tokenCel?: string } = {}): Promise<PasswordPage> {
-  app = await TestApp.start({ backend: server, root: LoginPage, ...options });
+  app = await TestApp.start({ backend: server, root: 'LoginPage', ...options });
   await app.expectTop(LoginPage).goPhone();
   await app.settle();
   return app.expectTop(PasswordPage);
@@ -195,7 +195,7 @@ describe('server sign-in', () => {
 
   it('uploads the push registration id for the kept account', async () => {
     server.reply('POST usuario/celular', accepted());
-    app = await TestApp.start({ backend: server, root: PasswordPage, tokenCel: 'reg-9' });
+    app = await TestApp.start({ backend: server, root: 'PasswordPage', tokenCel: 'reg-9' });
     app.auth.resolves('verifyPhoneNumber', 'vid-1');
     const phone = app.expectTop(PasswordPage);
     phone.onValidateNumber(NUMBER);
@@ -313,7 +313,7 @@ describe('server sign-in', () => {
 
 describe('signed-in state of the verification service', () => {
   it('ignores a user already signed in before any number was sent', async () => {
-    app = await TestApp.start({ backend: server, root: LoginPage });
+    app = await TestApp.start({ backend: server, root: 'LoginPage' });
     app.auth.setUser({ uid: 'old', idToken: 'old-token', phoneNumber: '+51911111111' });
     await app.expectTop(LoginPage).goPhone();
     await app.settle();

@@ -1,10 +1,8 @@
 // The phone screen: the number, then the SMS code; then the marketplace sign-in.
-import { BusinessPage } from '../catalogue/business.page';
 import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
 import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
 import { Page, type Params } from '../ui/page';
-import { LoginPage } from './login.page';
 import { acceptedSession, phoneAccount, storeSession } from './login.session';
 import {
   ACCOUNT_SUSPENDED,
@@ -13,7 +11,6 @@ import {
   SIGN_IN_FAILED,
   USER_BLOCKED,
 } from './login.texts';
-import { ProfilePage } from './profile.page';
 
 export const COUNTRY_PREFIX = '+51';
 export const NUMBER_MAX_LENGTH = 9;
@@ -175,7 +172,7 @@ export class PasswordPage extends Page<Params> {
         if (this.activate) this.tellOnce(SIGN_IN_FAILED);
         return;
       }
-      storeSession(services.local, session);
+      storeSession(services, session);
       const navigation = this.activate ? this.navigateOn(answer.estado) : Promise.resolve();
       void uploadPushToken(services, session.user.id_usuariocliente);
       await navigation;
@@ -189,10 +186,10 @@ export class PasswordPage extends Page<Params> {
   private async navigateOn(estado: string | undefined): Promise<void> {
     this.activate = false;
     if (estado === '0') {
-      await this.nav.push(ProfilePage);
+      await this.nav.push('ProfilePage');
       return;
     }
-    await this.pushInstead(BusinessPage);
+    await this.pushInstead('BusinessPage');
   }
 
   private async onRequestFailed(): Promise<void> {
@@ -201,7 +198,7 @@ export class PasswordPage extends Page<Params> {
     if (!this.activate || this.startedOver) return;
     this.startedOver = true;
     this.alert(USER_BLOCKED);
-    await this.pushInstead(LoginPage);
+    await this.pushInstead('LoginPage');
   }
 
   /** While in view, a user reported after a verification started here signs in (mode 2). */

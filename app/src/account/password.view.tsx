@@ -1,6 +1,6 @@
 import logo from '../assets/imgs/logo.png';
 import peru from '../assets/imgs/peru.png';
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { NUMBER_MAX_LENGTH, PasswordPage } from './password.page';
 import './sign-in.css';
@@ -88,4 +88,4 @@ function CodeStep({ page }: { page: PasswordPage }) {
   );
 }
 
-registerView(PasswordPage, PasswordView);
+export const screen = defineScreen(PasswordPage, PasswordView);

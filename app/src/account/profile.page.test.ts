@@ -36,7 +36,7 @@ afterEach(() => app?.close());
 async function open(user: Usuario, from: 'menu' | 'alone' = 'alone'): Promise<ProfilePage> {
   app = await TestApp.start({
     backend: server,
-    root: from === 'menu' ? BusinessPage : ProfilePage,
+    root: from === 'menu' ? 'BusinessPage' : 'ProfilePage',
     user,
     token: 'tok',
   });

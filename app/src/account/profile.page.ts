@@ -1,7 +1,7 @@
 // The profile form: completes or changes the stored user record, then goes on to the
 // business lines. The account type decides which contact field may be changed.
-import { BusinessPage } from '../catalogue/business.page';
 import type { Id, UpdateUserAnswer, UpdateUserBody, Usuario } from '../core/records';
+import { sessionUser, updateSessionUser } from '../core/session';
 import { Page, type PageContext, type Params } from '../ui/page';
 import {
   displayDate,
@@ -127,10 +127,9 @@ export class ProfilePage extends Page<Params> {
     if (answer.code === '200') {
       // An answer without a record must not wipe the signed-in user.
       if (answer.usuario && typeof answer.usuario === 'object') {
-        this.services.local.remove('usuario');
-        this.services.local.setRecord('usuario', answer.usuario);
+        updateSessionUser(this.services.local, answer.usuario);
       }
-      await this.nav.push(BusinessPage);
+      await this.nav.push('BusinessPage');
       return;
     }
     this.services.modales.modalAlerta(text(answer.message));
@@ -144,6 +143,6 @@ export class ProfilePage extends Page<Params> {
   }
 
   private storedUser(): Usuario | null {
-    return this.services.local.getRecord<Usuario>('usuario');
+    return sessionUser(this.services.local);
   }
 }

@@ -1,4 +1,4 @@
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { DatePicker } from '../ui/widgets/date-picker';
 import { TextField } from '../ui/widgets/fields';
@@ -75,4 +75,4 @@ export function ProfileView({ page }: { page: ProfilePage }) {
   );
 }
 
-registerView(ProfilePage, ProfileView);
+export const screen = defineScreen(ProfilePage, ProfileView);

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountPage } from '../account/account.page';
 import type { Giro, Promocion } from '../core/records';
+import { COMING_SOON } from '../core/texts';
+import type { SendParams } from '../courier/courier.screens';
 import { json } from '../testing/fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
-import { TestApp } from '../testing/test-app';
+import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
 import { Page } from '../ui/page';
 import {
   BusinessPage,
@@ -14,13 +16,7 @@ import {
   TILES,
   type Tile,
 } from './business.page';
-import {
-  type CategoryParams,
-  COMING_SOON,
-  catalogueScreens,
-  type SendParams,
-  type StoreShellParams,
-} from './routes';
+import type { CategoryParams, StoreShellParams } from './catalogue.screens';
 
 class CategoryStub extends Page<CategoryParams> {}
 class SendStub extends Page<SendParams> {}
@@ -56,26 +52,28 @@ const server = useFakeMarketplace((marketplace) =>
   answerBusinessLines(marketplace, GIROS, [PROMO]),
 );
 let app: TestApp;
+/** The screens the tiles lead to, as stand-ins; a test may take one out. */
+let screens: NonNullable<TestAppOptions['screens']>;
+
+beforeEach(() => {
+  screens = {
+    CategoryPage: stubScreen(CategoryStub),
+    SendPage: stubScreen(SendStub),
+    TabsPage: stubScreen(StoreShellStub),
+  };
+});
 
 afterEach(async () => {
-  for (const key of Object.keys(catalogueScreens)) {
-    delete catalogueScreens[key as keyof typeof catalogueScreens];
-  }
   await app?.close();
 });
 
 async function openBusiness(): Promise<BusinessPage> {
-  app = await TestApp.start({ backend: server, root: BusinessPage });
+  app = await TestApp.start({ backend: server, root: 'BusinessPage', screens });
   await app.settle();
   return app.expectTop(BusinessPage);
 }
 
 describe('business line tiles', () => {
-  beforeEach(() => {
-    catalogueScreens.CategoryPage = CategoryStub;
-    catalogueScreens.SendPage = SendStub;
-  });
-
   it.each([
     ['top', CategoryStub, { idGiro: 1, giro: 'Comida' }],
     ['middle-left', CategoryStub, { idGiro: 6, giro: 'Farmacia' }],
@@ -110,7 +108,7 @@ describe('business line tiles', () => {
 
   it('passes empty values when tapped before the list arrives', async () => {
     const held = server.hold('GET giro/listarNuevo');
-    app = await TestApp.start({ backend: server, root: BusinessPage });
+    app = await TestApp.start({ backend: server, root: 'BusinessPage', screens });
     await held.arrived;
     const business = app.expectTop(BusinessPage);
     await business.tap(tile('top'));
@@ -138,7 +136,7 @@ describe('business line tiles', () => {
   });
 
   it('shows a short notice while the screen a tile leads to does not exist yet', async () => {
-    delete catalogueScreens.SendPage;
+    delete screens.SendPage;
     const business = await openBusiness();
     await business.tap(tile('bottom-left'));
     expect(app.toasts()).toEqual([COMING_SOON]);
@@ -149,7 +147,7 @@ describe('business line tiles', () => {
 describe('loading the business lines', () => {
   it('shows the waiting overlay with its time limit and closes it on the answer', async () => {
     const held = server.hold('GET giro/listarNuevo');
-    app = await TestApp.start({ backend: server, root: BusinessPage });
+    app = await TestApp.start({ backend: server, root: 'BusinessPage', screens });
     await held.arrived;
     expect(app.loadings()).toEqual([{ text: LOADING_TEXT, maxMs: LOADING_MAX_MS }]);
     held.release(json({ code: '200', data: { giro_proveedor: GIROS } }));
@@ -244,7 +242,7 @@ describe('promotions', () => {
 
   it('stops listening once the screen leaves the stack', async () => {
     await openBusiness();
-    await app.nav.setRoot(AccountPage);
+    await app.nav.setRoot('AccountPage');
     await app.settle();
     const before = server.requestsTo('GET promocion/listarPromociones/1').length;
     await app.promotionEvent();
@@ -252,7 +250,6 @@ describe('promotions', () => {
   });
 
   it('opens the advertised store from a promotion, and nothing for one without a store', async () => {
-    catalogueScreens.TabsPage = StoreShellStub;
     const business = await openBusiness();
     await business.goProveedor({ ...PROMO, id_proveedor: null });
     expect(app.stackNames()).toEqual(['BusinessPage']);

@@ -1,17 +1,11 @@
 // The home screen: six tiles bound to positions of the server's business-line list, and the
 // promotion carousel, which reloads whenever the screen comes into view or promotions change.
-import { AccountPage } from '../account/account.page';
 import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
-import { Page, type PageClass, type Params } from '../ui/page';
-import {
-  type CatalogueScreens,
-  type CategoryParams,
-  COMING_SOON,
-  catalogueScreens,
-  type SendParams,
-  type StoreShellParams,
-} from './routes';
+import type { SendParams } from '../courier/courier.screens';
+import { Page, type Params } from '../ui/page';
+import type { ParamArgs, ScreenKey } from '../ui/screens';
+import type { CategoryParams, StoreShellParams } from './catalogue.screens';
 
 /** What a tile shows before the server's list arrives. */
 export interface PlaceholderGiro {
@@ -73,8 +67,6 @@ export class BusinessPage extends Page<Params> {
   readonly url_img_promocion: string = this.services.global.url_img_promocion;
   readonly recomendaciones = RECOMENDACIONES;
   private promotions: Registration | null = null;
-  /** Later screens are looked up here so the tiles work before those screens exist. */
-  protected readonly screens: CatalogueScreens = catalogueScreens;
 
   override viewDidLoad(): void {
     this.own(() => this.stopPromotionEvents());
@@ -132,12 +124,12 @@ export class BusinessPage extends Page<Params> {
     const params: CategoryParams = entry
       ? { idGiro: entry.id_giro, giro: entry.giro, promociones: this.arr_promociones }
       : { idGiro: 0, giro: COVID_TITLE, promociones: this.arr_promociones };
-    return this.open(this.screens.CategoryPage, params);
+    return this.open('CategoryPage', params);
   }
 
   goSend(entry: GiroEntry): Promise<void> {
     const params: SendParams = { idGiro: entry.id_giro };
-    return this.open(this.screens.SendPage, params);
+    return this.open('SendPage', params);
   }
 
   goProveedor(promocion: Promocion): Promise<void> {
@@ -145,11 +137,11 @@ export class BusinessPage extends Page<Params> {
       return Promise.resolve();
     }
     const params: StoreShellParams = { datos: promocion, ind: 'promocion' };
-    return this.open(this.screens.TabsPage, params);
+    return this.open('TabsPage', params);
   }
 
   async goAccount(): Promise<void> {
-    await this.nav.push(AccountPage);
+    await this.open('AccountPage');
   }
 
   async getGiros(): Promise<void> {
@@ -190,12 +182,12 @@ export class BusinessPage extends Page<Params> {
     this.services.overlays.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
   }
 
-  private async open<P extends Params>(screen: PageClass<P> | undefined, params: P): Promise<void> {
-    if (!screen) {
-      this.services.overlays.toast(COMING_SOON);
-      return;
+  private async open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<void> {
+    try {
+      await this.nav.push(key, ...params);
+    } catch {
+      // The navigation has told the user why the screen did not open.
     }
-    await this.nav.push(screen, params);
   }
 
   private stopPromotionEvents(): void {

@@ -1,5 +1,5 @@
 import { picture } from '../shell/pictures';
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { IconButton } from '../ui/widgets/button';
 import { BusinessPage, TITLE, type Tile } from './business.page';
 import { PromotionCarousel } from './promotion-carousel';
@@ -68,4 +68,4 @@ function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
   );
 }
 
-registerView(BusinessPage, BusinessView);
+export const screen = defineScreen(BusinessPage, BusinessView);

@@ -50,6 +50,7 @@ import type {
   UpdateUserBody,
 } from './records';
 import type { LocalStore } from './services';
+import { sessionToken } from './session';
 import type { Global } from './settings';
 
 export type { RealtimeSocket, Registration, SocketFactory } from './realtime';
@@ -106,8 +107,7 @@ export class HttpProvider {
    * the Authorization header is left out rather than sent empty.
    */
   getToken(): string | null {
-    const token = this.local.get('access_token');
-    return token === null || token === 'undefined' ? null : token;
+    return sessionToken(this.local);
   }
 
   // ---- Sign-in ----

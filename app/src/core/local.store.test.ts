@@ -3,6 +3,8 @@ import { MemoryAsyncBackend, MemoryKeyValueBackend, MemorySecretBackend } from '
 import type { SecretBackend } from '../platform/types';
 import { DeviceStoreImpl } from './device.store';
 import { LocalStoreImpl } from './local.store';
+import type { Usuario } from './records';
+import { isSignedIn, readSession, sessionUser, writeSession } from './session';
 
 function stores(secret: SecretBackend = new MemorySecretBackend()) {
   const plain = new MemoryKeyValueBackend();
@@ -60,6 +62,7 @@ describe('LocalStore', () => {
 
   it('opens signed out when protected storage cannot be read', async () => {
     const broken: SecretBackend = {
+      persistent: true,
       load: () => Promise.reject(new Error('locked')),
       save: () => Promise.resolve(),
       clear: () => Promise.resolve(),
@@ -89,6 +92,7 @@ describe('LocalStore', () => {
     const saved: string[] = [];
     let calls = 0;
     const secret: SecretBackend = {
+      persistent: true,
       load: async () => saved.at(-1) ?? null,
       save: async (value) => {
         if (calls++ === 0) await slowFirst;
@@ -108,6 +112,7 @@ describe('LocalStore', () => {
 
   it('keeps the token in memory for the run when protected storage fails', async () => {
     const failing: SecretBackend = {
+      persistent: true,
       load: async () => null,
       save: () => Promise.reject(new Error('quota')),
       clear: () => Promise.reject(new Error('quota')),
@@ -138,5 +143,50 @@ describe('DeviceStore', () => {
     expect(await read).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(renders).toBe(1);
+  });
+});
+
+describe('a browser that cannot protect the token', () => {
+  it('keeps the session for this visit only, and neither key survives a restart', async () => {
+    const plain = new MemoryKeyValueBackend();
+    const secret = new MemorySecretBackend(null, false);
+    const local = await LocalStoreImpl.open(plain, secret);
+    expect(local.keepsSecrets).toBe(false);
+    writeSession(local, { token: 'tok', user: { id_usuariocliente: 7 } as Usuario });
+    local.set('dataCesta', '{"cantProdCesta":1}');
+    expect(readSession(local)).toEqual({ token: 'tok', user: { id_usuariocliente: 7 } });
+    await local.flush();
+    expect(secret.value).toBeNull();
+    expect(plain.keys()).toEqual(['dataCesta']);
+
+    const reopened = await LocalStoreImpl.open(plain, secret);
+    expect(readSession(reopened)).toBeNull();
+    expect(isSignedIn(reopened)).toBe(false);
+  });
+
+  it('drops a user record an earlier run kept without its token', async () => {
+    const plain = new MemoryKeyValueBackend();
+    plain.set('usuario', '{"id_usuariocliente":7}');
+    const local = await LocalStoreImpl.open(plain, new MemorySecretBackend(null));
+    expect(local.get('usuario')).toBeNull();
+    expect(readSession(local)).toBeNull();
+  });
+});
+
+describe('the signed-in state', () => {
+  it.each([
+    ['a token and a user', 'tok', '{"id_usuariocliente":7}', true],
+    ['no token', null, '{"id_usuariocliente":7}', false],
+    ['an empty token', '', '{"id_usuariocliente":7}', false],
+    ['the text "undefined" as token', 'undefined', '{"id_usuariocliente":7}', false],
+    ['no user', 'tok', null, false],
+    ['a user that is not a record', 'tok', '[1]', false],
+    ['a user that is not JSON', 'tok', '{', false],
+  ])('with %s is %s', async (_, token, user, signedIn) => {
+    const plain = new MemoryKeyValueBackend();
+    if (user !== null) plain.set('usuario', user);
+    const local = await LocalStoreImpl.open(plain, new MemorySecretBackend(token));
+    expect(isSignedIn(local)).toBe(signedIn);
+    expect(sessionUser(local) !== null).toBe(signedIn);
   });
 });

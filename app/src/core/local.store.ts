@@ -3,20 +3,26 @@ import type { SecretBackend, SyncKeyValueBackend } from '../platform/types';
 import type { LocalStore } from './services';
 
 const SECRET_KEY = 'access_token';
+/** Kept only as long as the token is: a user record without its token would be half a session. */
+const SESSION_KEYS: ReadonlySet<string> = new Set(['usuario']);
 
 export class LocalStoreImpl implements LocalStore {
   /** The in-memory copy is authoritative; the secret backend only keeps it across restarts. */
   private token: string | null;
   private writes: Promise<void> = Promise.resolve();
+  /** Session keys of this visit, when the token cannot be kept across restarts. */
+  private readonly visit = new Map<string, string>();
 
   /** Loads the protected credential first, so that reads complete at once afterwards. */
   static async open(backend: SyncKeyValueBackend, secret: SecretBackend): Promise<LocalStoreImpl> {
     let token: string | null = null;
     try {
-      token = await secret.load();
+      token = secret.persistent ? await secret.load() : null;
     } catch {
       // Unreadable protected storage counts as signed out; the next sign-in writes it anew.
     }
+    // A user record kept without its token (an earlier run that could not keep it) is dropped.
+    if (token === null) for (const key of SESSION_KEYS) backend.remove(key);
     return new LocalStoreImpl(backend, secret, token);
   }
 
@@ -28,14 +34,23 @@ export class LocalStoreImpl implements LocalStore {
     this.token = token;
   }
 
+  /** Whether a sign-in outlasts this visit (false where the browser cannot protect the token). */
+  get keepsSecrets(): boolean {
+    return this.secret.persistent;
+  }
+
   get(key: string): string | null {
-    return key === SECRET_KEY ? this.token : this.backend.get(key);
+    if (key === SECRET_KEY) return this.token;
+    if (this.visitOnly(key)) return this.visit.get(key) ?? null;
+    return this.backend.get(key);
   }
 
   set(key: string, value: string): void {
     if (key === SECRET_KEY) {
       this.token = value;
-      this.queue(() => this.secret.save(value));
+      if (this.secret.persistent) this.queue(() => this.secret.save(value));
+    } else if (this.visitOnly(key)) {
+      this.visit.set(key, value);
     } else {
       this.backend.set(key, value);
     }
@@ -44,16 +59,19 @@ export class LocalStoreImpl implements LocalStore {
   remove(key: string): void {
     if (key === SECRET_KEY) {
       this.token = null;
-      this.queue(() => this.secret.clear());
+      if (this.secret.persistent) this.queue(() => this.secret.clear());
+    } else if (this.visitOnly(key)) {
+      this.visit.delete(key);
     } else {
       this.backend.remove(key);
     }
   }
 
   clear(): void {
+    this.visit.clear();
     this.backend.clear();
     this.token = null;
-    this.queue(() => this.secret.clear());
+    if (this.secret.persistent) this.queue(() => this.secret.clear());
   }
 
   /** Parses on every read; text that is not JSON (written by something else) reads as absent. */
@@ -74,6 +92,10 @@ export class LocalStoreImpl implements LocalStore {
   /** Resolves once every protected-storage write asked for so far has finished. */
   flush(): Promise<void> {
     return this.writes;
+  }
+
+  private visitOnly(key: string): boolean {
+    return !this.secret.persistent && SESSION_KEYS.has(key);
   }
 
   // Writes run one after another so the last value asked for is the one kept.

@@ -1,8 +1,22 @@
-import { Page } from '../ui/page';
+import { Page, type Params } from '../ui/page';
 import type { DialogResult } from './services';
 
+/** Texts of a dialog; callers and servers may hand anything, shown as text. */
+export interface DialogParams extends Params {
+  title?: unknown;
+  text?: unknown;
+  btn?: unknown;
+}
+
+declare module '../ui/screens' {
+  interface ScreenMap {
+    ModalAlert: { params: DialogParams; result: DialogResult };
+    ModalSelect: { params: DialogParams; result: DialogResult };
+  }
+}
+
 /** The one-button dialog. Params: `title`, `text`, `btn`; closes with `{ dismissed: true }`. */
-export class ModalAlert extends Page {
+export class ModalAlert extends Page<DialogParams> {
   get title(): string {
     return textOf(this.params.title);
   }

@@ -1,4 +1,4 @@
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { DialogCard } from '../ui/widgets/dialog-card';
 import { ModalAlert } from './modal-alert.page';
 
@@ -12,4 +12,4 @@ export function ModalAlertView({ page }: { page: ModalAlert }) {
   );
 }
 
-registerView(ModalAlert, ModalAlertView);
+export const screen = defineScreen(ModalAlert, ModalAlertView);

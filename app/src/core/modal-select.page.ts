@@ -1,9 +1,9 @@
 import { Page } from '../ui/page';
-import { textOf } from './modal-alert.page';
+import { type DialogParams, textOf } from './modal-alert.page';
 import type { DialogResult } from './services';
 
 /** The two-button confirmation. Params: `title`, `text`; closes with `data` 1 (Ok) or 2. */
-export class ModalSelect extends Page {
+export class ModalSelect extends Page<DialogParams> {
   get title(): string {
     return textOf(this.params.title);
   }

@@ -1,4 +1,4 @@
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { DialogCard } from '../ui/widgets/dialog-card';
 import { ModalSelect } from './modal-select.page';
 
@@ -15,4 +15,4 @@ export function ModalSelectView({ page }: { page: ModalSelect }) {
   );
 }
 
-registerView(ModalSelect, ModalSelectView);
+export const screen = defineScreen(ModalSelect, ModalSelectView);

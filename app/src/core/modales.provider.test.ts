@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageClass, PageContext, Params } from '../ui/page';
+import type { PageContext, Params } from '../ui/page';
+import type { ParamArgs, ResultOf, ScreenKey } from '../ui/screens';
 import { ModalAlert } from './modal-alert.page';
 import { ModalSelect } from './modal-select.page';
 import { ModalesProviderImpl } from './modales.provider';
@@ -8,14 +9,18 @@ import type { DialogResult, Services } from './services';
 /** Records each opened dialog; the test closes it with a result (or none, the back action). */
 class FakeModals {
   readonly opened: {
-    cls: PageClass;
+    key: ScreenKey;
     params: Params | undefined;
     close(result?: DialogResult): void;
   }[] = [];
 
-  open<R>(cls: PageClass, params?: Params): Promise<R | undefined> {
+  open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<ResultOf<K> | undefined> {
     return new Promise((resolve) => {
-      this.opened.push({ cls, params, close: (result) => resolve(result as R | undefined) });
+      this.opened.push({
+        key,
+        params: params[0],
+        close: (result) => resolve(result as ResultOf<K> | undefined),
+      });
     });
   }
 }
@@ -36,7 +41,7 @@ describe('modalAlerta', () => {
   ])('titles the alert "Vimbo" when the title is %s', (_case, title) => {
     const { modals, modales } = setup();
     modales.modalAlerta('Tu cuenta esta suspendida', title);
-    expect(modals.opened[0].cls).toBe(ModalAlert);
+    expect(modals.opened[0].key).toBe('ModalAlert');
     expect(modals.opened[0].params).toEqual({
       title: 'Vimbo',
       text: 'Tu cuenta esta suspendida',
@@ -94,7 +99,7 @@ describe('modalAlerta2', () => {
       () => ran.push('ok'),
       () => ran.push('cancel'),
     );
-    expect(modals.opened[0].cls).toBe(ModalSelect);
+    expect(modals.opened[0].key).toBe('ModalSelect');
     expect(modals.opened[0].params).toEqual({ title: 'Vimbo', text: '¿Liberar la cesta?' });
     modals.opened[0].close(result);
     await flush();

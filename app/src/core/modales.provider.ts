@@ -1,7 +1,5 @@
 // One-button alerts and two-button confirmations as modal screens. Calls return at once; the
 // continuation runs once, after the dialog has closed.
-import { ModalAlert } from './modal-alert.page';
-import { ModalSelect } from './modal-select.page';
 import type { DialogResult, ModalController, ModalesProvider } from './services';
 
 const DEFAULT_TITLE = 'Vimbo';
@@ -15,14 +13,14 @@ export class ModalesProviderImpl implements ModalesProvider {
   modalAlerta(mensaje: string, titulo?: string | null, ok?: (result: DialogResult) => void): void {
     const title = titulo ? titulo : DEFAULT_TITLE;
     this.modals
-      .open<DialogResult>(ModalAlert, { title, text: mensaje, btn: 'OK' })
+      .open('ModalAlert', { title, text: mensaje, btn: 'OK' })
       .then((result) => this.deliver(() => ok?.(result ?? {})));
   }
 
   /** Only "Ok" (data 1) runs ok; "Cancelar" and the back action run cancel. */
   modalAlerta2(msg: string, ok?: () => void, cancel?: () => void, title?: string): void {
     this.modals
-      .open<DialogResult>(ModalSelect, { title: title ?? DEFAULT_TITLE, text: msg })
+      .open('ModalSelect', { title: title ?? DEFAULT_TITLE, text: msg })
       .then((result) => this.deliver(() => (result?.data === 1 ? ok?.() : cancel?.())));
   }
 

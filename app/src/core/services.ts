@@ -1,7 +1,7 @@
 // The one services object every screen is constructed with. Tests build it with fakes for the
 // platform and the real logic for the rest (see app/src/testing/test-app.ts).
 import type { Platform, TextDirection } from '../platform/types';
-import type { PageClass, Params } from '../ui/page';
+import type { ParamArgs, ResultOf, ScreenKey, ScreenRegistry } from '../ui/screens';
 import type { HttpProvider } from './http.provider';
 import type { Global, Settings } from './settings';
 
@@ -15,6 +15,8 @@ export interface LocalStore {
   getRecord<T>(key: string): T | null;
   /** Serialises the whole record. */
   setRecord(key: string, value: unknown): void;
+  /** Whether a sign-in outlasts this visit (false where the browser cannot protect the token). */
+  readonly keepsSecrets: boolean;
 }
 
 /** Second persistent store; answers later. Holds only `token_cel`. */
@@ -58,7 +60,7 @@ export interface ModalController {
    * Opens a modal screen over everything; resolves with the result it was closed with, or
    * undefined when it was closed without one (the back action).
    */
-  open<R>(cls: PageClass, params?: Params): Promise<R | undefined>;
+  open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<ResultOf<K> | undefined>;
   /** Number of modals open now. */
   readonly count: number;
 }
@@ -109,4 +111,6 @@ export interface Services {
   back: BackActions;
   translate: Translator;
   platform: Platform;
+  /** The screen table: screens by key, loaded on first use. */
+  screens: ScreenRegistry;
 }

@@ -2,3 +2,11 @@
 
 /** Shown by entries whose screen is not part of the app yet. */
 export const COMING_SOON = 'Muy pronto';
+
+/** Shown when something the app needs could not be fetched for want of a connection. */
+export const CONNECTION_LOST = [
+  'Conexión Perdida',
+  'Se le recomienda hacer lo siguiente:',
+  '1. Verifique su conexión a Wifi',
+  '2. Vuelva a iniciar su aplicación',
+].join('\n');

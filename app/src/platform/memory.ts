@@ -33,7 +33,10 @@ export class MemoryAsyncBackend implements AsyncKeyValueBackend {
 }
 
 export class MemorySecretBackend implements SecretBackend {
-  constructor(public value: string | null = null) {}
+  constructor(
+    public value: string | null = null,
+    readonly persistent = true,
+  ) {}
 
   async load(): Promise<string | null> {
     return this.value;

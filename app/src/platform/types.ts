@@ -44,6 +44,11 @@ export interface AsyncKeyValueBackend {
  * `clear` are fire-and-forget for the caller (the in-memory copy is authoritative).
  */
 export interface SecretBackend {
+  /**
+   * Whether the credential can be kept across restarts here (false, for instance, on a page
+   * served over plain http from another machine, where the browser offers no WebCrypto).
+   */
+  readonly persistent: boolean;
   load(): Promise<string | null>;
   save(value: string): Promise<void>;
   clear(): Promise<void>;

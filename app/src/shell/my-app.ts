@@ -1,14 +1,11 @@
 // The root: chooses the first screen, lays the splash over it while the app starts, picks the
 // language and direction, starts push and, on a phone, sends outdated installs to the store.
-import { BusinessPage } from '../catalogue/business.page';
 import { uploadPushToken } from '../core/push-token';
-import type { Usuario } from '../core/records';
 import type { Services } from '../core/services';
+import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
-import type { PageClass } from '../ui/page';
 import { BaseAppConfig } from './app-config';
 import { PusherProvider } from './pusher.provider';
-import { WalkthoughPage } from './walkthough.page';
 
 export const LAUNCH_SCREEN_MS = 800;
 export const SPLASH_MS_SIGNED_IN = 0;
@@ -27,7 +24,7 @@ export function getSuitableLanguage(tag: string): string {
 }
 
 export class MyApp {
-  readonly rootPage: PageClass;
+  readonly rootPage: 'BusinessPage' | 'WalkthoughPage';
   /** The splash overlay over the first screen. */
   showSplash = true;
   packageName: string | null = null;
@@ -35,12 +32,12 @@ export class MyApp {
 
   constructor(private readonly services: Services) {
     const { local } = services;
-    this.signedIn = local.get('usuario') !== null;
+    this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
       this.setTokenCelular();
-      this.rootPage = BusinessPage;
+      this.rootPage = 'BusinessPage';
     } else {
-      this.rootPage = WalkthoughPage;
+      this.rootPage = 'WalkthoughPage';
     }
     void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
   }
@@ -62,7 +59,7 @@ export class MyApp {
   }
 
   setTokenCelular(): void {
-    const user = this.services.local.getRecord<Usuario>('usuario');
+    const user = sessionUser(this.services.local);
     if (user && user.id_usuariocliente !== undefined) {
       void uploadPushToken(this.services, user.id_usuariocliente);
     }

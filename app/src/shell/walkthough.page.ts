@@ -1,5 +1,4 @@
 // First-run slides presenting the service; the last one leads to sign-in.
-import { LoginPage } from '../account/login.page';
 import { Page, type Params } from '../ui/page';
 
 export interface Slide {
@@ -54,6 +53,6 @@ export class WalkthoughPage extends Page<Params> {
 
   /** Sign-in replaces the walkthrough: going back from it does not return here. */
   async goLogin(): Promise<void> {
-    await this.pushInstead(LoginPage);
+    await this.pushInstead('LoginPage');
   }
 }

@@ -1,4 +1,4 @@
-import { registerView } from '../ui/views';
+import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { Carousel } from '../ui/widgets/carousel';
 import { picture } from './pictures';
@@ -50,4 +50,4 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
   );
 }
 
-registerView(WalkthoughPage, WalkthoughView);
+export const screen = defineScreen(WalkthoughPage, WalkthoughView);

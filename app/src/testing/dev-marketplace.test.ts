@@ -29,7 +29,7 @@ afterEach(() => app?.close());
 
 describe('against the dev marketplace', () => {
   it('shows the server business lines and promotions to a guest', async () => {
-    app = await TestApp.start({ backend: server, root: LoginPage });
+    app = await TestApp.start({ backend: server, root: 'LoginPage' });
     await app.expectTop(LoginPage).goHome();
     await app.settle();
     const business = app.expectTop(BusinessPage);
@@ -39,7 +39,7 @@ describe('against the dev marketplace', () => {
   });
 
   it('signs the seed user in by phone and lands on the business lines', async () => {
-    app = await TestApp.start({ backend: server, root: LoginPage, identity: 'dev' });
+    app = await TestApp.start({ backend: server, root: 'LoginPage', identity: 'dev' });
     await app.expectTop(LoginPage).goPhone();
     const phone = app.expectTop(PasswordPage);
     phone.onValidateNumber('987654321');

@@ -31,30 +31,36 @@
  * before start-up) or later through `app.platform`, `app.auth` and `app.facebook`.
  */
 
-import { DeviceStoreImpl } from '../core/device.store';
-import { HttpProvider } from '../core/http.provider';
 import { LocalStoreImpl } from '../core/local.store';
 import { ModalAlert } from '../core/modal-alert.page';
 import { ModalSelect } from '../core/modal-select.page';
-import { ModalesProviderImpl } from '../core/modales.provider';
 import { connectSocket, type RealtimeSocket } from '../core/realtime';
 import type { Usuario } from '../core/records';
 import type { LoadingHandle, Services } from '../core/services';
 import type { Settings } from '../core/settings';
-import { bundledTables, createTranslator, SPANISH_TABLE } from '../core/translate';
+import { bundledTables } from '../core/translate';
+import { createServices } from '../create-services';
 import { FakePlatform } from '../platform/fakes';
 import { createDevIdentity } from '../platform/identity/dev-identity';
 import { MemoryAsyncBackend, MemoryKeyValueBackend, MemorySecretBackend } from '../platform/memory';
 import type { IdentityServices } from '../platform/types';
+import { appScreens } from '../screens';
 import { MyApp } from '../shell/my-app';
 import { myAppRoot } from '../shell/my-app.view';
 import type { ModalLayer } from '../ui/modals';
 import { type MountedApp, mountApp } from '../ui/mount-app';
-import { createNavStack, type NavStackModel } from '../ui/nav-stack';
+import type { NavStackModel } from '../ui/nav-stack';
 import type { LoadingEntry, OverlayLayer } from '../ui/overlays';
-import type { Page, PageClass, Params } from '../ui/page';
+import type { Page, Params } from '../ui/page';
 import type { RenderLoop } from '../ui/render-scheduler';
-import { createUiServices } from '../ui/ui-services';
+import {
+  type AnyScreenLoader,
+  defineScreen,
+  eager,
+  type PageView,
+  type ScreenClass,
+  type ScreenKey,
+} from '../ui/screens';
 import { ManualClock } from './manual-clock';
 import { settingsFor, TEST_PACKAGE } from './test-settings';
 
@@ -79,8 +85,13 @@ export interface TestAppOptions {
   token?: string;
   tokenCel?: string;
   /** Skips MyApp and starts with this screen alone on the stack. */
-  root?: PageClass;
+  root?: ScreenKey;
   params?: Params;
+  /**
+   * Screens to use instead of the app's own, by key (a stub for a screen the test does not
+   * look into: `{ CategoryPage: stubScreen(CategoryStub) }`).
+   */
+  screens?: Partial<Record<ScreenKey, AnyScreenLoader>>;
   /** Scripts the fake platform before anything runs (after the harness defaults). */
   script?: (platform: FakePlatform) => void;
   /**
@@ -179,12 +190,23 @@ export class TestApp {
       this.platform.identity = () => this.track(Promise.resolve(identity));
       this.devIdentity = identity;
     }
-    const services = {} as Services;
     let clock: ManualClock | null = null;
-    const ui = createUiServices({
-      device: this.platform.device,
-      services: () => services,
-      root: () => this.nav,
+    const screens = withOverrides(options.screens);
+    const built = createServices({
+      settings,
+      local,
+      deviceBackend,
+      platform: () => this.platform,
+      // Chunks count as work in flight, so settle() waits for a lazy screen to arrive.
+      screens: Object.fromEntries(
+        Object.entries(screens).map(([key, load]) => [
+          key,
+          load && Object.assign(() => this.track(load()), load),
+        ]),
+      ),
+      tables: (code) => this.track(bundledTables(code)),
+      fetch: (input, init) => this.trackedFetch(input, init),
+      socketFactory: (url) => this.watchSocket(connectSocket(url)),
       requestFrame: (flush) => {
         this.frames++;
         queueMicrotask(flush);
@@ -194,34 +216,12 @@ export class TestApp {
         return clock;
       },
     });
-    this.render = ui.render;
+    this.render = built.ui.render;
     this.clock = clock ?? new ManualClock();
-    this.modals = ui.modals;
-    this.overlays = watchOverlays(ui.overlays);
-    const http = new HttpProvider({
-      global: settings,
-      local,
-      render: this.render,
-      fetch: (input, init) => this.trackedFetch(input, init),
-      socketFactory: (url) => this.watchSocket(connectSocket(url)),
-    });
-    this.nav = createNavStack({ services });
-    Object.assign(services, {
-      settings,
-      global: settings,
-      http,
-      local,
-      device: new DeviceStoreImpl(deviceBackend, this.render),
-      modales: new ModalesProviderImpl(this.modals, this.render),
-      overlays: ui.overlays,
-      modals: this.modals,
-      render: this.render,
-      timers: this.clock,
-      back: ui.back,
-      translate: createTranslator((code) => this.track(bundledTables(code)), SPANISH_TABLE),
-      platform: this.platform,
-    } satisfies Services);
-    this.services = services;
+    this.modals = built.ui.modals;
+    this.overlays = watchOverlays(built.ui.overlays);
+    this.nav = built.nav;
+    this.services = built.services;
   }
 
   static async start(options: TestAppOptions): Promise<TestApp> {
@@ -236,6 +236,7 @@ export class TestApp {
     const app = new TestApp(options, local, device);
     if (options.root) {
       await app.nav.setRoot(options.root, options.params ?? {});
+      await app.settle();
     } else {
       const myApp = new MyApp(app.services);
       app.started = myApp;
@@ -517,4 +518,19 @@ function describe(request: unknown): string {
     return String((request as { route: unknown }).route);
   }
   return String(request);
+}
+
+/** The app's table with a test's own screens in place of some. */
+function withOverrides(
+  overrides: Partial<Record<ScreenKey, AnyScreenLoader>> | undefined,
+): Record<string, AnyScreenLoader | undefined> {
+  return { ...appScreens, ...overrides };
+}
+
+/** A stand-in screen for a test: the class, drawn by `view` (a bare heading by default). */
+export function stubScreen<P extends Params>(
+  cls: ScreenClass<P>,
+  view?: PageView,
+): AnyScreenLoader {
+  return eager(defineScreen(cls, view ?? (() => null)));
 }

@@ -6,8 +6,9 @@ import { createNavStack } from './nav-stack';
 import { createOverlays } from './overlays';
 import type { NavStack, Params } from './page';
 import { createTimers } from './render-scheduler';
+import { defineScreen } from './screens';
 import { TabShellPage, type TabSpec } from './tab-shell';
-import { frameworkServices, loggingPage } from './test-support';
+import { frameworkServices, loggingPage, screenKey } from './test-support';
 
 let log: string[];
 beforeEach(() => {
@@ -16,8 +17,8 @@ beforeEach(() => {
 
 class Shell extends TabShellPage {
   readonly tabs: TabSpec[] = [
-    { root: loggingPage('Tab0', log), icon: 'list', label: 'Lista' },
-    { root: loggingPage('Tab1', log), icon: 'basket', label: 'Cesta' },
+    { root: defineScreen(loggingPage('Tab0', log), () => null), icon: 'list', label: 'Lista' },
+    { root: defineScreen(loggingPage('Tab1', log), () => null), icon: 'basket', label: 'Cesta' },
   ];
   rootParams(): Params {
     return {};
@@ -37,8 +38,8 @@ function app(isPhone = false) {
 describe('the back action', () => {
   it('closes the topmost of modals and alerts first, then runs handlers newest first, then pops', async () => {
     const { device, modals, overlays, nav, back } = app();
-    await nav.push(loggingPage('A', log));
-    await nav.push(loggingPage('B', log));
+    await nav.push(screenKey(loggingPage('A', log)));
+    await nav.push(screenKey(loggingPage('B', log)));
     const calls: string[] = [];
     back.register(() => {
       calls.push('old');
@@ -48,7 +49,7 @@ describe('the back action', () => {
       calls.push('new');
       return false;
     });
-    const modal = modals.open(loggingPage('M', log));
+    const modal = modals.open(screenKey(loggingPage('M', log)));
     overlays.alert({ title: 'Vimbo', message: 'm', buttons: [] });
 
     device.pressBack();
@@ -67,10 +68,10 @@ describe('the back action', () => {
 
   it('pops the deepest stack in view that can go back, through nested shells', async () => {
     const { nav, back } = app();
-    await nav.push(loggingPage('A', log));
-    const shell = (await nav.push(Shell)) as Shell;
+    await nav.push(screenKey(loggingPage('A', log)));
+    const shell = (await nav.push(screenKey(Shell))) as Shell;
     const tab = shell.selectedStack!;
-    await tab.push(loggingPage('Deep', log));
+    await tab.push(screenKey(loggingPage('Deep', log)));
     back.press();
     expect([nav.length(), tab.length()]).toEqual([2, 1]);
     back.press();
@@ -82,7 +83,7 @@ describe('the back action', () => {
     [false, 0],
   ])('at the root on a phone=%s leaves the app %i times', async (isPhone, exits) => {
     const { device, nav, back } = app(isPhone);
-    await nav.push(loggingPage('A', log));
+    await nav.push(screenKey(loggingPage('A', log)));
     back.press();
     expect(device.callsOf('exitApp')).toHaveLength(exits);
     expect(nav.length()).toBe(1);

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createModalController } from './modals';
 import { Page } from './page';
-import { frameworkServices, loggingPage } from './test-support';
+import { frameworkServices, loggingPage, screenKey } from './test-support';
 
 class Picker extends Page {
   choose(value: string): void {
     this.modal?.dismiss(value);
   }
 }
+
+const pickerKey = screenKey(Picker);
 
 function controller() {
   const { services } = frameworkServices();
@@ -18,7 +20,7 @@ function controller() {
 describe('modal screens', () => {
   it('hand the result they are closed with back to the opener, once', async () => {
     const { modals } = controller();
-    const result = modals.open<string>(Picker, { options: ['a', 'b'] });
+    const result = modals.open(screenKey(Picker), { options: ['a', 'b'] });
     const picker = modals.entries[0].stack.getActive() as Picker;
     expect(picker.params).toEqual({ options: ['a', 'b'] });
     expect(picker.nav).toBe(modals.entries[0].stack);
@@ -30,8 +32,8 @@ describe('modal screens', () => {
 
   it('stack the later on top, and the back action closes the top one without a result', async () => {
     const { modals } = controller();
-    const first = modals.open(Picker);
-    const second = modals.open(Picker);
+    const first = modals.open(pickerKey);
+    const second = modals.open(pickerKey);
     expect(modals.topLayer()).toBe(modals.entries[1].layer);
     modals.closeTop();
     await expect(second).resolves.toBeUndefined();
@@ -43,7 +45,7 @@ describe('modal screens', () => {
   it('run the opener continuation after the modal has closed, not during the call', async () => {
     const { modals } = controller();
     const order: string[] = [];
-    const opened = modals.open(Picker).then(() => order.push('continued'));
+    const opened = modals.open(pickerKey).then(() => order.push('continued'));
     modals.closeTop();
     order.push('closed');
     await opened;
@@ -53,7 +55,7 @@ describe('modal screens', () => {
   it('give the modal screen its entering notices on open and unload it on close', async () => {
     const { modals } = controller();
     const log: string[] = [];
-    const done = modals.open(loggingPage('M', log));
+    const done = modals.open(screenKey(loggingPage('M', log)));
     modals.closeTop();
     await done;
     expect(log).toEqual([

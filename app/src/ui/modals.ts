@@ -4,7 +4,8 @@ import type { ModalController, Services } from '../core/services';
 import { type BackLayer, nextLayer } from './layers';
 import { didEnter, willEnter } from './lifecycle';
 import { createNavStack, type Motion, type NavStackModel } from './nav-stack';
-import type { ModalHandle, PageClass, Params } from './page';
+import type { ModalHandle } from './page';
+import type { ParamArgs, ResultOf, ScreenKey, ScreenModule } from './screens';
 
 export interface ModalEntry {
   readonly layer: number;
@@ -32,7 +33,21 @@ export class ModalLayer implements ModalController, BackLayer {
     return this.open_.length;
   }
 
-  open<R>(cls: PageClass, params?: Params): Promise<R | undefined> {
+  async open<K extends ScreenKey>(
+    key: K,
+    ...params: ParamArgs<K>
+  ): Promise<ResultOf<K> | undefined> {
+    const services = this.deps.services();
+    const opener = typeof document === 'object' ? document.activeElement : null;
+    const screen = services.screens.peek(key) ?? (await services.screens.load(key));
+    return this.show<ResultOf<K>>(screen as unknown as ScreenModule, params[0], opener);
+  }
+
+  private show<R>(
+    screen: ScreenModule,
+    params: Record<string, unknown> | undefined,
+    opener: Element | null,
+  ): Promise<R | undefined> {
     const services = this.deps.services();
     return new Promise<R | undefined>((resolve) => {
       let closed = false;
@@ -44,12 +59,18 @@ export class ModalLayer implements ModalController, BackLayer {
           if (index >= 0) this.open_.splice(index, 1);
           entry.stack.clear();
           services.render.schedule();
+          // Focus goes back to the control that opened the modal, once it is drawn again.
+          if (typeof HTMLElement === 'function' && opener instanceof HTMLElement) {
+            setTimeout(() => {
+              if (opener.isConnected) opener.focus({ preventScroll: true });
+            }, 0);
+          }
           resolve(result as R | undefined);
         },
       };
       const stack = createNavStack({ services, modal: handle, motion: this.deps.motion });
       const entry: ModalEntry = { layer: nextLayer(), stack, handle };
-      const page = stack.seed(cls, params);
+      const page = stack.seed(screen, params);
       this.open_.push(entry);
       willEnter(page);
       didEnter(page);

@@ -7,22 +7,26 @@ import { createNavStack } from './nav-stack';
 import { createOverlays } from './overlays';
 import { Page, type Params } from './page';
 import { createRenderScheduler, createTimers } from './render-scheduler';
+import type { PageView } from './screens';
+import { defineScreen } from './screens';
 import { TabShellPage, type TabSpec } from './tab-shell';
-import { registerView } from './views';
+import { TabShellView } from './tab-shell.view';
+import { screenKey, testScreens } from './test-support';
 
 class Note extends Page<{ text: string }> {
   taps = 0;
 }
-registerView(Note, ({ page }) => (
+const note = defineScreen(Note, ({ page }) => (
   <button type="button" onClick={() => page.taps++}>
     {page.params.text} {page.taps}
   </button>
 ));
+const noteKey = screenKey(Note, note.view);
 
 class Shell extends TabShellPage {
   readonly tabs: TabSpec[] = [
-    { root: Note, icon: 'list', label: 'Lista' },
-    { root: Note, icon: 'basket', label: 'Cesta', title: () => String(this.count) },
+    { root: note, icon: 'list', label: 'Lista' },
+    { root: note, icon: 'basket', label: 'Cesta', title: () => String(this.count) },
   ];
   count = 0;
   rootParams(): Params {
@@ -40,7 +44,7 @@ function mounted() {
   const frames: (() => void)[] = [];
   const render = createRenderScheduler((callback) => frames.push(callback));
   const timers = createTimers(render);
-  const services = { render, timers } as unknown as Services;
+  const services = { render, timers, screens: testScreens } as unknown as Services;
   services.overlays = createOverlays(render, timers);
   services.modals = createModalController({ services: () => services });
   const nav = createNavStack({ services });
@@ -62,8 +66,8 @@ const visibleTexts = (element: HTMLElement) =>
 describe('the mounted app', () => {
   it('keeps covered screens mounted but hidden, and shows only the top one', async () => {
     const { element, nav, frame } = mounted();
-    await nav.push(Note, { text: 'uno' });
-    await nav.push(Note, { text: 'dos' });
+    await nav.push(noteKey, { text: 'uno' });
+    await nav.push(noteKey, { text: 'dos' });
     frame();
     const sections = [...element.querySelectorAll('section.page')];
     expect(sections.map((section) => section.textContent)).toEqual(['uno 0', 'dos 0']);
@@ -75,7 +79,7 @@ describe('the mounted app', () => {
 
   it('renders again after a tap without the view asking', async () => {
     const { element, nav, frame } = mounted();
-    await nav.push(Note, { text: 'uno' });
+    await nav.push(noteKey, { text: 'uno' });
     frame();
     element.querySelector('button')!.click();
     frame();
@@ -101,7 +105,7 @@ describe('the mounted app', () => {
 
   it('shows the tab bar of a shell with its Spanish labels and live titles, hidden above a root', async () => {
     const { element, nav, frame } = mounted();
-    const shell = (await nav.push(Shell)) as Shell;
+    const shell = (await nav.push(screenKey(Shell, TabShellView as PageView))) as Shell;
     shell.count = 3;
     frame();
     const tabs = () =>
@@ -110,7 +114,7 @@ describe('the mounted app', () => {
     element.querySelectorAll<HTMLButtonElement>('[role="tab"]')[1].click();
     frame();
     expect(shell.selectedIndex).toBe(1);
-    await shell.selectedStack!.push(Note, { text: 'detalle' });
+    await shell.selectedStack!.push(noteKey, { text: 'detalle' });
     frame();
     expect(tabs()).toEqual([]);
     expect(visibleTexts(element)).toEqual(['detalle 0']);

@@ -10,7 +10,6 @@ import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
 import { StackView } from './stack-view';
-import './tab-shell.view';
 
 /** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */
 export const PAGE_SLIDE_MS = 280;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMotion, createNavStack } from './nav-stack';
 import { Page, type PageContext } from './page';
-import { frameworkServices, loggingPage } from './test-support';
+import { frameworkServices, loggingPage, screenKey } from './test-support';
 
 let log: string[];
 beforeEach(() => {
@@ -11,7 +11,7 @@ beforeEach(() => {
 function stackWith(...names: string[]) {
   const { services } = frameworkServices();
   const nav = createNavStack({ services });
-  for (const name of names) void nav.push(loggingPage(name, log));
+  for (const name of names) void nav.push(screenKey(loggingPage(name, log)));
   log.length = 0;
   return nav;
 }
@@ -19,7 +19,7 @@ function stackWith(...names: string[]) {
 describe('a navigation stack', () => {
   it('loads, covers and enters on push, and resolves with the new screen', async () => {
     const nav = stackWith('A');
-    const page = await nav.push(loggingPage('B', log), { id: 7 });
+    const page = await nav.push(screenKey(loggingPage('B', log)), { id: 7 });
     expect(log).toEqual(['B.load', 'A.willLeave', 'B.willEnter', 'B.didEnter']);
     expect(nav.getActive()).toBe(page);
     expect(page.params).toEqual({ id: 7 });
@@ -58,7 +58,7 @@ describe('a navigation stack', () => {
 
   it('replaces the whole stack on setRoot, unloading the old screens top first', async () => {
     const nav = stackWith('A', 'B');
-    await nav.setRoot(loggingPage('R', log));
+    await nav.setRoot(screenKey(loggingPage('R', log)));
     expect(log).toEqual([
       'R.load',
       'B.willLeave',
@@ -79,7 +79,7 @@ describe('a navigation stack', () => {
       }
     }
     const nav = stackWith('A');
-    await expect(nav.push(Broken)).rejects.toThrow('no');
+    await expect(nav.push(screenKey(Broken))).rejects.toThrow('no');
     expect(nav.length()).toBe(1);
     expect(log).toEqual([]);
   });
@@ -95,14 +95,14 @@ describe('a navigation stack', () => {
         seen = ctx;
       }
     }
-    await nav.push(Probe);
+    await nav.push(screenKey(Probe));
     expect(seen).toMatchObject({ services, nav, params: {}, shell, modal: null });
   });
 
   it('schedules a render after each change', async () => {
     const { services, frames } = frameworkServices();
     const nav = createNavStack({ services });
-    await nav.push(loggingPage('A', log));
+    await nav.push(screenKey(loggingPage('A', log)));
     expect(frames()).toBe(1);
   });
 
@@ -115,8 +115,8 @@ describe('a navigation stack', () => {
     it('enters the pushed screen when its slide has ended and runs later steps in order', async () => {
       const { services } = frameworkServices();
       const nav = createNavStack({ services, motion: createMotion(300) });
-      await nav.push(loggingPage('A', log));
-      const b = nav.push(loggingPage('B', log));
+      await nav.push(screenKey(loggingPage('A', log)));
+      const b = nav.push(screenKey(loggingPage('B', log)));
       const popped = nav.pop();
       expect(nav.transition?.kind).toBe('push');
       expect(log).toEqual([

@@ -1,8 +1,12 @@
-// The navigation stack: screens by class with parameter records, their lifecycle notices, and
+// The navigation stack: screens by key with parameter records, their lifecycle notices, and
 // the state a view needs to slide screens in and out. Works without a DOM.
+
 import type { Services } from '../core/services';
+import { COMING_SOON, CONNECTION_LOST } from '../core/texts';
 import { didEnter, unload, willEnter, willLeave } from './lifecycle';
-import type { ModalHandle, NavStack, Page, PageClass, Params, TabShellHandle } from './page';
+import type { ModalHandle, NavStack, Page, Params, TabShellHandle } from './page';
+import { type ParamsOf, type ScreenKey, ScreenLoadError, type ScreenModule } from './screens';
+import { attachView } from './views';
 
 /** How long a push or pop slides; shared by every stack of an app. 0 (tests) settles at once. */
 export interface Motion {
@@ -31,7 +35,7 @@ export interface NavStackModel extends NavStack {
    * Puts the first screen on an empty stack with only viewDidLoad; whoever brings the stack
    * into view sends the entering notices.
    */
-  seed<P extends Params>(cls: PageClass<P>, params?: P): Page;
+  seed<P extends Params>(screen: ScreenModule<P>, params?: P): Page;
   /** Takes every screen off (top first) with their leaving and unloading notices. */
   clear(): void;
 }
@@ -69,14 +73,15 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
   const schedule = () => services.render.schedule();
   const top = (): Page | undefined => pages[pages.length - 1];
 
-  function construct<P extends Params>(cls: PageClass<P>, params: P | undefined): Page {
-    const page = new cls({
+  function construct<P extends Params>(screen: ScreenModule<P>, params: P | undefined): Page {
+    const page = new screen.page({
       services,
       nav: stack,
       params: params ?? ({} as P),
       shell: deps.shell ?? null,
       modal: deps.modal ?? null,
     });
+    attachView(page, screen.view);
     try {
       page.viewDidLoad();
     } catch (error) {
@@ -121,6 +126,73 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
     waiting.shift()?.();
   }
 
+  /**
+   * The screen of a key, at once when its chunk is at hand. A key still to be built, or a
+   * chunk that cannot be fetched, tells the user and rejects.
+   */
+  function screenOf<K extends ScreenKey>(
+    key: K,
+  ): ScreenModule<ParamsOf<K>> | Promise<ScreenModule<ParamsOf<K>>> {
+    const { screens, overlays } = services;
+    if (!screens.has(key)) {
+      overlays.toast(COMING_SOON);
+      return Promise.reject(new ScreenLoadError(key, new Error('not built yet')));
+    }
+    const ready = screens.peek(key);
+    if (ready) return ready;
+    return screens.load(key).catch((error: unknown) => {
+      overlays.alert({ title: 'Vimbo', message: CONNECTION_LOST, buttons: [{ text: 'OK' }] });
+      schedule();
+      throw error;
+    });
+  }
+
+  // A push of the same key from the same screen while the first is on its way is that push.
+  const pushing: { key: ScreenKey; from: Page | undefined; done: Promise<Page> }[] = [];
+
+  function pushScreen<P extends Params>(screen: ScreenModule<P>, params: P | undefined) {
+    return perform(() => {
+      const page = construct(screen, params);
+      const old = top();
+      pages.push(page);
+      const shown = inView();
+      if (shown) {
+        if (old) willLeave(old);
+        willEnter(page);
+      }
+      if (old) transition = { kind: 'push', entering: page, leaving: old };
+      return {
+        value: page,
+        animated: old !== undefined,
+        settle: () => {
+          if (shown && inView()) didEnter(page);
+        },
+      };
+    });
+  }
+
+  function setRootScreen<P extends Params>(screen: ScreenModule<P>, params: P | undefined) {
+    return perform(() => {
+      const page = construct(screen, params);
+      const old = pages;
+      const oldTop = top();
+      pages = [page];
+      const shown = inView();
+      if (shown) {
+        if (oldTop) willLeave(oldTop);
+        willEnter(page);
+      }
+      return {
+        value: page,
+        animated: false,
+        settle: () => {
+          if (shown && inView()) didEnter(page);
+          for (const gone of old.reverse()) unload(gone);
+        },
+      };
+    });
+  }
+
   const stack: NavStackModel = {
     get transition() {
       return transition;
@@ -128,25 +200,22 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
     motion,
     inView,
 
-    push(cls, params) {
-      return perform(() => {
-        const page = construct(cls, params);
-        const old = top();
-        pages.push(page);
-        const shown = inView();
-        if (shown) {
-          if (old) willLeave(old);
-          willEnter(page);
-        }
-        if (old) transition = { kind: 'push', entering: page, leaving: old };
-        return {
-          value: page,
-          animated: old !== undefined,
-          settle: () => {
-            if (shown && inView()) didEnter(page);
-          },
-        };
-      });
+    push(key, ...args) {
+      const from = top();
+      const same = pushing.find((entry) => entry.key === key && entry.from === from);
+      if (same) return same.done;
+      const screen = screenOf(key);
+      const done =
+        screen instanceof Promise
+          ? screen.then((loaded) => pushScreen(loaded, args[0]))
+          : pushScreen(screen, args[0]);
+      const entry = { key, from, done };
+      pushing.push(entry);
+      const forget = () => {
+        pushing.splice(pushing.indexOf(entry), 1);
+      };
+      done.then(forget, forget);
+      return done;
     },
 
     pop() {
@@ -171,26 +240,11 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
       });
     },
 
-    setRoot(cls, params) {
-      return perform(() => {
-        const page = construct(cls, params);
-        const old = pages;
-        const oldTop = top();
-        pages = [page];
-        const shown = inView();
-        if (shown) {
-          if (oldTop) willLeave(oldTop);
-          willEnter(page);
-        }
-        return {
-          value: page,
-          animated: false,
-          settle: () => {
-            if (shown && inView()) didEnter(page);
-            for (const gone of old.reverse()) unload(gone);
-          },
-        };
-      });
+    setRoot(key, ...args) {
+      const screen = screenOf(key);
+      return screen instanceof Promise
+        ? screen.then((loaded) => setRootScreen(loaded, args[0]))
+        : setRootScreen(screen, args[0]);
     },
 
     remove(page) {
@@ -214,9 +268,9 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
       schedule();
     },
 
-    seed(cls, params) {
+    seed(screen, params) {
       if (pages.length > 0) throw new Error('seed: the stack already has screens');
-      const page = construct(cls, params);
+      const page = construct(screen, params);
       pages.push(page);
       schedule();
       return page;

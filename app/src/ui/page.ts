@@ -1,16 +1,21 @@
 // A screen is a controller (a subclass of Page) plus a view registered against its class.
 // Controllers import no UI library, so tests construct them and drive their operations.
 import type { Services } from '../core/services';
+import type { ParamArgs, ScreenKey } from './screens';
 
 export type Params = Record<string, unknown>;
 
 export interface NavStack {
-  /** Pushes a new screen; resolves once it is shown. */
-  push<P extends Params>(cls: PageClass<P>, params?: P): Promise<Page>;
+  /**
+   * Pushes a new screen by its key in the screen table; resolves once it is shown. A push
+   * asked for while the same screen's push from the same top screen is still loading or
+   * sliding is the same push (a second tap opens nothing more).
+   */
+  push<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<Page>;
   /** Pops the top screen (never the root); resolves once the screen below is shown. */
   pop(): Promise<void>;
   /** Replaces the whole stack with one new screen. */
-  setRoot<P extends Params>(cls: PageClass<P>, params?: P): Promise<Page>;
+  setRoot<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<Page>;
   /** Takes a given screen off the stack (not the active one's transition; it just disappears). */
   remove(page: Page): void;
   indexOf(page: Page): number;
@@ -68,8 +73,8 @@ export abstract class Page<P extends Params = Params> {
   viewWillUnload(): void {}
 
   /** Pushes a screen and, once it is shown, takes this one off its stack, so back skips it. */
-  protected async pushInstead<Q extends Params>(cls: PageClass<Q>, params?: Q): Promise<Page> {
-    const shown = await this.nav.push(cls, params);
+  protected async pushInstead<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<Page> {
+    const shown = await this.nav.push(key, ...params);
     this.nav.remove(this);
     return shown;
   }

@@ -1,7 +1,7 @@
 // Renders a stack: every screen stays mounted so scroll positions and typed text survive; only
 // the top one (and, during a slide, the one it slides over) is visible.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { Component, createRef } from 'preact';
 import { isNavStackModel } from './nav-stack';
 import type { NavStack, Page } from './page';
 import { viewFor } from './views';
@@ -53,38 +53,69 @@ export function StackView({ stack, modal = false }: { stack: NavStack; modal?: b
   );
 }
 
-function PageFrame({
-  page,
-  classes,
-  visible,
-  top,
-}: {
+interface FrameProps {
   page: Page;
   classes: string;
   visible: boolean;
   top: boolean;
-}) {
-  const frame = useRef<HTMLElement>(null);
-  // The screen that comes to the top takes the focus when it was left on a covered screen.
-  useEffect(() => {
-    const node = frame.current;
-    if (!top || !node) return;
+}
+
+/**
+ * One screen of the stack. A covered screen keeps its last output until it comes back into
+ * view: the screens below the top one are not drawn again on every render.
+ */
+class PageFrame extends Component<FrameProps> {
+  private readonly frame = createRef<HTMLElement>();
+
+  override shouldComponentUpdate(next: FrameProps): boolean {
+    const props = this.props;
+    return (
+      props.visible ||
+      next.visible ||
+      props.classes !== next.classes ||
+      props.top !== next.top ||
+      props.page !== next.page
+    );
+  }
+
+  override componentDidMount(): void {
+    if (this.props.top) this.announce();
+  }
+
+  override componentDidUpdate(previous: FrameProps): void {
+    if (this.props.top && !previous.top) this.announce();
+  }
+
+  /** The screen that comes to the top takes the focus on its heading, so it is announced. */
+  private announce(): void {
+    const node = this.frame.current;
+    if (!node) return;
     const focused = document.activeElement;
-    if (!focused || focused === document.body || focused.closest('[inert]'))
-      node.focus({ preventScroll: true });
-  }, [top]);
-  return (
-    <section
-      ref={frame}
-      class={classes}
-      tabIndex={-1}
-      aria-hidden={visible ? undefined : 'true'}
-      // The screen a slide leaves stays visible but takes no taps.
-      inert={!top}
-    >
-      <PageView page={page} />
-    </section>
-  );
+    // Focus inside a dialog over the stack stays where it is.
+    if (focused && focused !== document.body && !node.contains(focused)) {
+      if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
+    }
+    const heading = node.querySelector<HTMLElement>('h1');
+    const target = heading ?? node;
+    if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }
+
+  override render() {
+    const { page, classes, visible, top } = this.props;
+    return (
+      <section
+        ref={this.frame}
+        class={classes}
+        tabIndex={-1}
+        aria-hidden={visible ? undefined : 'true'}
+        // The screen a slide leaves stays visible but takes no taps.
+        inert={!top}
+      >
+        <PageView page={page} />
+      </section>
+    );
+  }
 }
 
 /** A component per screen, so each view keeps its own hook state across renders. */

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNavStack } from './nav-stack';
 import type { PageClass, Params } from './page';
+import { defineScreen } from './screens';
 import { TabShellPage, type TabSpec } from './tab-shell';
-import { frameworkServices, loggingPage } from './test-support';
+import { frameworkServices, loggingPage, screenKey } from './test-support';
 
 let log: string[];
 beforeEach(() => {
@@ -13,7 +14,7 @@ beforeEach(() => {
 function shellClass(name: string, roots: PageClass[]): PageClass {
   return class extends TabShellPage {
     readonly tabs: TabSpec[] = roots.map((root, index) => ({
-      root,
+      root: defineScreen(root, () => null),
       icon: 'list',
       label: `${name}${index}`,
     }));
@@ -35,9 +36,9 @@ function shellClass(name: string, roots: PageClass[]): PageClass {
 async function openShell(cls: PageClass, params: Params = {}) {
   const { services } = frameworkServices();
   const nav = createNavStack({ services });
-  await nav.push(loggingPage('Below', log));
+  await nav.push(screenKey(loggingPage('Below', log)));
   log.length = 0;
-  const shell = (await nav.push(cls, params)) as TabShellPage;
+  const shell = (await nav.push(screenKey(cls), params)) as TabShellPage;
   return { nav, shell };
 }
 
@@ -64,7 +65,7 @@ describe('a tab shell', () => {
     const { shell } = await openShell(
       shellClass('S', [loggingPage('T0', log), loggingPage('T1', log)]),
     );
-    await shell.selectedStack!.push(loggingPage('Deep', log));
+    await shell.selectedStack!.push(screenKey(loggingPage('Deep', log)));
     log.length = 0;
     shell.select(1);
     expect(log).toEqual(['Deep.willLeave', 'T1.load', 'T1.willEnter', 'T1.didEnter']);
@@ -88,7 +89,7 @@ describe('a tab shell', () => {
       shellClass('S', [loggingPage('T0', log), loggingPage('T1', log)]),
     );
     expect(shell.tabBarHidden).toBe(false);
-    await shell.selectedStack!.push(loggingPage('Deep', log));
+    await shell.selectedStack!.push(screenKey(loggingPage('Deep', log)));
     expect(shell.tabBarHidden).toBe(true);
     shell.select(1);
     expect(shell.tabBarHidden).toBe(false);
@@ -100,10 +101,10 @@ describe('a tab shell', () => {
   it('carries leaving and entering down to the screens of nested shells', async () => {
     const inner = shellClass('Inner', [loggingPage('Leaf', log)]);
     const { nav, shell } = await openShell(shellClass('Outer', [loggingPage('Stores', log)]));
-    await shell.selectedStack!.push(inner);
+    await shell.selectedStack!.push(screenKey(inner));
     expect(shell.tabBarHidden).toBe(true);
     log.length = 0;
-    await nav.push(loggingPage('Top', log));
+    await nav.push(screenKey(loggingPage('Top', log)));
     expect(log).toEqual([
       'Top.load',
       'Outer.willLeave',
@@ -132,7 +133,7 @@ describe('a tab shell', () => {
     const first = shell.selectedStack!;
     shell.select(1);
     log.length = 0;
-    await first.push(loggingPage('Hidden', log));
+    await first.push(screenKey(loggingPage('Hidden', log)));
     expect(log).toEqual(['Hidden.load']);
     shell.select(0);
     expect(log).toEqual(['Hidden.load', 'T1.willLeave', 'Hidden.willEnter', 'Hidden.didEnter']);
@@ -142,7 +143,7 @@ describe('a tab shell', () => {
     const { nav, shell } = await openShell(
       shellClass('S', [loggingPage('T0', log), loggingPage('T1', log)]),
     );
-    await shell.selectedStack!.push(loggingPage('Deep', log));
+    await shell.selectedStack!.push(screenKey(loggingPage('Deep', log)));
     shell.select(1);
     log.length = 0;
     await nav.pop();

@@ -8,13 +8,20 @@ import {
   type Motion,
   type NavStackModel,
 } from './nav-stack';
-import { Page, type PageClass, type PageContext, type Params, type TabShellHandle } from './page';
+import { Page, type PageContext, type Params, type TabShellHandle } from './page';
+import type { PageView, ScreenModule } from './screens';
 
-/** A tab root of any parameter type: every root receives the shell's rootParams(). */
-export type TabRootClass = new (ctx: PageContext<never>) => Page;
+/**
+ * A tab root of any parameter type (every root receives the shell's rootParams()): the
+ * screen itself, which travels in the shell's chunk.
+ */
+export interface TabRoot {
+  readonly page: new (ctx: PageContext<never>) => Page;
+  readonly view: PageView;
+}
 
 export interface TabSpec {
-  root: TabRootClass;
+  root: TabRoot;
   /** Icon name (see widgets/icon.tsx). */
   icon: string;
   /** Spanish name of the tab for screen readers. */
@@ -106,7 +113,7 @@ export abstract class TabShellPage<P extends Params = Params>
       });
       this.stacks[index] = stack;
     }
-    if (stack.length() === 0) stack.seed(this.tabs[index].root as PageClass, this.rootParams());
+    if (stack.length() === 0) stack.seed(this.tabs[index].root as ScreenModule, this.rootParams());
     return stack;
   }
 

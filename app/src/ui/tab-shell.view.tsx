@@ -1,7 +1,8 @@
 // The shell's tab panels and its tab bar. Panels of tabs not selected stay mounted, hidden.
+// A concrete shell is a screen drawn by this view: `defineScreen(TabsPage, TabShellView)`.
+import { Component, type ComponentChildren } from 'preact';
 import { StackView } from './stack-view';
-import { TabShellPage } from './tab-shell';
-import { registerView } from './views';
+import type { TabShellPage } from './tab-shell';
 import { Icon } from './widgets/icon';
 
 export function TabShellView({ page: shell }: { page: TabShellPage }) {
@@ -21,7 +22,9 @@ export function TabShellView({ page: shell }: { page: TabShellPage }) {
               aria-hidden={active ? undefined : 'true'}
               inert={!active}
             >
-              <StackView stack={stack} />
+              <KeptWhileHidden shown={active}>
+                <StackView stack={stack} />
+              </KeptWhileHidden>
             </div>
           );
         })}
@@ -52,4 +55,13 @@ export function TabShellView({ page: shell }: { page: TabShellPage }) {
   );
 }
 
-registerView(TabShellPage, TabShellView);
+/** A hidden tab keeps its last output until it is selected again. */
+class KeptWhileHidden extends Component<{ shown: boolean; children: ComponentChildren }> {
+  override shouldComponentUpdate(next: { shown: boolean }): boolean {
+    return this.props.shown || next.shown;
+  }
+
+  override render() {
+    return this.props.children;
+  }
+}

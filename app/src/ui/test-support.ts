@@ -2,6 +2,37 @@
 import type { Services } from '../core/services';
 import { Page, type PageClass, type PageContext, type Params } from './page';
 import { createRenderScheduler, type RenderLoop } from './render-scheduler';
+import {
+  type AnyScreenLoader,
+  defineScreen,
+  eager,
+  type PageView,
+  type ScreenClass,
+  ScreenRegistry,
+  type TestScreenKey,
+} from './screens';
+
+declare module './screens' {
+  interface ScreenMap {
+    [key: TestScreenKey]: { params: Params; result: unknown };
+  }
+}
+
+const testTable: Record<string, AnyScreenLoader> = {};
+let nextTestKey = 1;
+
+/** The registry of the screens made up by framework tests (see `screenKey`). */
+export const testScreens = new ScreenRegistry(testTable);
+
+/** Lists a made-up screen under a fresh key, drawn by `view` (nothing by default). */
+export function screenKey<P extends Params>(
+  cls: ScreenClass<P>,
+  view: PageView = () => null,
+): TestScreenKey {
+  const key: TestScreenKey = `test:${cls.name || 'screen'}-${nextTestKey++}`;
+  testTable[key] = eager(defineScreen(cls, view));
+  return key;
+}
 
 /** A screen class that writes its lifecycle notices as "name.notice" into `log`. */
 export function loggingPage(name: string, log: string[]): PageClass {
@@ -38,5 +69,10 @@ export function frameworkServices(): {
   const render = createRenderScheduler(() => {
     frames += 1;
   });
-  return { services: { render } as unknown as Services, render, frames: () => frames };
+  const overlays = { toast() {}, alert() {}, loading: () => ({ dismiss() {} }) };
+  return {
+    services: { render, screens: testScreens, overlays } as unknown as Services,
+    render,
+    frames: () => frames,
+  };
 }

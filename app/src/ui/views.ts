@@ -1,24 +1,16 @@
-// Views are registered against their controller class, so the navigation model holds only
-// controllers. A class without a view of its own uses the nearest registered ancestor's.
-import type { ComponentChild } from 'preact';
+// Each screen's view travels with its controller in the screen table; the navigation model
+// notes which view draws a page when it constructs the page, so it holds only controllers.
 import type { Page } from './page';
+import type { PageView } from './screens';
 
-export type PageView<P extends Page = Page> = (props: { page: P }) => ComponentChild;
+export type { PageView } from './screens';
 
-type AnyPageClass<P extends Page> = abstract new (...args: never[]) => P;
+const views = new WeakMap<Page, PageView>();
 
-const views = new Map<unknown, PageView>();
-
-export function registerView<P extends Page>(cls: AnyPageClass<P>, view: PageView<P>): void {
-  views.set(cls, view as PageView);
+export function attachView(page: Page, view: PageView): void {
+  views.set(page, view);
 }
 
 export function viewFor(page: Page): PageView | undefined {
-  let proto: unknown = Object.getPrototypeOf(page);
-  while (proto && proto !== Object.prototype) {
-    const view = views.get((proto as { constructor: unknown }).constructor);
-    if (view) return view;
-    proto = Object.getPrototypeOf(proto);
-  }
-  return undefined;
+  return views.get(page);
 }

@@ -19,7 +19,7 @@ export class EncryptedSecretBackend implements SecretBackend {
   private readonly keyForWriting = keptUntilFailure(async () => {
     const stored = await get<CryptoKey>(KEY, this.store);
     if (stored) return stored;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const created = await this.crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
@@ -27,11 +27,21 @@ export class EncryptedSecretBackend implements SecretBackend {
     return created;
   });
 
+  /** WebCrypto exists only in secure contexts (https, or http on this machine). */
+  get persistent(): boolean {
+    return this.subtle !== undefined && typeof indexedDB !== 'undefined';
+  }
+
   constructor(
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
     dbName = 'vimbo-secure',
   ) {
     this.store = createStore(dbName, 'secret');
+  }
+
+  private crypto(): SubtleCrypto {
+    if (!this.subtle) throw new Error('WebCrypto is not available on this page');
+    return this.subtle;
   }
 
   async load(): Promise<string | null> {
@@ -39,7 +49,11 @@ export class EncryptedSecretBackend implements SecretBackend {
     const key = await get<CryptoKey>(KEY, this.store);
     if (!sealed || !key) return null;
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const plain = await this.crypto().decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone or was replaced: nothing can be recovered.
@@ -51,7 +65,7 @@ export class EncryptedSecretBackend implements SecretBackend {
   async save(value: string): Promise<void> {
     const key = await this.keyForWriting();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
+    const data = await this.crypto().encrypt(
       { name: 'AES-GCM', iv },
       key,
       new TextEncoder().encode(value),

@@ -3,6 +3,8 @@ import type { NativeCredentialStore } from './bridge';
 
 /** The credential in the phone's own credential store. */
 export class CredentialSecretBackend implements SecretBackend {
+  readonly persistent = true;
+
   constructor(
     private readonly credentials: NativeCredentialStore,
     private readonly name = 'access_token',
