@@ -5,6 +5,7 @@ import { registerIcon } from '../ui/widgets/icon';
 import { ListItem } from '../ui/widgets/list-item';
 import { type AccountEntry, AccountPage } from './account.page';
 import './account.css';
+import { TapArea } from '../ui/widgets/button';
 
 registerIcon('restaurant', UtensilsCrossed);
 registerIcon('navigate', Navigation);
@@ -41,9 +42,9 @@ export function AccountView({ page }: { page: AccountPage }) {
           </span>
         }
         end={
-          <button type="button" class="account-logout" onClick={() => void page.signin()}>
+          <TapArea class="account-logout" onClick={() => page.signin()}>
             {t('logout')}
-          </button>
+          </TapArea>
         }
       />
       <main class="account-body">
@@ -54,14 +55,10 @@ export function AccountView({ page }: { page: AccountPage }) {
         <EntryList page={page} entries={page.infoEntries} />
       </main>
       <footer class="account-footer">
-        <button
-          type="button"
-          class="account-version"
-          onClick={() => void page.getActualizarVersion()}
-        >
+        <TapArea class="account-version" onClick={() => page.getActualizarVersion()}>
           <span class="account-version-text">{page.versionText}</span>
           <span class="account-version-action">ACTUALIZAR</span>
-        </button>
+        </TapArea>
       </footer>
     </div>
   );

@@ -13,16 +13,16 @@ export function LoginView({ page }: { page: LoginPage }) {
     <main class="sign-in">
       <img class="sign-in-logo" src={logo} alt="Vimbo" width={240} height={69} />
       <div class="sign-in-ways">
-        <Button full class="sign-in-way" onClick={() => void page.goPhone()}>
+        <Button full class="sign-in-way" onClick={() => page.goPhone()}>
           <img src={apagar} alt="" width={24} height={24} />
           INGRESA CON TU CELULAR
         </Button>
-        <Button full class="sign-in-way sign-in-way-facebook" onClick={() => void page.goPhoneFb()}>
+        <Button full class="sign-in-way sign-in-way-facebook" onClick={() => page.goPhoneFb()}>
           <img src={facebookLogo} alt="" width={24} height={24} />
           INGRESA CON FACEBOOK
         </Button>
         {page.showGuest && (
-          <Button full variant="outline" class="sign-in-way" onClick={() => void page.goHome()}>
+          <Button full variant="outline" class="sign-in-way" onClick={() => page.goHome()}>
             CONTINUAR COMO INVITADO
           </Button>
         )}

@@ -1,7 +1,7 @@
 import logo from '../assets/imgs/logo.png';
 import peru from '../assets/imgs/peru.png';
 import { defineScreen } from '../ui/screens';
-import { Button } from '../ui/widgets/button';
+import { Button, Form } from '../ui/widgets/button';
 import { NUMBER_MAX_LENGTH, PasswordPage } from './password.page';
 import './sign-in.css';
 
@@ -15,7 +15,7 @@ export function PasswordView({ page }: { page: PasswordPage }) {
     <main class="phone-step">
       <img class="phone-logo" src={logo} alt="" width={150} height={43} />
       {page.validate_codigo ? <CodeStep page={page} /> : <NumberStep page={page} />}
-      <Button variant="link" class="phone-back" onClick={() => void page.retroceder()}>
+      <Button variant="link" class="phone-back" onClick={() => page.retroceder()}>
         Retroceder
       </Button>
     </main>
@@ -24,13 +24,7 @@ export function PasswordView({ page }: { page: PasswordPage }) {
 
 function NumberStep({ page }: { page: PasswordPage }) {
   return (
-    <form
-      class="phone-form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void page.validar();
-      }}
-    >
+    <Form class="phone-form" onSubmit={() => page.validar()}>
       <h1 class="phone-heading">Ingresa tu celular</h1>
       <div class="phone-field">
         <img src={peru} alt="Perú" width={32} height={22} />
@@ -56,19 +50,13 @@ function NumberStep({ page }: { page: PasswordPage }) {
       <Button type="submit" full class="phone-next" disabled={!page.canSubmitNumber}>
         SIGUIENTE
       </Button>
-    </form>
+    </Form>
   );
 }
 
 function CodeStep({ page }: { page: PasswordPage }) {
   return (
-    <form
-      class="phone-form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void page.verificar_codigoTelefono();
-      }}
-    >
+    <Form class="phone-form" onSubmit={() => page.verificar_codigoTelefono()}>
       <h1 class="phone-heading">{`Ingresa el código que se envió al ${page.telefono}`}</h1>
       <div class="phone-field">
         <input
@@ -84,7 +72,7 @@ function CodeStep({ page }: { page: PasswordPage }) {
       <Button type="submit" full class="phone-next" disabled={!page.canSubmitCode}>
         Continuar
       </Button>
-    </form>
+    </Form>
   );
 }
 

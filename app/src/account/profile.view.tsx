@@ -1,5 +1,5 @@
 import { defineScreen } from '../ui/screens';
-import { Button } from '../ui/widgets/button';
+import { Button, Form } from '../ui/widgets/button';
 import { DatePicker } from '../ui/widgets/date-picker';
 import { TextField } from '../ui/widgets/fields';
 import { HeaderBar } from '../ui/widgets/header-bar';
@@ -14,14 +14,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
   return (
     <div class="profile">
       <HeaderBar nav={page.nav} title={t('my_profile')} />
-      <form
-        class="profile-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void page.updateUser();
-        }}
-      >
+      <Form class="profile-form" noValidate onSubmit={() => page.updateUser()}>
         <div class="profile-fields">
           <TextField
             label={t('user_name')}
@@ -70,7 +63,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
             {t('update')}
           </Button>
         </div>
-      </form>
+      </Form>
     </div>
   );
 }

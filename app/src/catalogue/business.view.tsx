@@ -1,6 +1,6 @@
 import { picture } from '../shell/pictures';
 import { defineScreen } from '../ui/screens';
-import { IconButton } from '../ui/widgets/button';
+import { IconButton, TapArea } from '../ui/widgets/button';
 import { BusinessPage, TITLE, type Tile } from './business.page';
 import { PromotionCarousel } from './promotion-carousel';
 import './business.css';
@@ -14,7 +14,7 @@ export function BusinessView({ page }: { page: BusinessPage }) {
           size={28}
           label="Mi cuenta"
           class="business-account"
-          onClick={() => void page.goAccount()}
+          onClick={() => page.goAccount()}
         />
         <h1 class="business-title">{TITLE}</h1>
       </header>
@@ -49,12 +49,11 @@ function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
   const enabled = page.enabled(tile);
   const name = label || page.entry(tile)?.giro || (tile.kind === 'send' ? 'Envíos' : 'Categoría');
   return (
-    <button
-      type="button"
+    <TapArea
       class={`business-tile${tile.large ? ' business-tile-large' : ''}`}
       disabled={!enabled}
       aria-label={label ? undefined : name}
-      onClick={() => void page.tap(tile)}
+      onClick={() => page.tap(tile)}
     >
       <img
         class="business-tile-icon"
@@ -64,7 +63,7 @@ function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
         height={tile.large ? 72 : 48}
       />
       {label && <span class="business-tile-label">{label}</span>}
-    </button>
+    </TapArea>
   );
 }
 

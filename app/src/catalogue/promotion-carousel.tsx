@@ -1,4 +1,5 @@
 import type { Promocion } from '../core/records';
+import { TapArea } from '../ui/widgets/button';
 import { Carousel } from '../ui/widgets/carousel';
 import { Picture } from '../ui/widgets/pictures';
 import { type BusinessPage, CAROUSEL } from './business.page';
@@ -15,16 +16,15 @@ export function PromotionCarousel({ page }: { page: BusinessPage }) {
       label="Promociones"
       class="promotions"
       renderSlide={(promocion: Promocion) => (
-        <button
-          type="button"
+        <TapArea
           class="promotion-slide"
           aria-label={
             promocion.titulo_negocio ? `Promoción de ${promocion.titulo_negocio}` : 'Promoción'
           }
-          onClick={() => void page.goProveedor(promocion)}
+          onClick={() => page.goProveedor(promocion)}
         >
           <Picture src={page.promotionImage(promocion)} alt="" ratio={16 / 7} />
-        </button>
+        </TapArea>
       )}
     />
   );

@@ -39,7 +39,7 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
             <Button
               variant={slide.control === 'login' ? 'primary' : 'outline'}
               class="walkthrough-control"
-              onClick={() => void page.run(slide)}
+              onClick={() => page.run(slide)}
             >
               {t(slide.control)}
             </Button>

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Icon } from './icon';
+import { type PressHandler, usePress } from './press';
 
 export interface ButtonProps {
   variant?: 'primary' | 'outline' | 'link';
@@ -9,7 +10,8 @@ export interface ButtonProps {
   icon?: string;
   type?: 'button' | 'submit';
   disabled?: boolean;
-  onClick?: () => void;
+  /** May return the promise of its work: presses are ignored until it settles. */
+  onClick?: PressHandler;
   class?: string;
   children?: ComponentChildren;
 }
@@ -24,11 +26,18 @@ export function Button({
   class: className,
   children,
 }: ButtonProps) {
+  const { busy, press } = usePress(onClick);
   const classes = ['button', `button-${variant}`];
   if (full) classes.push('button-full');
   if (className) classes.push(className);
   return (
-    <button type={type} class={classes.join(' ')} disabled={disabled} onClick={onClick}>
+    <button
+      type={type}
+      class={classes.join(' ')}
+      disabled={disabled}
+      aria-busy={busy ? 'true' : undefined}
+      onClick={onClick ? press : undefined}
+    >
       {icon && <Icon name={icon} size={20} />}
       {children}
     </button>
@@ -39,7 +48,8 @@ export interface IconButtonProps {
   icon: string;
   /** Spanish name of the control for screen readers. */
   label: string;
-  onClick?: () => void;
+  /** May return the promise of its work: presses are ignored until it settles. */
+  onClick?: PressHandler;
   disabled?: boolean;
   size?: number;
   class?: string;
@@ -56,16 +66,62 @@ export function IconButton({
   class: className,
   badge,
 }: IconButtonProps) {
+  const { busy, press } = usePress(onClick);
   return (
     <button
       type="button"
       class={className ? `icon-button ${className}` : 'icon-button'}
       aria-label={label}
       disabled={disabled}
-      onClick={onClick}
+      aria-busy={busy ? 'true' : undefined}
+      onClick={press}
     >
       <Icon name={icon} size={size} />
       {badge !== undefined && <span class="badge">{badge}</span>}
     </button>
+  );
+}
+
+export interface TapAreaProps {
+  /** May return the promise of its work: presses are ignored until it settles. */
+  onClick?: PressHandler;
+  class?: string;
+  disabled?: boolean;
+  'aria-label'?: string;
+  children?: ComponentChildren;
+}
+
+/** A bare button (a tile, a row, a slide) with the same rule for repeated taps. */
+export function TapArea({ onClick, children, ...rest }: TapAreaProps) {
+  const { busy, press } = usePress(onClick);
+  return (
+    <button {...rest} type="button" aria-busy={busy ? 'true' : undefined} onClick={press}>
+      {children}
+    </button>
+  );
+}
+
+export interface FormProps {
+  /** May return the promise of its work: submits are ignored until it settles. */
+  onSubmit: PressHandler;
+  class?: string;
+  noValidate?: boolean;
+  children?: ComponentChildren;
+}
+
+/** A form whose submit (Enter or its submit button) follows the rule for repeated taps. */
+export function Form({ onSubmit, children, ...rest }: FormProps) {
+  const { busy, press } = usePress(onSubmit);
+  return (
+    <form
+      {...rest}
+      aria-busy={busy ? 'true' : undefined}
+      onSubmit={(event) => {
+        event.preventDefault();
+        press();
+      }}
+    >
+      {children}
+    </form>
   );
 }
