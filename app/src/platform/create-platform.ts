@@ -1,5 +1,6 @@
 // Chooses the platform implementations: the phone's when a native shell injected its bridge,
 // the browser's otherwise. Identity code is split out and loaded on first use.
+
 import type { Settings } from '../core/settings';
 import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
@@ -8,6 +9,7 @@ import { LocalStorageBackend } from './browser/local-storage.backend';
 import { BrowserPosition } from './browser/position';
 import { BrowserSocial } from './browser/social';
 import { keptUntilFailure } from './kept-until-failure';
+import type { MapsService } from './maps/types';
 import { withRenderNotices } from './notify';
 import { findBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
@@ -35,6 +37,7 @@ export function createPlatform(
     position: new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.
     identity: keptUntilFailure(() => loadIdentity(settings, win)),
+    maps: keptUntilFailure(() => loadMaps(settings, win)),
   };
   return notify ? withRenderNotices(platform, notify) : platform;
 }
@@ -57,4 +60,13 @@ async function loadIdentity(settings: Settings, win: Window): Promise<IdentitySe
   }
   const { createFirebaseIdentity } = await import('./identity/firebase-identity');
   return createFirebaseIdentity({ config: identity.config, document: win.document });
+}
+
+async function loadMaps(settings: Settings, win: Window): Promise<MapsService> {
+  const maps = settings.maps;
+  if (maps.provider === 'dev') {
+    const { createDevMaps } = await import('./maps/dev-maps');
+    return createDevMaps({ base: new URL(maps.base, win.location.href).href });
+  }
+  throw new Error('maps: the Google Maps services are not available in this build');
 }

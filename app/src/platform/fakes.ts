@@ -2,6 +2,7 @@
 // unscripted call throws (and is kept in `unscripted`), so a test cannot pass by accident.
 // Hooks (back key, push registration, auth state) are recorded and driven from the test.
 import { AuthState } from './identity/auth-state';
+import type { LatLng, MapOptions, MapsService } from './maps/types';
 import type {
   DevicePlatform,
   FacebookLoginService,
@@ -184,6 +185,22 @@ export class FakePosition extends Scripted<PositionPlatform> implements Position
   }
 }
 
+/** Scripted map services; `createMap` answers a FakeMapView unless scripted otherwise. */
+export class FakeMaps extends Scripted<MapsService> implements MapsService {
+  constructor() {
+    super('FakeMaps');
+  }
+  createMap(element: HTMLElement, options: MapOptions) {
+    return this.invoke('createMap', element, options);
+  }
+  route(origin: LatLng, destination: LatLng, options: { alternatives: boolean }) {
+    return this.invoke('route', origin, destination, options);
+  }
+  reverseGeocode(position: LatLng) {
+    return this.invoke('reverseGeocode', position);
+  }
+}
+
 export class FakePush extends Scripted<PushPlatform> implements PushPlatform {
   private registered: { options: PushOptions; handlers: PushHandlers } | null = null;
 
@@ -303,6 +320,7 @@ export class FakePlatform implements Platform {
   readonly social = new FakeSocial();
   readonly position = new FakePosition();
   readonly identityServices = new FakeIdentity();
+  readonly mapServices = new FakeMaps();
   /** How often the identity code was asked for. */
   identityLoads = 0;
 
@@ -317,6 +335,10 @@ export class FakePlatform implements Platform {
     return Promise.resolve(this.identityServices);
   }
 
+  maps(): Promise<MapsService> {
+    return Promise.resolve(this.mapServices);
+  }
+
   /** Every unscripted call made on any of the fakes (for an afterEach check). */
   get unscripted(): RecordedCall[] {
     const fakes: { label: string; unscripted: RecordedCall[] }[] = [
@@ -325,6 +347,7 @@ export class FakePlatform implements Platform {
       this.position,
       this.identityServices.auth,
       this.identityServices.facebook,
+      this.mapServices,
     ];
     if (this.push) fakes.push(this.push);
     return fakes.flatMap((fake) =>

@@ -1,5 +1,6 @@
 // Platform callbacks are entry points that change state: after each delivery a render is due.
 import { keptUntilFailure } from './kept-until-failure';
+import type { MapsService, MapView } from './maps/types';
 import type {
   DevicePlatform,
   IdentityServices,
@@ -37,6 +38,9 @@ export function withRenderNotices(platform: Platform, notify: Notify): Platform 
   const identity = keptUntilFailure(() =>
     platform.identity().then((services) => notifyingIdentity(services, notify)),
   );
+  const maps = keptUntilFailure(() =>
+    platform.maps().then((services) => notifyingMaps(services, notify)),
+  );
   return {
     device: notifyingDevice(device, notify),
     push: push && notifyingPush(push, notify),
@@ -44,6 +48,37 @@ export function withRenderNotices(platform: Platform, notify: Notify): Platform 
     position: notifyingPosition(position, notify),
     // A failed load is not kept, so the next use asks the platform again.
     identity: () => notifyAfter(identity(), notify),
+    maps: () => notifyAfter(maps(), notify),
+  };
+}
+
+function notifyingMaps(maps: MapsService, notify: Notify): MapsService {
+  return {
+    createMap: (element, options) =>
+      notifyAfter(
+        maps.createMap(element, options).then((view) => notifyingMapView(view, notify)),
+        notify,
+      ),
+    route: (origin, destination, options) =>
+      notifyAfter(maps.route(origin, destination, options), notify),
+    reverseGeocode: (position) => notifyAfter(maps.reverseGeocode(position), notify),
+  };
+}
+
+function notifyingMapView(view: MapView, notify: Notify): MapView {
+  return {
+    getCenter: () => view.getCenter(),
+    setCenter: (position) => view.setCenter(position),
+    onCenterChanged: (listener) => view.onCenterChanged(handler(listener, notify)),
+    addMarker: (options) => {
+      const marker = view.addMarker(options);
+      return {
+        openBubble: (text) => marker.openBubble(text),
+        onTap: (listener) => marker.onTap(handler(listener, notify)),
+        remove: () => marker.remove(),
+      };
+    },
+    destroy: () => view.destroy(),
   };
 }
 

@@ -1,5 +1,6 @@
 // Device-facing interfaces. Each has a browser/dev implementation, a phone implementation where
 // one is planned, and a test fake (app/src/platform/fakes.ts).
+import type { MapsService } from './maps/types';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -159,6 +160,8 @@ export interface Platform {
   position: PositionPlatform;
   /** Identity code is heavy (Firebase); it is loaded on first use. */
   identity(): Promise<IdentityServices>;
+  /** Maps, routes and geocoding; the map library is loaded on first use. */
+  maps(): Promise<MapsService>;
 }
 
 /** The backends of the two stores and of the protected credential. */

@@ -1,0 +1,41 @@
+// Maps over the dev marketplace's stand-ins: routes and reverse geocoding from
+// /dev/maps/directions and /dev/maps/geocode (the Google web services' shapes).
+import type { GeocodeAnswer, LatLng, MapsService, RouteAnswer } from './types';
+
+export interface DevMapsOptions {
+  /** Address of the stand-ins, e.g. http://127.0.0.1:8100/dev/maps */
+  base: string;
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+}
+
+/** "latitude,longitude", as the web services take positions. */
+export const latLngText = (position: LatLng): string => `${position.lat},${position.lng}`;
+
+export function createDevMaps(options: DevMapsOptions): MapsService {
+  const base = options.base.replace(/\/+$/, '');
+  const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  async function getJson<T>(path: string, query: Record<string, string>): Promise<T> {
+    const response = await fetchImpl(`${base}/${path}?${new URLSearchParams(query)}`);
+    if (!response.ok) throw new Error(`maps: ${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  }
+
+  return {
+    createMap() {
+      return Promise.reject(new Error('maps: the map view is not available'));
+    },
+    route(origin, destination, { alternatives }) {
+      return getJson<RouteAnswer>('directions', {
+        origin: latLngText(origin),
+        destination: latLngText(destination),
+        mode: 'driving',
+        optimizeWaypoints: 'true',
+        alternatives: String(alternatives),
+      });
+    },
+    reverseGeocode(position) {
+      return getJson<GeocodeAnswer>('geocode', { latlng: latLngText(position) });
+    },
+  };
+}
