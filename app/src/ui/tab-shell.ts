@@ -1,5 +1,6 @@
 // A screen holding a tab bar with one navigation stack per tab. A tab's root is created the
 // first time the tab is shown; switching tabs keeps every stack as it was.
+import { CONNECTION_LOST } from '../core/texts';
 import { didEnter, type HostedStacks, hostedStacks, willEnter, willLeave } from './lifecycle';
 import {
   createMotion,
@@ -9,7 +10,7 @@ import {
   type NavStackModel,
 } from './nav-stack';
 import { Page, type PageContext, type Params, type TabShellHandle } from './page';
-import type { PageView, ScreenModule } from './screens';
+import type { PageView, ScreenKey, ScreenModule } from './screens';
 
 /**
  * A tab root of any parameter type (every root receives the shell's rootParams()): the
@@ -21,7 +22,11 @@ export interface TabRoot {
 }
 
 export interface TabSpec {
-  root: TabRoot;
+  /**
+   * The tab's first screen: the screen itself, or its key in the screen table (a screen of
+   * another area, fetched when the tab is first shown).
+   */
+  root: TabRoot | ScreenKey;
   /** Icon name (see widgets/icon.tsx). */
   icon: string;
   /** Spanish name of the tab for screen readers. */
@@ -41,6 +46,8 @@ export abstract class TabShellPage<P extends Params = Params>
   private selected = 0;
   private shown = false;
   private readonly stacks: (NavStackModel | undefined)[] = [];
+  /** Tabs whose root screen is being fetched. */
+  private readonly arriving = new Set<number>();
 
   get selectedIndex(): number {
     return this.selected;
@@ -113,8 +120,42 @@ export abstract class TabShellPage<P extends Params = Params>
       });
       this.stacks[index] = stack;
     }
-    if (stack.length() === 0) stack.seed(this.tabs[index].root as ScreenModule, this.rootParams());
+    if (stack.length() === 0) {
+      const root = this.tabs[index].root;
+      const screen = typeof root === 'string' ? this.services.screens.peek(root) : root;
+      if (screen) stack.seed(screen as ScreenModule, this.rootParams());
+      else if (typeof root === 'string') this.seedLater(index, stack, root);
+    }
     return stack;
+  }
+
+  /** A root from another chunk: seeded when it arrives, and entered if its tab is in view. */
+  private seedLater(index: number, stack: NavStackModel, key: ScreenKey): void {
+    if (this.arriving.has(index)) return;
+    this.arriving.add(index);
+    this.services.screens.load(key).then(
+      (screen) => {
+        this.arriving.delete(index);
+        // The shell may have left its stack for good meanwhile.
+        if (this.stacks[index] !== stack || stack.length() > 0) return;
+        const page = stack.seed(screen as ScreenModule, this.rootParams());
+        if (stack.inView()) {
+          willEnter(page);
+          didEnter(page);
+        }
+        this.services.render.schedule();
+      },
+      () => {
+        // The tab stays empty; selecting it again tries once more.
+        this.arriving.delete(index);
+        this.services.overlays.alert({
+          title: 'Vimbo',
+          message: CONNECTION_LOST,
+          buttons: [{ text: 'OK' }],
+        });
+        this.services.render.schedule();
+      },
+    );
   }
 
   private motion(): Motion {
