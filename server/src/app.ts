@@ -8,10 +8,18 @@ import type { ApiContext } from './api/context';
 import { registerApi } from './api/index';
 import { createGuard } from './auth/guard';
 import { createSessions } from './auth/sessions';
+import { registerClientAssets } from './client-assets';
 import { openDatabase } from './db/database';
 import { registerIdentity } from './dev/identity/index';
 import { registerMaps } from './dev/maps/index';
 import { registerScenarios } from './dev/scenario/scenario.routes';
+import {
+  type ArrivalLimits,
+  DEFAULT_ARRIVAL_LIMITS,
+  hostAllowList,
+  sameOrigin,
+  secureHttp,
+} from './http/security';
 import { BODY_LIMIT_BYTES, setUpHttp } from './http/setup';
 import { registerOperator } from './operator/operator.routes';
 import { startSimulator } from './operator/simulator';
@@ -40,6 +48,14 @@ export interface ServerOptions {
   clientDir?: string;
   /** Print nothing. */
   quiet?: boolean;
+  /** Host names accepted besides the loopback ones and `host` (ALLOWED_HOSTS). */
+  allowedHosts?: string[];
+  /** How long a marketplace session lasts, in ms. Default 30 days. */
+  sessionLifetimeMs?: number;
+  /** Time allowed to receive a request. */
+  arrivalLimits?: ArrivalLimits;
+  /** Raises the identity stand-in's per-address and overall code limits. */
+  smsLimits?: { perAddress?: number; overall?: number };
 }
 
 export interface RunningServer {
@@ -62,16 +78,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const idTokenSecret = options.idTokenSecret ?? randomBytes(32).toString('base64url');
   const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR, options.reset ?? false);
 
+  const arrival = options.arrivalLimits ?? DEFAULT_ARRIVAL_LIMITS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    requestTimeout: arrival.requestTimeoutMs,
+    // Node looks for overdue requests only this often; the default is 30 s.
+    http: { connectionsCheckingInterval: Math.min(1000, arrival.requestTimeoutMs) },
   });
+  app.server.headersTimeout = arrival.headersTimeoutMs;
+  const hostAllowed = hostAllowList([host, ...(options.allowedHosts ?? [])]);
+  secureHttp(app, hostAllowed);
   setUpHttp(app, log);
 
-  const realtime = createRealtime(app.server, log);
-  const sessions = createSessions(db);
+  const sessions = createSessions(db, options.sessionLifetimeMs);
+  const realtime = createRealtime(app.server, {
+    log,
+    userOf: sessions.userOf,
+    allowRequest: (request) => hostAllowed(request.headers.host) && sameOrigin(request),
+  });
   const ctx: ApiContext = {
     db,
     sessions,
@@ -85,7 +112,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let origin = '';
   registerSettings(app, () => origin);
   registerApi(app, ctx);
-  await registerIdentity(app, { secret: idTokenSecret, smsCode: options.smsCode, log });
+  await registerIdentity(app, {
+    secret: idTokenSecret,
+    smsCode: options.smsCode,
+    smsLimits: options.smsLimits,
+    log,
+  });
   await registerMaps(app);
   registerOperator(app, { db, orders, realtime, log });
   registerScenarios(app, db, realtime, log);
@@ -98,7 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
   if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
+    registerClientAssets(app, clientDir);
   } else {
     app.get('/', async (_request, reply) =>
       reply

@@ -14,9 +14,13 @@ describe('command line and environment', () => {
         DATA_DIR: '/tmp/x',
         DEV_SMS_CODE: '654321',
         ID_TOKEN_SECRET: 's3cret',
+        ALLOWED_HOSTS: 'vimbo.lan, 192.168.1.20',
+        SESSION_LIFETIME_DAYS: '2',
       }),
     ).toEqual({
       port: 9100,
+      allowedHosts: ['vimbo.lan', '192.168.1.20'],
+      sessionLifetimeMs: 2 * 24 * 60 * 60 * 1000,
       host: '0.0.0.0',
       dataDir: '/tmp/x',
       reset: true,
@@ -30,6 +34,8 @@ describe('command line and environment', () => {
     [['--nope'], {}],
     [[], { PORT: 'ochenta' }],
     [[], { DEV_SMS_CODE: '12' }],
+    [[], { SESSION_LIFETIME_DAYS: 'nunca' }],
+    [[], { SESSION_LIFETIME_DAYS: '0' }],
   ])('refuses %j %j', (argv, env) => {
     expect(() => optionsFrom(argv, env)).toThrow();
   });

@@ -16,8 +16,23 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
   if (smsCode !== undefined && !/^\d{6}$/.test(smsCode)) {
     throw new Error('DEV_SMS_CODE must be six digits');
   }
+  const lifetimeDays =
+    env.SESSION_LIFETIME_DAYS === undefined || env.SESSION_LIFETIME_DAYS === ''
+      ? undefined
+      : Number(env.SESSION_LIFETIME_DAYS);
+  if (lifetimeDays !== undefined && !(Number.isFinite(lifetimeDays) && lifetimeDays > 0)) {
+    throw new Error(
+      `SESSION_LIFETIME_DAYS must be a positive number, not "${env.SESSION_LIFETIME_DAYS}"`,
+    );
+  }
+  const allowedHosts = (env.ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
   return {
     port,
+    allowedHosts,
+    sessionLifetimeMs: lifetimeDays === undefined ? undefined : lifetimeDays * 24 * 60 * 60 * 1000,
     host: env.HOST || undefined,
     dataDir: env.DATA_DIR || undefined,
     reset: values.reset ?? false,

@@ -39,7 +39,12 @@ export function registerSettings(app: FastifyInstance, configuredOrigin: () => s
   });
 
   app.get('/dev/privacidad', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
+    reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      );
     return `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Política de privacidad</title>
 <style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5}</style>

@@ -65,20 +65,12 @@ describe('settings.json', () => {
     });
   });
 
-  it.each(['192.168.1.20:8100', 'localhost:9000', '[::1]:8100'])(
+  it.each(['localhost:9000', '[::1]:8100', '127.0.0.1:8100'])(
     'follows the address the browser used (%s)',
     async (host) => {
       const s = await settings(host);
       expect(s.url).toBe(`http://${host}/api/`);
       expect(s.urlsocket).toBe(`http://${host}`);
-    },
-  );
-
-  it.each(['evil.example/<script>', 'a b', 'x.example:80@y', 'host:99999999'])(
-    'ignores a Host header that is not a plain host (%s)',
-    async (host) => {
-      const s = await settings(host);
-      expect(s.url).toBe(`${server.url}/api/`);
     },
   );
 

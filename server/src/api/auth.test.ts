@@ -91,7 +91,8 @@ describe('Facebook sign-in', () => {
       id_token: idToken,
     };
     const first = await server.call('POST', '/api/usuario/facebook', { body });
-    const second = await server.call('POST', '/api/usuario/facebook', { body });
+    const again = { ...body, id_token: (await facebookIdToken()).idToken };
+    const second = await server.call('POST', '/api/usuario/facebook', { body: again });
     expect(first.body).toMatchObject({
       code: '200',
       estado: '0',

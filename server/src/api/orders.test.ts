@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { items, MARIA, pick, startTestServer, type TestServer } from '../testing/test-server';
+import {
+  items,
+  JORGE,
+  MARIA,
+  pick,
+  startTestServer,
+  type TestServer,
+} from '../testing/test-server';
 
 let server: TestServer;
 let token: string;
@@ -146,7 +153,7 @@ describe('checkout', () => {
   });
 
   it('prices delivery from the metres and places the order', async () => {
-    const events = await server.listen('update_pedido');
+    const events = await server.listenAs(token, 'update_pedido');
     await addLine(9, 2);
     await addLine(15, 1);
     expect(await validate()).toMatchObject({ code: '200' });
@@ -256,7 +263,8 @@ describe('order history and live status', () => {
   });
 
   it('moves a store order through its statuses from the operator page, announcing each step', async () => {
-    const events = await server.listen('update_pedido');
+    const jorge = (await server.signIn(JORGE.phone)).token;
+    const events = await server.listenAs(jorge, 'update_pedido');
     for (const estado of ['Entregando', 'Entregado']) {
       const answer = await server.call('POST', '/dev/operator/pedido/2', { body: { estado } });
       expect(answer.status).toBe(200);
@@ -306,7 +314,7 @@ describe('courier orders', () => {
   });
 
   it('places a courier order, lists it and answers its detail with both addresses', async () => {
-    const events = await server.listen('update_pedido');
+    const events = await server.listenAs(token, 'update_pedido');
     const placed = await server.call('POST', '/api/pedido/pedidos_otros/registro', {
       token,
       body: form(),
@@ -371,7 +379,7 @@ describe('courier orders', () => {
       body: form(),
     });
     const id = Number(pick(placed.body, 'id_pedido_otro'));
-    const events = await server.listen('update_pedido');
+    const events = await server.listenAs(token, 'update_pedido');
     await server.call('POST', `/dev/operator/pedido_otro/${id}`, { body: { estado: 4 } });
     const [event] = await events.waitFor('update_pedido');
     expect(event).toMatchObject({

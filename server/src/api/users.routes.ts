@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { SpentIdTokens } from '../auth/spent-id-tokens';
 import { limaDateTime } from '../clock';
 import { verifyIdToken } from '../dev/identity/index';
 import { unauthorized } from '../http/api-error';
@@ -65,6 +66,7 @@ const pushTokenBody = z.object({
 
 export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   const { db, guard, sessions } = ctx;
+  const spent = new SpentIdTokens();
   const byPhone = db.prepare<[string], UsuarioRow>(
     `SELECT ${USER_COLUMNS} FROM usuario WHERE celular = ? AND id_tipo_cuenta = 2
      ORDER BY id_usuariocliente LIMIT 1`,
@@ -99,7 +101,11 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   app.post('/api/usuario/celular', async (request) => {
     const body = parseInput(phoneBody, request.body, 'el cuerpo');
     const claims = verifyIdToken(body.id_token, ctx.idTokenSecret);
-    if (claims?.provider !== 'phone' || claims.phoneNumber !== body.celular) {
+    if (
+      claims?.provider !== 'phone' ||
+      claims.phoneNumber !== body.celular ||
+      !spent.spend(claims)
+    ) {
       throw unauthorized('La verificación del número no es válida');
     }
     let row = byPhone.get(body.celular);
@@ -114,7 +120,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   app.post('/api/usuario/facebook', async (request) => {
     const body = parseInput(facebookBody, request.body, 'el cuerpo');
     const claims = verifyIdToken(body.id_token, ctx.idTokenSecret);
-    if (claims?.provider !== 'facebook' || claims.sub !== body._uid) {
+    if (claims?.provider !== 'facebook' || claims.sub !== body._uid || !spent.spend(claims)) {
       throw unauthorized('La verificación de Facebook no es válida');
     }
     let row = byFacebook.get(body._uid);

@@ -41,10 +41,6 @@ export function setUpHttp(app: FastifyInstance, log: (line: string) => void): vo
     parseJson(request, textBody, done);
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
-
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.status).send({ error: error.message });

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { items, MARIA, pick, startTestServer, type TestServer } from '../testing/test-server';
+import {
+  items,
+  JORGE,
+  MARIA,
+  pick,
+  startTestServer,
+  type TestServer,
+} from '../testing/test-server';
 
 let server: TestServer;
 let token: string;
@@ -128,7 +135,8 @@ describe('real-time channel', () => {
     const a = await server.listen();
     a.socket.emit('pedido_emitido', { id: 1, msg: 'prueba de socket' });
     a.socket.emit('pedido_otro_emitido', { id: 2, msg: 'x'.repeat(10_000), giro: '' });
-    const b = await server.listen('update_pedido');
+    const jorge = (await server.signIn(JORGE.phone)).token;
+    const b = await server.listenAs(jorge, 'update_pedido');
     await server.call('POST', '/dev/operator/pedido/2', { body: { estado: 'Entregando' } });
     await b.waitFor('update_pedido');
   });

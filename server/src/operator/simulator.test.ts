@@ -12,7 +12,7 @@ afterAll(async () => {
 describe('simulation', () => {
   it('moves a new courier order on by itself until it is delivered', async () => {
     const { token } = await server.signIn(MARIA.phone);
-    const events = await server.listen('update_pedido');
+    const events = await server.listenAs(token, 'update_pedido');
     const placed = await server.call('POST', '/api/pedido/pedidos_otros/registro', {
       token,
       body: {

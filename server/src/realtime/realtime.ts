@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from 'node:http';
+import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import { Server } from 'socket.io';
 
 export interface OrderChange {
@@ -9,27 +9,98 @@ export interface OrderChange {
 }
 
 export interface Realtime {
-  /** Tells every listener that one of a user's orders changed; clients match the user id. */
+  /** Tells the user's own sockets that one of their orders changed. */
   orderChanged(change: OrderChange): void;
+  /** Tells every socket, signed in or not. */
   promotionsChanged(): void;
   close(): Promise<void>;
 }
 
-const MAX_EVENT_BYTES = 4096;
+export interface RealtimeOptions {
+  log: (line: string) => void;
+  /** The user of a marketplace access token, or null. */
+  userOf: (token: string) => number | null;
+  /** Whether the handshake request may open a connection (host and origin checks). */
+  allowRequest: (request: IncomingMessage) => boolean;
+  /** How long a dropped connection may be away and still get what it missed. */
+  recoveryWindowMs?: number;
+  /** Emits a socket may make per second before it is cut off, and the burst it may spend. */
+  emitsPerSecond?: number;
+  emitBurst?: number;
+}
 
-export function createRealtime(server: HttpServer, log: (line: string) => void): Realtime {
-  const io = new Server(server, { maxHttpBufferSize: MAX_EVENT_BYTES, serveClient: false });
-  io.on('connection', (socket) => {
-    // Announcements from clients are only recorded: statuses change through the operator.
-    for (const event of ['pedido_emitido', 'pedido_otro_emitido'] as const) {
-      socket.on(event, (payload: unknown) => {
-        log(`[tiempo real] ${event} ${describe(payload)}`);
-      });
-    }
+const MAX_EVENT_BYTES = 4096;
+const MAX_TOKEN_LENGTH = 200;
+
+export const userRoom = (userId: number): string => `usuario:${userId}`;
+
+/** A client event's name as it may be written to the log: short, printable. */
+function printableName(event: unknown): string {
+  return String(event)
+    .slice(0, 40)
+    .replace(/[^\x20-\x7e]/g, '?');
+}
+
+function sizeOf(args: unknown[]): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(args) ?? '');
+  } catch {
+    return 0;
+  }
+}
+
+export function createRealtime(server: HttpServer, options: RealtimeOptions): Realtime {
+  const { log } = options;
+  const rate = options.emitsPerSecond ?? 10;
+  const burst = options.emitBurst ?? 30;
+  const io = new Server(server, {
+    maxHttpBufferSize: MAX_EVENT_BYTES,
+    serveClient: false,
+    allowRequest: (request, callback) => callback(null, options.allowRequest(request)),
+    connectionStateRecovery: {
+      maxDisconnectionDuration: options.recoveryWindowMs ?? 2 * 60 * 1000,
+      // A recovered socket keeps the rooms (the user) of the session it resumes.
+      skipMiddlewares: true,
+    },
   });
+
+  // A valid access token in the handshake's auth puts the socket in its user's room; a socket
+  // without one still connects and gets the public events.
+  io.use((socket, next) => {
+    const token: unknown = socket.handshake.auth?.token;
+    const userId =
+      typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN_LENGTH
+        ? options.userOf(token)
+        : null;
+    socket.data.userId = userId;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    if (!socket.recovered && typeof socket.data.userId === 'number') {
+      socket.join(userRoom(socket.data.userId));
+    }
+    let allowance = burst;
+    let last = Date.now();
+    // Announcements from clients are only recorded (statuses change through the operator):
+    // name and size, never the payload, and a socket that floods is cut off.
+    socket.onAny((event: unknown, ...args: unknown[]) => {
+      const now = Date.now();
+      allowance = Math.min(burst, allowance + ((now - last) / 1000) * rate);
+      last = now;
+      if (allowance < 1) {
+        log(`[tiempo real] demasiados eventos de ${socket.id}: se desconecta`);
+        socket.disconnect(true);
+        return;
+      }
+      allowance -= 1;
+      log(`[tiempo real] ${printableName(event)} (${sizeOf(args)} B)`);
+    });
+  });
+
   return {
     orderChanged(change) {
-      io.emit('update_pedido', { message: change });
+      io.to(userRoom(change.id_usuariocliente)).emit('update_pedido', { message: change });
     },
     promotionsChanged() {
       io.emit('promocion_app', { message: 'promociones actualizadas' });
@@ -40,12 +111,4 @@ export function createRealtime(server: HttpServer, log: (line: string) => void):
       io.engine.close();
     },
   };
-}
-
-function describe(payload: unknown): string {
-  try {
-    return JSON.stringify(payload).slice(0, 300);
-  } catch {
-    return '(sin contenido legible)';
-  }
 }

@@ -7,11 +7,14 @@ import { io, type Socket } from 'socket.io-client';
 import { type ServerOptions, startServer } from '../app';
 import { DATABASE_FILE } from '../db/database';
 import { TABLES_CHILDREN_FIRST } from '../db/schema';
+import { signIdToken } from '../dev/identity/id-token';
+import { phoneUid } from '../dev/identity/phone-verifications';
 
 export const SMS_CODE = '123456';
 export const MARIA = { id: 1, phone: '+51987654321' };
 export const JORGE = { id: 3, phone: '+51912345678' };
 export const SUSPENDED_PHONE = '+51900000400';
+const TEST_ID_TOKEN_SECRET = 'test-secret-for-id-tokens-0123456789';
 
 export interface Answer {
   status: number;
@@ -52,7 +55,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     reset: true,
     quiet: true,
     smsCode: SMS_CODE,
-    idTokenSecret: 'test-secret-for-id-tokens-0123456789',
+    idTokenSecret: TEST_ID_TOKEN_SECRET,
     clientDir: path.join(dataDir, 'no-client'),
     ...options,
   });
@@ -75,23 +78,14 @@ export async function startTestServer(options: ServerOptions = {}) {
     return { status: res.status, body: decoded, headers: res.headers };
   }
 
-  // The identity stand-in rate-limits verifications per number, and an idToken stays valid
-  // for minutes, so each number is verified once per server.
-  const idTokens = new Map<string, string>();
+  const idTokenSecret = options.idTokenSecret ?? TEST_ID_TOKEN_SECRET;
+  // idTokens are single-use and codes are rate-limited, so each sign-in gets a fresh token
+  // signed as the identity stand-in signs them (its own flow has its own tests).
   async function idToken(phone: string): Promise<string> {
-    const known = idTokens.get(phone);
-    if (known) return known;
-    const verify = await call('POST', '/dev/identity/phone/verify', {
-      body: { phoneNumber: phone, timeoutMs: 10000 },
-    });
-    const confirm = await call('POST', '/dev/identity/phone/confirm', {
-      body: { verificationId: pick(verify.body, 'verificationId'), code: SMS_CODE },
-    });
-    const token = pick(confirm.body, 'idToken');
-    if (typeof token !== 'string')
-      throw new Error(`no idToken for ${phone}: ${JSON.stringify(confirm.body)}`);
-    idTokens.set(phone, token);
-    return token;
+    return signIdToken(
+      { sub: phoneUid(phone), provider: 'phone', phoneNumber: phone },
+      idTokenSecret,
+    );
   }
 
   async function signIn(phone: string): Promise<{ token: string; answer: Answer }> {
@@ -101,9 +95,22 @@ export async function startTestServer(options: ServerOptions = {}) {
     return { token: String(pick(answer.body, 'token')), answer };
   }
 
-  /** A socket.io client connected to the server, collecting the events it names. */
-  async function listen(...events: string[]) {
-    const socket = io(server.url, { transports: ['websocket'], forceNew: true });
+  /** An anonymous socket.io client connected to the server, collecting the events it names. */
+  function listen(...events: string[]) {
+    return connect(undefined, events);
+  }
+
+  /** A socket.io client signed in with a marketplace token, as the app connects. */
+  function listenAs(token: string, ...events: string[]) {
+    return connect(token, events);
+  }
+
+  async function connect(token: string | undefined, events: string[]) {
+    const socket = io(server.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      ...(token === undefined ? {} : { auth: { token } }),
+    });
     sockets.push(socket);
     const received: { event: string; payload: unknown }[] = [];
     for (const event of events) {
@@ -149,6 +156,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     idToken,
     signIn,
     listen,
+    listenAs,
     digest,
     async close() {
       for (const s of sockets) s.disconnect();

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
 export type IdTokenClaims = {
@@ -7,6 +7,8 @@ export type IdTokenClaims = {
   phoneNumber?: string;
   displayName?: string;
   email?: string;
+  /** Unique id of this token, so a sign-in can use it once. */
+  jti: string;
   /** Expiry, in seconds since the epoch (as in JWT). */
   exp: number;
 };
@@ -21,6 +23,7 @@ const claimsSchema = z.object({
   phoneNumber: z.string().optional(),
   displayName: z.string().optional(),
   email: z.string().optional(),
+  jti: z.string().min(1).max(64),
   exp: z.number().int(),
 });
 
@@ -34,12 +37,19 @@ function signature(signingInput: string, secret: string): Buffer {
 
 /** A compact HS256 token carrying what the identity service vouches for. */
 export function signIdToken(
-  claims: Omit<IdTokenClaims, 'exp'>,
+  claims: Omit<IdTokenClaims, 'exp' | 'jti'>,
   secret: string,
   nowMs: number = Date.now(),
 ): string {
   const iat = Math.floor(nowMs / 1000);
-  const payload = base64url(JSON.stringify({ ...claims, iat, exp: iat + ID_TOKEN_LIFETIME_S }));
+  const payload = base64url(
+    JSON.stringify({
+      ...claims,
+      jti: randomBytes(12).toString('base64url'),
+      iat,
+      exp: iat + ID_TOKEN_LIFETIME_S,
+    }),
+  );
   const signingInput = `${HEADER}.${payload}`;
   return `${signingInput}.${signature(signingInput, secret).toString('base64url')}`;
 }
@@ -66,10 +76,11 @@ export function verifyIdToken(
   }
   const parsed = claimsSchema.safeParse(decoded);
   if (!parsed.success || parsed.data.exp * 1000 <= nowMs) return null;
-  const { sub, provider, phoneNumber, displayName, email, exp } = parsed.data;
+  const { sub, provider, phoneNumber, displayName, email, jti, exp } = parsed.data;
   return {
     sub,
     provider,
+    jti,
     exp,
     ...(phoneNumber === undefined ? {} : { phoneNumber }),
     ...(displayName === undefined ? {} : { displayName }),

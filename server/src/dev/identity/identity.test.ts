@@ -61,6 +61,7 @@ describe('phone verification', () => {
     expect(body).toMatchObject({ result: 'OK', user: { phoneNumber: PHONE } });
     expect(body.user.uid).toMatch(/^\w[\w-]+$/);
     expect(verifyIdToken(body.idToken, SECRET, clock)).toEqual({
+      jti: expect.any(String),
       sub: body.user.uid,
       provider: 'phone',
       phoneNumber: PHONE,

@@ -18,6 +18,8 @@ export interface IdentityOptions {
   log: (line: string) => void;
   /** Clock in ms; tests move it to expire codes. */
   now?: () => number;
+  /** Raises the per-address and overall code limits (load tests). */
+  smsLimits?: { perAddress?: number; overall?: number };
 }
 
 const BODY_LIMIT = 4 * 1024;
@@ -51,6 +53,7 @@ export async function registerIdentity(
   const phones = new PhoneVerifications({
     smsCode: options.smsCode,
     now,
+    limits: options.smsLimits,
     sendSms: (phoneNumber, text) => options.log(`[SMS] ${phoneNumber}: ${text}`),
   });
   const facebook = new FacebookAccounts(now);
@@ -67,7 +70,7 @@ export async function registerIdentity(
 
       scope.post('/phone/verify', { bodyLimit: BODY_LIMIT }, async (request) => {
         const body = parseBody(verifyBody, request.body);
-        return { verificationId: phones.start(body.phoneNumber) };
+        return { verificationId: phones.start(body.phoneNumber, request.ip) };
       });
 
       scope.post('/phone/confirm', { bodyLimit: BODY_LIMIT }, async (request) => {

@@ -9,6 +9,11 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 export const MAX_REQUESTS_PER_NUMBER = 5;
 export const REQUEST_WINDOW_MS = 10 * 60 * 1000;
+/** Codes one client address may ask for, whatever the numbers, per window. */
+export const MAX_REQUESTS_PER_ADDRESS = 20;
+/** Codes the whole service sends per window. */
+export const MAX_REQUESTS_OVERALL = 100;
+/** Codes waiting at once; when full, new requests wait rather than push out someone's code. */
 const MAX_PENDING = 10_000;
 
 interface Pending {
@@ -23,6 +28,8 @@ export interface PhoneVerificationsOptions {
   smsCode?: string;
   sendSms: (phoneNumber: string, text: string) => void;
   now: () => number;
+  /** Per-address and overall limits per window (tests and demos may raise them). */
+  limits?: { perAddress?: number; overall?: number };
 }
 
 /** A stable user id per number, so the same phone is the same user across runs. */
@@ -32,23 +39,44 @@ export function phoneUid(phoneNumber: string): string {
 
 export class PhoneVerifications {
   private readonly pending = new Map<string, Pending>();
-  private readonly limiter = new RateLimiter(MAX_REQUESTS_PER_NUMBER, REQUEST_WINDOW_MS);
+  private readonly perNumber = new RateLimiter(MAX_REQUESTS_PER_NUMBER, REQUEST_WINDOW_MS);
+  private readonly perAddress: RateLimiter;
+  private readonly overall: RateLimiter;
 
   constructor(private readonly options: PhoneVerificationsOptions) {
+    this.perAddress = new RateLimiter(
+      options.limits?.perAddress ?? MAX_REQUESTS_PER_ADDRESS,
+      REQUEST_WINDOW_MS,
+    );
+    this.overall = new RateLimiter(
+      options.limits?.overall ?? MAX_REQUESTS_OVERALL,
+      REQUEST_WINDOW_MS,
+    );
     if (options.smsCode !== undefined && !/^\d{6}$/.test(options.smsCode)) {
       throw new Error('The fixed SMS code must be six digits');
     }
   }
 
   /** Sends a code to the number and answers the id under which it is to be confirmed. */
-  start(phoneNumber: string): string {
+  start(phoneNumber: string, clientAddress: string): string {
     if (!PHONE_NUMBER.test(phoneNumber)) throw new IdentityError(400, TEXTS.badPhone);
     const now = this.options.now();
-    const waitMs = this.limiter.hit(phoneNumber, now);
+    // Nothing is counted unless every limit allows it, so refused requests cost no memory.
+    const waitMs = Math.max(
+      this.perNumber.wait(phoneNumber, now),
+      this.perAddress.wait(clientAddress, now),
+      this.overall.wait('', now),
+    );
     if (waitMs > 0) {
       throw new IdentityError(429, TEXTS.tooManyRequests, Math.ceil(waitMs / 1000));
     }
     this.prune(now);
+    if (this.pending.size >= MAX_PENDING) {
+      throw new IdentityError(429, TEXTS.tooManyRequests, Math.ceil(CODE_LIFETIME_MS / 1000));
+    }
+    this.perNumber.record(phoneNumber, now);
+    this.perAddress.record(clientAddress, now);
+    this.overall.record('', now);
     const code = this.options.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(24).toString('base64url');
     this.pending.set(verificationId, {
@@ -81,14 +109,10 @@ export class PhoneVerifications {
     return { phoneNumber: entry.phoneNumber };
   }
 
+  /** Forgets expired codes only: a pending code is never dropped to make room. */
   private prune(now: number): void {
     for (const [id, entry] of this.pending) {
       if (entry.expiresAt <= now) this.pending.delete(id);
-    }
-    // Oldest first: Map keeps insertion order.
-    for (const id of this.pending.keys()) {
-      if (this.pending.size < MAX_PENDING) break;
-      this.pending.delete(id);
     }
   }
 }

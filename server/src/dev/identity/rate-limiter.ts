@@ -5,23 +5,46 @@ export class RateLimiter {
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
+    /** Most keys remembered; when full of live keys, new keys are refused, old ones never lost. */
+    private readonly maxKeys = 10_000,
   ) {}
 
-  /** Records a hit and answers 0, or answers how many ms remain until the key may try again. */
-  hit(key: string, nowMs: number): number {
-    const since = nowMs - this.windowMs;
-    const recent = (this.hits.get(key) ?? []).filter((at) => at > since);
-    if (recent.length >= this.max) {
-      this.hits.set(key, recent);
-      return recent[0] + this.windowMs - nowMs;
+  /** 0 when the key may be hit now, else how many ms remain until it may. Records nothing. */
+  wait(key: string, nowMs: number): number {
+    const recent = this.recent(key, nowMs);
+    if (recent.length >= this.max) return recent[0] + this.windowMs - nowMs;
+    if (recent.length === 0 && this.hits.size >= this.maxKeys) {
+      this.sweep(nowMs);
+      if (this.hits.size >= this.maxKeys) return this.windowMs;
     }
-    recent.push(nowMs);
-    this.hits.set(key, recent);
-    if (this.hits.size > 10_000) this.sweep(since);
     return 0;
   }
 
-  private sweep(since: number): void {
+  /** Counts a hit that `wait` allowed. */
+  record(key: string, nowMs: number): void {
+    const recent = this.recent(key, nowMs);
+    recent.push(nowMs);
+    this.hits.set(key, recent);
+  }
+
+  /** Records a hit and answers 0, or answers how many ms remain until the key may try again. */
+  hit(key: string, nowMs: number): number {
+    const waitMs = this.wait(key, nowMs);
+    if (waitMs === 0) this.record(key, nowMs);
+    return waitMs;
+  }
+
+  get size(): number {
+    return this.hits.size;
+  }
+
+  private recent(key: string, nowMs: number): number[] {
+    const since = nowMs - this.windowMs;
+    return (this.hits.get(key) ?? []).filter((at) => at > since);
+  }
+
+  private sweep(nowMs: number): void {
+    const since = nowMs - this.windowMs;
     for (const [key, times] of this.hits) {
       if (times[times.length - 1] <= since) this.hits.delete(key);
     }
