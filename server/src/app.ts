@@ -48,6 +48,8 @@ export interface ServerOptions {
   clientDir?: string;
   /** Print nothing. */
   quiet?: boolean;
+  /** Where the server's lines go instead of the console (tests). */
+  log?: (line: string) => void;
   /** Host names accepted besides the loopback ones and `host` (ALLOWED_HOSTS). */
   allowedHosts?: string[];
   /** How long a marketplace session lasts, in ms. Default 30 days. */
@@ -73,7 +75,7 @@ export const DEFAULT_CLIENT_DIR = repoPath('dist/app');
 export const PICTURES_DIR = repoPath('server/public/img');
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
   const idTokenSecret = options.idTokenSecret ?? randomBytes(32).toString('base64url');
   const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR, options.reset ?? false);

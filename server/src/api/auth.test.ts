@@ -80,6 +80,37 @@ describe('phone sign-in', () => {
   });
 });
 
+describe('idTokens and sessions', () => {
+  it('exchanges an idToken for a session once only', async () => {
+    const idToken = await server.idToken(MARIA.phone);
+    const body = { celular: MARIA.phone, id_token: idToken };
+    const first = await server.call('POST', '/api/usuario/celular', { body });
+    expect(pick(first.body, 'code')).toBe('200');
+    const replay = await server.call('POST', '/api/usuario/celular', { body });
+    expect(replay.status).toBe(401);
+    expect(pick(replay.body, 'token')).toBeUndefined();
+  });
+
+  it('answers an expired session as it answers a missing one', async () => {
+    const shortLived = await startTestServer({ sessionLifetimeMs: 1000 });
+    try {
+      const { token } = await shortLived.signIn(MARIA.phone);
+      const route = `/api/direccion/parametro?id_usuario=${MARIA.id}`;
+      expect(pick((await shortLived.call('GET', route, { token })).body, 'code')).toBe('200');
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      const expired = await shortLived.call('GET', route, { token });
+      const missing = await shortLived.call('GET', route);
+      expect(expired.status).toBe(403);
+      expect({ status: expired.status, body: expired.body }).toEqual({
+        status: missing.status,
+        body: missing.body,
+      });
+    } finally {
+      await shortLived.close();
+    }
+  });
+});
+
 describe('Facebook sign-in', () => {
   it('signs in the verified uid and creates its type-1 account once', async () => {
     const { idToken, uid } = await facebookIdToken();

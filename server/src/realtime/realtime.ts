@@ -77,18 +77,25 @@ export function createRealtime(server: HttpServer, options: RealtimeOptions): Re
   });
 
   io.on('connection', (socket) => {
-    if (!socket.recovered && typeof socket.data.userId === 'number') {
-      socket.join(userRoom(socket.data.userId));
+    if (!socket.recovered) {
+      if (typeof socket.data.userId === 'number') socket.join(userRoom(socket.data.userId));
+      // Sent through the room machinery so it carries an offset: a socket that drops before any
+      // other event still gets what it missed when it comes back.
+      io.to(socket.id).emit('canal_listo', {});
     }
     let allowance = burst;
     let last = Date.now();
+    let cut = false;
     // Announcements from clients are only recorded (statuses change through the operator):
     // name and size, never the payload, and a socket that floods is cut off.
     socket.onAny((event: unknown, ...args: unknown[]) => {
+      // Packets that arrived in the same read as the one that crossed the limit still come.
+      if (cut) return;
       const now = Date.now();
       allowance = Math.min(burst, allowance + ((now - last) / 1000) * rate);
       last = now;
       if (allowance < 1) {
+        cut = true;
         log(`[tiempo real] demasiados eventos de ${socket.id}: se desconecta`);
         socket.disconnect(true);
         return;

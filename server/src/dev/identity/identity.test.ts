@@ -5,8 +5,13 @@ import { DEV_FACEBOOK_USER, registerIdentity, verifyIdToken } from './index';
 import {
   CODE_LIFETIME_MS,
   MAX_CODE_ATTEMPTS,
+  MAX_REQUESTS_OVERALL,
+  MAX_REQUESTS_PER_ADDRESS,
   MAX_REQUESTS_PER_NUMBER,
+  PhoneVerifications,
+  REQUEST_WINDOW_MS,
 } from './phone-verifications';
+import { RateLimiter } from './rate-limiter';
 
 const SECRET = 'test-secret-of-the-identity-service';
 const PHONE = '+51987654321';
@@ -28,11 +33,12 @@ async function start(smsCode?: string): Promise<void> {
   await app.ready();
 }
 
-async function post(path: string, payload: unknown) {
+async function post(path: string, payload: unknown, remoteAddress = '127.0.0.1') {
   const response = await app!.inject({
     method: 'POST',
     url: `/dev/identity${path}`,
     payload: payload as object,
+    remoteAddress,
   });
   return { status: response.statusCode, body: response.json(), headers: response.headers };
 }
@@ -142,6 +148,71 @@ describe('phone verification', () => {
     expect((await post('/phone/verify', { phoneNumber: '+51911111111' })).status).toBe(200);
     clock += 10 * 60 * 1000;
     expect((await post('/phone/verify', { phoneNumber: PHONE })).status).toBe(200);
+  });
+
+  it('limits the codes one client address asks for, whatever the numbers', async () => {
+    const ask = (n: number, address: string) =>
+      post('/phone/verify', { phoneNumber: `+51900${String(n).padStart(6, '0')}` }, address);
+    for (let i = 0; i < MAX_REQUESTS_PER_ADDRESS; i++) {
+      expect((await ask(i, '10.0.0.1')).status).toBe(200);
+    }
+    const limited = await ask(999, '10.0.0.1');
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await ask(998, '10.0.0.2')).status).toBe(200);
+    clock += 10 * 60 * 1000;
+    expect((await ask(997, '10.0.0.1')).status).toBe(200);
+  });
+
+  it('limits the codes sent overall, across addresses', async () => {
+    for (let i = 0; i < MAX_REQUESTS_OVERALL; i++) {
+      const answer = await post(
+        '/phone/verify',
+        { phoneNumber: `+51900${String(i).padStart(6, '0')}` },
+        `10.1.${i >> 8}.${i & 255}`,
+      );
+      expect(answer.status).toBe(200);
+    }
+    const limited = await post('/phone/verify', { phoneNumber: '+51911111111' }, '10.2.0.1');
+    expect(limited.status).toBe(429);
+    expect(sms).toHaveLength(MAX_REQUESTS_OVERALL);
+  });
+});
+
+describe('pending codes under a flood', () => {
+  it('keeps every pending code until it expires, refusing new ones while full', () => {
+    let now = Date.UTC(2026, 0, 15, 12);
+    const codes: string[] = [];
+    const phones = new PhoneVerifications({
+      now: () => now,
+      sendSms: (_phone, text) => codes.push(text.slice(-6)),
+      limits: { perAddress: 1_000_000, overall: 1_000_000 },
+    });
+    const first = phones.start('+51987654321', '10.0.0.1');
+    let refused = 0;
+    for (let i = 0; i < 10_500; i++) {
+      try {
+        phones.start(`+519${String(i).padStart(8, '0')}`, '10.0.0.1');
+      } catch {
+        refused += 1;
+      }
+    }
+    expect(refused).toBeGreaterThan(0);
+    expect(phones.confirm(first, codes[0])).toEqual({ phoneNumber: '+51987654321' });
+    // Once the codes and the counters of the flood have expired, a new number gets a code.
+    now += REQUEST_WINDOW_MS;
+    expect(() => phones.start('+5180000001', '10.0.0.1')).not.toThrow();
+  });
+
+  it('remembers a bounded number of counters and never forgets a live one', () => {
+    const limiter = new RateLimiter(2, 1000, 3);
+    for (const key of ['a', 'b', 'c']) expect(limiter.hit(key, 0)).toBe(0);
+    expect(limiter.hit('d', 10)).toBeGreaterThan(0);
+    expect(limiter.size).toBe(3);
+    expect(limiter.hit('a', 20)).toBe(0);
+    expect(limiter.hit('a', 30)).toBeGreaterThan(0);
+    expect(limiter.hit('d', 1500)).toBe(0);
+    expect(limiter.size).toBeLessThanOrEqual(3);
   });
 });
 

@@ -111,8 +111,10 @@ export class PhoneVerifications {
 
   /** Forgets expired codes only: a pending code is never dropped to make room. */
   private prune(now: number): void {
+    // Every code lives as long, so insertion order (kept by Map) is expiry order.
     for (const [id, entry] of this.pending) {
-      if (entry.expiresAt <= now) this.pending.delete(id);
+      if (entry.expiresAt > now) break;
+      this.pending.delete(id);
     }
   }
 }

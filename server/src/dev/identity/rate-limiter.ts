@@ -24,7 +24,7 @@ export class RateLimiter {
   record(key: string, nowMs: number): void {
     const recent = this.recent(key, nowMs);
     recent.push(nowMs);
-    this.hits.set(key, recent);
+    if (recent.length === 1) this.hits.set(key, recent);
   }
 
   /** Records a hit and answers 0, or answers how many ms remain until the key may try again. */
@@ -38,15 +38,21 @@ export class RateLimiter {
     return this.hits.size;
   }
 
+  /** The key's hits within the window, oldest first; drops older ones in place. */
   private recent(key: string, nowMs: number): number[] {
+    const times = this.hits.get(key);
+    if (!times) return [];
     const since = nowMs - this.windowMs;
-    return (this.hits.get(key) ?? []).filter((at) => at > since);
+    let stale = 0;
+    while (stale < times.length && times[stale] <= since) stale += 1;
+    if (stale > 0) times.splice(0, stale);
+    return times;
   }
 
   private sweep(nowMs: number): void {
     const since = nowMs - this.windowMs;
     for (const [key, times] of this.hits) {
-      if (times[times.length - 1] <= since) this.hits.delete(key);
+      if (times.length === 0 || times[times.length - 1] <= since) this.hits.delete(key);
     }
   }
 }
