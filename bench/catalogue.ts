@@ -1,10 +1,12 @@
-// Throughput and latency of the catalogue reads that every customer session starts with.
+// Throughput and latency of the catalogue reads that every customer session starts with,
+// each beside a bare node:http hello-world measured in the same run (the ratio column).
 // Run: npm run bench (BENCH_SECONDS changes the time per measurement, default 3).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { startServer } from '../server/src/app';
+import { startHelloWorld } from './hello-world';
 import type { LoadJob, LoadResult } from './load-worker';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -20,6 +22,8 @@ interface Row {
   perSecond: number;
   p50: number;
   p99: number;
+  /** Requests per second over those of the hello-world at the same concurrency. */
+  ratio: number;
 }
 
 function loadFrom(job: LoadJob): Promise<LoadResult> {
@@ -89,7 +93,7 @@ async function busiestStore(api: string): Promise<{ id: number; products: number
 }
 
 function printTable(rows: Row[]): void {
-  const header = ['endpoint', 'conc.', 'requests', 'errors', 'req/s', 'p50 ms', 'p99 ms'];
+  const header = ['endpoint', 'conc.', 'requests', 'errors', 'req/s', 'p50 ms', 'p99 ms', 'ratio'];
   const cells = rows.map((r) => [
     r.endpoint,
     String(r.concurrency),
@@ -98,6 +102,7 @@ function printTable(rows: Row[]): void {
     r.perSecond.toFixed(0),
     r.p50.toFixed(2),
     r.p99.toFixed(2),
+    r.ratio.toFixed(2),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
@@ -110,10 +115,12 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vimbo-bench-'));
   const server = await startServer({ port: 0, dataDir, quiet: true });
+  const hello = await startHelloWorld();
   try {
     const api = `${server.url}/api/`;
     const store = await busiestStore(api);
     const endpoints = [
+      { name: 'GET hello-world (bare node:http)', url: hello.url },
       { name: 'GET giro/listarNuevo', url: `${api}giro/listarNuevo` },
       {
         name: `GET producto/listar (store ${store.id}, ${store.products} products)`,
@@ -124,15 +131,26 @@ async function main(): Promise<void> {
       `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}; ${SECONDS} s per row, loopback`,
     );
     const rows: Row[] = [];
+    const floor = new Map<number, number>();
     for (const endpoint of endpoints) {
       await measure(endpoint.url, 8, WARM_UP_MS);
       for (const concurrency of CONCURRENCY) {
         const result = await measure(endpoint.url, concurrency, SECONDS * 1000);
-        rows.push({ endpoint: endpoint.name, concurrency, ...result });
+        if (!floor.has(concurrency)) floor.set(concurrency, result.perSecond);
+        const ratio = result.perSecond / (floor.get(concurrency) ?? result.perSecond);
+        rows.push({ endpoint: endpoint.name, concurrency, ...result, ratio });
       }
     }
     printTable(rows);
+    console.log('');
+    for (const endpoint of endpoints.slice(1)) {
+      const ratios = rows.filter((r) => r.endpoint === endpoint.name).map((r) => r.ratio);
+      console.log(
+        `${endpoint.name}: ratio to the hello-world ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+      );
+    }
   } finally {
+    await hello.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }

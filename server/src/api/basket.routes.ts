@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type BasketStore, basketLineRecord } from '../basket/basket-store';
+import { drivingMetres, sameRoute } from '../delivery-distance';
 import { countValue, idText, idValue, parseInput } from '../http/validate';
 import { deliveryCost } from '../tariff';
 import type { ApiContext } from './context';
@@ -39,6 +40,27 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
   const tiposPago = db.prepare(
     'SELECT id_tipo_pago, tipo_pago FROM tipo_pago ORDER BY id_tipo_pago',
   );
+  const positions = db.prepare<[number], { latitud: number; longitud: number }>(
+    'SELECT latitud, longitud FROM direccion WHERE id_usuariocliente = ? ORDER BY id_direccion',
+  );
+
+  /** Our own metres from the user's address that the client's figure fits best, if one does. */
+  const routeOf = (userId: number, storeId: number, clientMetres: number): number | null => {
+    const store = basket.store(storeId);
+    if (!store) return null;
+    let best: number | null = null;
+    for (const a of positions.all(userId)) {
+      const metres = drivingMetres(
+        { lat: a.latitud, lng: a.longitud },
+        { lat: store.latitud, lng: store.longitud },
+      );
+      if (metres === null || !sameRoute(clientMetres, metres)) continue;
+      if (best === null || Math.abs(metres - clientMetres) < Math.abs(best - clientMetres)) {
+        best = metres;
+      }
+    }
+    return best;
+  };
 
   app.post('/api/cestaproducto/registrar', async (request) => {
     const line = parseInput(lineRequest, request.body, 'el cuerpo');
@@ -124,7 +146,18 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
         data: { cesta: [basket.summary(userId)], tipoPago },
       };
     }
-    const cost = deliveryCost(metros);
+    // The client measured from the address it is about to order to; we price from our own
+    // measure of that route, never from the figure it sent.
+    const ours = routeOf(userId, basket.lines(userId)[0].id_proveedor, metros);
+    if (ours === null) {
+      basket.price(userId, null, null);
+      return {
+        code: '400',
+        message: 'La distancia no corresponde a ninguna de tus direcciones',
+        data: { cesta: [basket.summary(userId)], tipoPago },
+      };
+    }
+    const cost = deliveryCost(ours);
     if (cost === null) {
       // An earlier, nearer pricing must not carry over to an address out of range.
       basket.price(userId, null, null);
@@ -134,7 +167,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
         data: { cesta: [basket.summary(userId)], tipoPago },
       };
     }
-    basket.price(userId, metros, cost);
+    basket.price(userId, ours, cost);
     return { code: '200', data: { cesta: [basket.summary(userId)], tipoPago } };
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { createJsonCache, JSON_TYPE } from '../http/json-cache';
 import { idOrZeroText, idParams, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
 import type { ApiContext } from './context';
@@ -101,10 +102,17 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
     'SELECT id_tipo_pago, tipo_pago FROM tipo_pago ORDER BY id_tipo_pago',
   );
 
-  app.get('/api/giro/listarNuevo', async () => {
-    const list = giros.all();
-    if (list.length === 0) return { code: '400', message: 'No hay giros registrados' };
-    return { code: '200', data: { giro_proveedor: list } };
+  // The first reads of every session, answered from ready JSON while the data stands still.
+  const cache = createJsonCache(db);
+
+  app.get('/api/giro/listarNuevo', (_request, reply) => {
+    reply.type(JSON_TYPE).send(
+      cache.json('giros', () => {
+        const list = giros.all();
+        if (list.length === 0) return { code: '400', message: 'No hay giros registrados' };
+        return { code: '200', data: { giro_proveedor: list } };
+      }),
+    );
   });
 
   app.get('/api/categoria_proveedor/listar', async (request) => {
@@ -127,16 +135,29 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
 
   // Store 0 names no store: it gets the no-such-store answers, on which the store products
   // screen falls back to the store of its stored categories.
-  app.get('/api/producto/listar', async (request) => {
-    const q = parseInput(productQuery, request.query, 'la consulta');
+  const productList = (categoria: number, proveedor: number) => {
     const rows =
-      q.categoria_producto === 0
-        ? productsOfStore.all(q.proveedor)
-        : productsOfCategory.all(q.proveedor, q.categoria_producto);
+      categoria === 0
+        ? productsOfStore.all(proveedor)
+        : productsOfCategory.all(proveedor, categoria);
     if (rows.length > 0) return { code: '200', data: { producto: rows.map(productRecord) } };
     // Only an empty list asks whether the store exists: every product belongs to one.
-    if (!storeExists.get(q.proveedor)) return { code: '400', message: 'Ese proveedor no existe' };
+    if (!storeExists.get(proveedor)) return { code: '400', message: 'Ese proveedor no existe' };
     return { code: '500', message: 'El proveedor no tiene productos' };
+  };
+  app.get('/api/producto/listar', (request, reply) => {
+    // Keyed by the query text as sent: only texts that passed the check are ever stored.
+    const raw = request.query as Record<string, unknown>;
+    const key = `productos:${String(raw.categoria_producto)}|${String(raw.proveedor)}`;
+    const known = cache.get(key);
+    if (known !== undefined) {
+      reply.type(JSON_TYPE).send(known);
+      return;
+    }
+    const q = parseInput(productQuery, raw, 'la consulta');
+    reply
+      .type(JSON_TYPE)
+      .send(cache.json(key, () => productList(q.categoria_producto, q.proveedor)));
   });
 
   app.get('/api/producto/parametro/:id', async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { limaDateTime } from '../clock';
+import { DISTANCE_TOLERANCE_METRES, drivingMetres, PRICE_AGAIN } from '../delivery-distance';
 import { forbidden } from '../http/api-error';
 import { idValue, parseInput } from '../http/validate';
 import { centimosOf } from '../money';
@@ -105,6 +106,27 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
   const address = db.prepare<[number]>(
     `SELECT ${ADDRESS_COLUMNS} FROM direccion WHERE id_direccion = ?`,
   );
+  const position = db.prepare<[number], { latitud: number; longitud: number }>(
+    'SELECT latitud, longitud FROM direccion WHERE id_direccion = ?',
+  );
+
+  /** Our price for the route between two addresses, and the prices a client may have got. */
+  const quote = (pickUp: number, dropOff: number) => {
+    const a = position.get(pickUp);
+    const b = position.get(dropOff);
+    if (!a || !b) return null;
+    const metres = drivingMetres(
+      { lat: a.latitud, lng: a.longitud },
+      { lat: b.latitud, lng: b.longitud },
+    );
+    if (metres === null) return null;
+    const price = courierPrice(metres);
+    if (price === null) return null;
+    // The tariff never falls with distance, so the tolerance maps onto a band of prices.
+    const lowest = courierPrice(Math.max(0, metres - DISTANCE_TOLERANCE_METRES)) ?? price;
+    const highest = courierPrice(metres + DISTANCE_TOLERANCE_METRES) ?? price;
+    return { price, lowest, highest };
+  };
 
   app.post('/api/tipopago/costo_envio_lista_otros', async (request) => {
     const body = parseInput(distanceBody, request.body, 'el cuerpo');
@@ -124,9 +146,23 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
     if (!giro.get(body.id_giro)) return { code: '400', message: 'Ese giro no existe' };
     if (!tipoPago.get(body.id_tipo_pago))
       return { code: '400', message: 'Elige un método de pago' };
-    const costo = centimosOf(body.costo_envio) ?? 0;
-    const total = centimosOf(body.total_pedido) ?? 0;
+    // The price is ours, from our own measure of the route; the client's figures must agree.
+    const ours = quote(body.id_direccion_recojo, body.id_direccion_entrega);
+    const clientCost = centimosOf(body.costo_envio);
+    const clientTotal = centimosOf(body.total_pedido);
     const change = Math.round(Number(body.total_pedido_change ?? 0));
+    if (
+      ours === null ||
+      clientCost === null ||
+      clientCost < ours.lowest * 100 ||
+      clientCost > ours.highest * 100 ||
+      // The ordinary confirmation sends a total of 0; the other one the value plus the price.
+      (clientTotal !== 0 && clientTotal !== clientCost + change * 100)
+    ) {
+      return { code: '400', message: PRICE_AGAIN };
+    }
+    const costo = ours.price * 100;
+    const total = costo + change * 100;
     const prioridad = [true, '1', 1].includes(body.check_prioridad) ? '1' : '0';
     const now = Date.now();
     const id = Number(

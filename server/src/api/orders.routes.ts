@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { BasketStore } from '../basket/basket-store';
 import { limaDateTime } from '../clock';
+import { DISTANCE_TOLERANCE_METRES, drivingMetres, PRICE_AGAIN } from '../delivery-distance';
 import { forbidden } from '../http/api-error';
 import { idOrZeroText, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
+import { deliveryCost } from '../tariff';
 import { basketRefusal } from './basket.routes';
 import type { ApiContext } from './context';
 
@@ -55,6 +57,9 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
      FROM pedido_detalle WHERE id_pedido = ? ORDER BY id_pedido_detalle`,
   );
   const tipoPago = db.prepare<[number]>('SELECT 1 FROM tipo_pago WHERE id_tipo_pago = ?');
+  const position = db.prepare<[number], { latitud: number; longitud: number }>(
+    'SELECT latitud, longitud FROM direccion WHERE id_direccion = ?',
+  );
   const insertOrder = db.prepare(
     `INSERT INTO pedido (numero_orden, id_usuariocliente, id_proveedor, id_direccion, id_tipo_pago,
        subtotal, costo_envio, total, metros, estado_pedido, fecha_pedido, cambio_ms)
@@ -82,9 +87,27 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
       }
       const cesta = basket.cesta(userId);
       if (cesta.costo_envio === null || cesta.metros === null) {
-        return { code: '400', message: 'Calcula el costo de envío antes de pagar' } as const;
+        return { code: '400', message: PRICE_AGAIN } as const;
       }
       const lines = basket.lines(userId);
+      // The basket was priced for one of the user's addresses: it must be the one ordered to.
+      const store = basket.store(lines[0].id_proveedor);
+      const to = position.get(q.id_direccion);
+      const metres =
+        store && to
+          ? drivingMetres(
+              { lat: to.latitud, lng: to.longitud },
+              { lat: store.latitud, lng: store.longitud },
+            )
+          : null;
+      const costoEnvio = metres === null ? null : deliveryCost(metres);
+      if (
+        metres === null ||
+        costoEnvio !== cesta.costo_envio ||
+        Math.abs(metres - cesta.metros) > DISTANCE_TOLERANCE_METRES
+      ) {
+        return { code: '400', message: PRICE_AGAIN } as const;
+      }
       const subtotal = lines.reduce((sum, l) => sum + l.cantidad * l.precio_unitario, 0);
       const now = Date.now();
       const id = Number(
@@ -94,9 +117,9 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
           q.id_direccion,
           q.id_tipo_pago,
           subtotal,
-          cesta.costo_envio,
-          subtotal + cesta.costo_envio,
-          cesta.metros,
+          costoEnvio,
+          subtotal + costoEnvio,
+          metres,
           limaDateTime(now),
           now,
         ).lastInsertRowid,

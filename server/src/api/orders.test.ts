@@ -131,6 +131,29 @@ describe('basket', () => {
 });
 
 describe('checkout', () => {
+  /** What the app sends as `metros`: measured from María's address to the basket's store. */
+  const measured = async (idDireccion: number) => {
+    const addresses = items(
+      (await server.call('GET', `/api/direccion/parametro?id_usuario=${MARIA.id}`, { token })).body,
+      'direccion',
+    );
+    const address = addresses.find((a) => a.id_direccion === idDireccion)!;
+    const summary = await server.call('GET', `/api/cesta/listar?id_usuario=${MARIA.id}`, { token });
+    const store = pick(summary.body, 'data.proveedor') as { latitud: number; longitud: number };
+    return server.routeMetres(address as { latitud: number; longitud: number }, store);
+  };
+  const price = (metros: number) =>
+    server.call('POST', '/api/tipopago/costo_envio_lista', {
+      token,
+      body: { metros, id_usuario: MARIA.id },
+    });
+  const place = (idDireccion: number) =>
+    server.call(
+      'POST',
+      `/api/pedido/agregar?id_usuariocliente=1&id_direccion=${idDireccion}&id_tipo_pago=1`,
+      { token, body: {} },
+    );
+
   const validate = async () =>
     (
       await server.call('GET', `/api/pedido/validar_pedido?id_usuario_cliente=${MARIA.id}`, {
@@ -158,13 +181,11 @@ describe('checkout', () => {
     await addLine(15, 1);
     expect(await validate()).toMatchObject({ code: '200' });
 
-    const priced = await server.call('POST', '/api/tipopago/costo_envio_lista', {
-      token,
-      body: { metros: 2300, id_usuario: MARIA.id },
-    });
+    const metros = await measured(2);
+    const priced = await price(metros);
     expect(priced.body).toMatchObject({
       data: {
-        cesta: [{ subtotal: '36.00', costo_envio: '4.50', total: '40.50' }],
+        cesta: [{ subtotal: '36.00', costo_envio: '3.00', total: '39.00', metros }],
         tipoPago: [
           { id_tipo_pago: 1, tipo_pago: 'Efectivo' },
           { id_tipo_pago: 2, tipo_pago: 'Tarjeta' },
@@ -196,7 +217,7 @@ describe('checkout', () => {
     const detail = await server.call('GET', `/api/pedido/orden2?id_pedido=${idPedido}`, { token });
     expect(detail.body).toMatchObject({
       code: '200',
-      orden: [{ ped_estado_pedido: 'Preparando', ped_total: '40.50', ped_tipo_pago: 'Tarjeta' }],
+      orden: [{ ped_estado_pedido: 'Preparando', ped_total: '39.00', ped_tipo_pago: 'Tarjeta' }],
       detalle: [
         {
           cantidad: 2,
@@ -225,23 +246,58 @@ describe('checkout', () => {
 
   it('forgets an earlier price once an address is out of range', async () => {
     await addLine(9, 1);
-    const price = (metros: number) =>
-      server.call('POST', '/api/tipopago/costo_envio_lista', {
-        token,
-        body: { metros, id_usuario: MARIA.id },
-      });
-    expect(pick((await price(1500)).body, 'code')).toBe('200');
+    expect(pick((await price(await measured(2))).body, 'code')).toBe('200');
     const far = await price(45_000);
     expect(far.body).toMatchObject({ code: '400', data: { cesta: [{ costo_envio: '0.00' }] } });
 
     // The payment screen follows any pricing answer, so placing must be refused here.
-    const placed = await server.call(
-      'POST',
-      '/api/pedido/agregar?id_usuariocliente=1&id_direccion=2&id_tipo_pago=1',
-      { token, body: {} },
-    );
-    expect(placed.body).toMatchObject({ code: '400' });
+    expect((await place(2)).body).toMatchObject({ code: '400' });
     expect(await basketLines()).toHaveLength(1);
+  });
+
+  it.each([
+    ['0 m', () => 0],
+    ['half the route', (metres: number) => Math.round(metres / 2)],
+    ['a route 100 m shorter', (metres: number) => metres - 100],
+  ])(
+    'prices nothing from a figure of %s that fits none of the addresses',
+    async (_case, forged) => {
+      await addLine(9, 1);
+      const answer = await price(forged(await measured(3)));
+      expect(answer.body).toMatchObject({
+        code: '400',
+        data: { cesta: [{ costo_envio: '0.00' }] },
+      });
+      const before = server.digest();
+      expect((await place(3)).body).toMatchObject({
+        code: '400',
+        message: 'Calcula el costo de envío antes de pagar',
+      });
+      expect(server.digest()).toBe(before);
+    },
+  );
+
+  it('prices from its own measure when the figure is off by a few metres', async () => {
+    await addLine(9, 1);
+    const metros = await measured(1);
+    const exact = await price(metros);
+    const near = await price(metros + 20);
+    expect(pick(near.body, 'code')).toBe('200');
+    expect(pick(near.body, 'data.cesta.0')).toEqual(pick(exact.body, 'data.cesta.0'));
+    expect(pick(near.body, 'data.cesta.0.metros')).toBe(metros);
+  });
+
+  it('refuses an order to another address than the one priced', async () => {
+    await addLine(9, 1);
+    const [near, far] = [await measured(2), await measured(1)];
+    expect(Math.abs(far - near)).toBeGreaterThan(100);
+    expect(pick((await price(near)).body, 'code')).toBe('200');
+    expect((await place(1)).body).toMatchObject({
+      code: '400',
+      message: 'Calcula el costo de envío antes de pagar',
+    });
+    expect(await basketLines()).toHaveLength(1);
+    expect((await place(2)).body).toMatchObject({ code: '200' });
   });
 });
 
@@ -371,6 +427,36 @@ describe('courier orders', () => {
       body: { tipo_list: 'pedido', id: pick(placed.body, 'id_pedido_otro') },
     });
     expect(pick(detail.body, 'data.hora_recoleccion')).toBe(form(overrides).hora_recoleccion);
+  });
+
+  it.each([
+    ['a price of 0', { costo_envio: 0, total_pedido: '60' }],
+    ['a price of "0" and a total of 0', { costo_envio: '0', total_pedido: 0 }],
+    ["a price below the route's", { costo_envio: '5', total_pedido: '65' }],
+    ["a price above the route's", { costo_envio: '9', total_pedido: '69' }],
+    ['a total that is not the value plus the price', { total_pedido: '6' }],
+  ])('refuses a courier order with %s', async (_case, overrides) => {
+    const before = server.digest();
+    const placed = await server.call('POST', '/api/pedido/pedidos_otros/registro', {
+      token,
+      body: form(overrides),
+    });
+    expect(placed.body).not.toMatchObject({ code: '200' });
+    expect(server.digest()).toBe(before);
+  });
+
+  it('keeps its own price and total for a courier order', async () => {
+    const placed = await server.call('POST', '/api/pedido/pedidos_otros/registro', {
+      token,
+      // The ordinary confirmation sends the total as the number 0.
+      body: form({ id_giro: 5, total_pedido: 0, total_pedido_change: '0' }),
+    });
+    expect(placed.body).toMatchObject({ code: '200' });
+    const detail = await server.call('POST', '/api/pedido/pedidos_otros/search', {
+      token,
+      body: { tipo_list: 'pedido', id: pick(placed.body, 'id_pedido_otro') },
+    });
+    expect(detail.body).toMatchObject({ data: { costo_envio: 6, total_pedido: 6 } });
   });
 
   it('moves a courier order to cancelled from the operator page', async () => {

@@ -29,9 +29,16 @@ export function hostAllowList(extra: readonly string[]): (header: string | undef
       )
       .filter((name) => name !== '' && name !== '0.0.0.0' && name !== '::'),
   );
+  // Browsers send a handful of distinct Host texts; remember the verdict on each.
+  const verdicts = new Map<string, boolean>();
   return (header) => {
+    if (header === undefined) return false;
+    const known = verdicts.get(header);
+    if (known !== undefined) return known;
     const name = hostName(header);
-    return name !== null && names.has(name);
+    const allowed = name !== null && names.has(name);
+    if (verdicts.size < 256) verdicts.set(header, allowed);
+    return allowed;
   };
 }
 
@@ -78,19 +85,27 @@ export const DEFAULT_ARRIVAL_LIMITS: ArrivalLimits = {
   headersTimeoutMs: 10_000,
 };
 
+const ANSWER_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+
 /** Host allow-list on every route and the security headers on every answer. */
 export function secureHttp(app: FastifyInstance, hostAllowed: (host?: string) => boolean): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!hostAllowed(request.headers.host)) {
-      return reply.status(403).send({ error: 'Nombre de servidor no permitido' });
+  // Callback hooks: these run on every request, and a promise each is measurable.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (hostAllowed(request.headers.host)) {
+      done();
+      return;
     }
+    reply.status(403).send({ error: 'Nombre de servidor no permitido' });
   });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(ANSWER_HEADERS);
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     }
+    done(null, payload);
   });
 }

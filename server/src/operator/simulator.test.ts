@@ -23,7 +23,7 @@ describe('simulation', () => {
         hora_recoleccion: '09:00',
         id_tipo_pago: '1',
         check_prioridad: false,
-        costo_envio: '5',
+        costo_envio: '6',
         total_pedido: 0,
         id_usuario_cliente: 1,
       },

@@ -134,6 +134,25 @@ export async function startTestServer(options: ServerOptions = {}) {
     return { socket, received, waitFor };
   }
 
+  /**
+   * The driving metres the app would send: the shortest first leg among the routes that
+   * /dev/maps/directions answers between two positions.
+   */
+  async function routeMetres(
+    from: { latitud: number; longitud: number },
+    to: { latitud: number; longitud: number },
+  ): Promise<number> {
+    const answer = await call(
+      'GET',
+      `/dev/maps/directions?origin=${from.latitud},${from.longitud}&destination=${to.latitud},${to.longitud}&alternatives=true`,
+    );
+    const legs = items(answer.body, 'routes').map((route) =>
+      Number(pick(route, 'legs.0.distance.value')),
+    );
+    if (legs.length === 0) throw new Error('no route');
+    return Math.min(...legs);
+  }
+
   /** A digest of every row of every table, to show that a refused request changed nothing. */
   function digest(): string {
     const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
@@ -157,6 +176,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     signIn,
     listen,
     listenAs,
+    routeMetres,
     digest,
     async close() {
       for (const s of sockets) s.disconnect();
