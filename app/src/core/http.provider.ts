@@ -99,6 +99,7 @@ export class HttpProvider {
       options.global.urlsocket,
       options.render,
       options.socketFactory,
+      () => this.getToken(),
     );
   }
 

@@ -38,11 +38,15 @@ afterEach(() => {
   received.length = 0;
 });
 
-function start(render = { schedule: vi.fn() }, urlsocket = socketUrl) {
+function start(
+  render = { schedule: vi.fn() },
+  urlsocket = socketUrl,
+  local = new LocalStoreImpl(new MemoryKeyValueBackend(), new MemorySecretBackend()),
+) {
   let client: ReturnType<typeof connectSocket> | undefined;
   const http = new HttpProvider({
     global: { url: 'http://127.0.0.1:9/api/', urlsocket },
-    local: new LocalStoreImpl(new MemoryKeyValueBackend(), new MemorySecretBackend()),
+    local,
     render,
     socketFactory: (url) => {
       client = connectSocket(url);
@@ -50,7 +54,7 @@ function start(render = { schedule: vi.fn() }, urlsocket = socketUrl) {
     },
   });
   providers.push(http);
-  return { http, render, client: client! };
+  return { http, render, client: client!, local };
 }
 
 async function connected(count = 1): Promise<Socket[]> {
@@ -146,4 +150,34 @@ describe('the real-time channel', () => {
     expect(received[0].payload).toEqual({ id: 1, msg: 'prueba de socket' });
     expect(connections).toHaveLength(2);
   }, 15_000);
+
+  describe('access token in the handshake', () => {
+    it('sends none without a stored token', async () => {
+      start();
+      const [socket] = await connected();
+      expect(socket.handshake.auth).toEqual({});
+    });
+
+    it('sends the stored access token', async () => {
+      const local = new LocalStoreImpl(new MemoryKeyValueBackend(), new MemorySecretBackend());
+      local.set('access_token', 'tok-123');
+      start(undefined, socketUrl, local);
+      const [socket] = await connected();
+      expect(socket.handshake.auth).toEqual({ token: 'tok-123' });
+    });
+
+    it('connects again with the token of a sign-in made during the run once order events are listened to', async () => {
+      const { http, local } = start();
+      await connected();
+      local.set('access_token', 'tok-after-sign-in');
+      http.getMessageInRealTimePedido(() => {});
+      http.getMessageInRealTimePedido(() => {});
+      await connected(2);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(connections.map((c) => c.handshake.auth)).toEqual([
+        {},
+        { token: 'tok-after-sign-in' },
+      ]);
+    });
+  });
 });

@@ -2,12 +2,18 @@
 import { io } from 'socket.io-client';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
+type HandshakeAuth = (callback: (data: { token?: string }) => void) => void;
+
 /** What the channel needs of a Socket.IO client socket. */
 export interface RealtimeSocket {
   on(event: string, listener: (payload: unknown) => void): unknown;
   off(event: string, listener: (payload: unknown) => void): unknown;
   emit(event: string, payload: unknown): unknown;
   close(): unknown;
+  /** Read by Socket.IO at every (re)connection. */
+  auth?: object | HandshakeAuth;
+  disconnect?(): unknown;
+  connect?(): unknown;
 }
 
 export type SocketFactory = (url: string) => RealtimeSocket;
@@ -17,19 +23,29 @@ export interface Registration {
   cancel(): void;
 }
 
-/** Default namespace, no query, no credentials; the client library reconnects by itself. */
+/** Default namespace, no query, no cookies; the client library reconnects by itself. */
 export const connectSocket: SocketFactory = (url) =>
   io(url, { forceNew: true, reconnection: true, withCredentials: false });
 
 export class RealtimeChannel {
   private readonly socket: RealtimeSocket;
+  /** The token the current connection was opened with; undefined before the first handshake. */
+  private handshakeToken: string | null | undefined = undefined;
 
   constructor(
     url: string,
     private readonly render: { schedule(): void },
     socketFactory: SocketFactory = connectSocket,
+    private readonly token: () => string | null = () => null,
   ) {
     this.socket = socketFactory(url);
+    // The marketplace sends a user's order events only to sockets that showed their access
+    // token; set before the first handshake, which the library makes once the transport is up.
+    const auth: HandshakeAuth = (callback) => {
+      this.handshakeToken = this.token();
+      callback(this.handshakeToken === null ? {} : { token: this.handshakeToken });
+    };
+    this.socket.auth = auth;
   }
 
   /** Announces a placed store order. Emits made while offline are sent once reconnected. */
@@ -43,6 +59,7 @@ export class RealtimeChannel {
   }
 
   getMessageInRealTimePedido(handler: (payload: UpdatePedidoEvent) => void): Registration {
+    this.catchUpWithSignIn();
     return this.listen('update_pedido', handler);
   }
 
@@ -52,6 +69,17 @@ export class RealtimeChannel {
 
   close(): void {
     this.socket.close();
+  }
+
+  /** After a sign-in during the run, connect again so the order events reach this user. */
+  private catchUpWithSignIn(): void {
+    const token = this.token();
+    if (this.handshakeToken === undefined || token === null || token === this.handshakeToken)
+      return;
+    if (!this.socket.disconnect || !this.socket.connect) return;
+    this.handshakeToken = token;
+    this.socket.disconnect();
+    this.socket.connect();
   }
 
   private emit(event: string, payload: unknown): void {
