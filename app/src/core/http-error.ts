@@ -2,12 +2,20 @@
  * Why a request reached the caller's failure path:
  * - "status": the server answered outside 200-299 (`status` holds the code);
  * - "invalid-json": the answer's body is not JSON;
+ * - "not-object": the body is JSON but not an object (null, a list, a number, a text), which
+ *   no operation answers, so no caller has to guard against it;
  * - "network": no answer at all (offline, refused, reset);
  * - "timeout": no complete answer within the client's time limit.
  */
-export type HttpErrorKind = 'status' | 'invalid-json' | 'network' | 'timeout';
+export type HttpErrorKind = 'status' | 'invalid-json' | 'not-object' | 'network' | 'timeout';
 
 export class HttpError extends Error {
+  /** True when no answer came (offline, refused, time-out), false when the server answered. */
+  get unanswered(): boolean {
+    return this.kind === 'network' || this.kind === 'timeout';
+  }
+
+
   constructor(
     readonly kind: HttpErrorKind,
     /** Operation name, e.g. "getAllGiros". */
@@ -27,6 +35,8 @@ function describe(kind: HttpErrorKind, status: number): string {
       return `server answered ${status}`;
     case 'invalid-json':
       return 'answer is not JSON';
+    case 'not-object':
+      return 'answer is not a JSON object';
     case 'network':
       return 'no answer from the server';
     case 'timeout':

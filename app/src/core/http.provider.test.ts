@@ -342,6 +342,11 @@ describe('answers and failures', () => {
     ['an HTTP 404 answer', json({ error: 'x' }, 404), 'status', 404],
     ['a 200 answer that is not JSON', plain('<html>oops</html>'), 'invalid-json', 200],
     ['a 200 answer with an empty body', plain(''), 'invalid-json', 200],
+    ['a 200 answer of JSON null', plain('null'), 'not-object', 200],
+    ['a 200 answer that is a JSON list', plain('[{"code":"200"}]'), 'not-object', 200],
+    ['a 200 answer that is a JSON text', plain('"200"'), 'not-object', 200],
+    ['a 200 answer that is a JSON number', plain('200'), 'not-object', 200],
+    ['a 200 answer that is JSON true', plain('true'), 'not-object', 200],
   ] as const)('delivers %s to the failure path', async (_case, responder, kind, status) => {
     server.respond(responder);
     const failure = await provider()
@@ -349,6 +354,29 @@ describe('answers and failures', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ kind, status, operation: 'getAllGiros' });
+  });
+
+  it('sends an answer that is not a JSON object down the failure path of every operation', async () => {
+    server.respond(plain('null'));
+    for (const [name, call] of operations) {
+      const failure = await call(provider()).catch((error: unknown) => error);
+      expect(failure, name).toBeInstanceOf(HttpError);
+      expect(failure, name).toMatchObject({ kind: 'not-object', operation: name });
+    }
+  });
+
+  it('tells a failure without an answer from one with an answer', async () => {
+    const closed = await startScriptedServer();
+    await closed.close();
+    const offline = await provider({ url: `${closed.url}api/` })
+      .getAllGiros()
+      .catch((error: unknown) => error);
+    server.respond(json({}, 502));
+    const refused = await provider()
+      .getAllGiros()
+      .catch((error: unknown) => error);
+    expect(offline).toMatchObject({ unanswered: true });
+    expect(refused).toMatchObject({ unanswered: false });
   });
 
   it('fails with kind "network" when nothing answers', async () => {

@@ -1,5 +1,6 @@
 // The client's only door to the marketplace web API, plus the real-time channel.
-// It never shows anything, never retries and never looks inside an answer.
+// It never shows anything, never retries and looks inside an answer only to refuse one that
+// is not a JSON object.
 import { notifyAfter } from '../platform/notify';
 import { HttpError } from './http-error';
 import { RealtimeChannel, type Registration, type SocketFactory } from './realtime';
@@ -503,15 +504,22 @@ export class HttpProvider {
       if (response.status < 200 || response.status > 299) {
         throw new HttpError('status', spec.operation, response.status);
       }
+      let body: unknown;
       try {
-        return JSON.parse(text) as T;
+        body = JSON.parse(text);
       } catch (cause) {
         throw new HttpError('invalid-json', spec.operation, response.status, { cause });
       }
+      if (!isJsonObject(body)) throw new HttpError('not-object', spec.operation, response.status);
+      return body as T;
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function coordinate(value: number | (() => number)): number {
