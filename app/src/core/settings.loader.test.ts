@@ -77,4 +77,26 @@ describe('loadSettings', () => {
     expect(error.message).toContain(`${key}:`);
     expect(error.message).toMatch(/La configuración.*\n.*The settings/);
   });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['blank', '   '],
+  ])('refuses a push build whose sender id is %s, naming the key', async (_case, senderId) => {
+    const settings = JSON.stringify({ ...valid, push_sender_id: senderId });
+    const error = await failure(loadSettings(answering(settings), 'settings.json', { push: true }));
+    expect(error.kind).toBe('invalid');
+    expect(error.message).toContain('push_sender_id:');
+    // A build without push does not need it.
+    await expect(loadSettings(answering(settings))).resolves.toMatchObject({ url: valid.url });
+  });
+
+  it('gives up on a download that does not answer in time, as unreachable', async () => {
+    const never = (_input: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted')));
+      });
+    const error = await failure(loadSettings(never, 'settings.json', { timeoutMs: 20 }));
+    expect(error.kind).toBe('unreachable');
+  });
 });

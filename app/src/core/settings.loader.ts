@@ -65,13 +65,40 @@ const settingsSchema = z.object({
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+export interface LoadOptions {
+  /** The build registers for push (a phone shell with push): its sender id must be set. */
+  push?: boolean;
+  /** A download that has not answered by then counts as unreachable. */
+  timeoutMs?: number;
+}
+
+export const SETTINGS_TIMEOUT_MS = 15_000;
+
 export async function loadSettings(
   fetchImpl: FetchLike,
   address = 'settings.json',
+  options: LoadOptions = {},
+): Promise<Settings> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? SETTINGS_TIMEOUT_MS);
+  try {
+    return await download(fetchImpl, address, options, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function download(
+  fetchImpl: FetchLike,
+  address: string,
+  options: LoadOptions,
+  signal: AbortSignal,
 ): Promise<Settings> {
   let response: Response;
+  let body: string;
   try {
-    response = await fetchImpl(address, { cache: 'no-store' });
+    response = await fetchImpl(address, { cache: 'no-store', signal });
+    body = await response.text();
   } catch (cause) {
     throw new SettingsError(
       'unreachable',
@@ -93,7 +120,7 @@ export async function loadSettings(
   }
   let data: unknown;
   try {
-    data = JSON.parse(await response.text());
+    data = JSON.parse(body);
   } catch (cause) {
     throw new SettingsError(
       'invalid-json',
@@ -105,10 +132,13 @@ export async function loadSettings(
     );
   }
   const parsed = settingsSchema.safeParse(data);
-  if (!parsed.success) {
-    const problems = parsed.error.issues
-      .map((issue) => `${issue.path.join('.') || '(raíz / root)'}: ${issue.message}`)
-      .join('; ');
+  const issues = parsed.success
+    ? missingForBuild(parsed.data, options)
+    : parsed.error.issues.map(
+        (issue) => `${issue.path.join('.') || '(raíz / root)'}: ${issue.message}`,
+      );
+  if (!parsed.success || issues.length > 0) {
+    const problems = issues.join('; ');
     throw new SettingsError(
       'invalid',
       both(
@@ -118,6 +148,14 @@ export async function loadSettings(
     );
   }
   return parsed.data;
+}
+
+/** Settings that only some builds need: a push registration with an empty id would go nowhere. */
+function missingForBuild(settings: Settings, options: LoadOptions): string[] {
+  if (options.push && !settings.push_sender_id?.trim()) {
+    return ['push_sender_id: hace falta para las notificaciones / needed for push notices'];
+  }
+  return [];
 }
 
 function both(spanish: string, english: string): string {
