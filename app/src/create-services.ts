@@ -75,7 +75,7 @@ export function createServices<P extends Platform>(parts: ServiceParts<P>): Buil
     render: ui.render,
     timers: ui.timers,
     back: ui.back,
-    translate: createTranslator(parts.tables, SPANISH_TABLE),
+    translate: createTranslator(parts.tables, SPANISH_TABLE, ui.render),
     platform,
     screens: new ScreenRegistry(parts.screens),
   };

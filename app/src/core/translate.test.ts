@@ -30,6 +30,16 @@ describe('translation lookup', () => {
     expect(translator.language).toBe('es');
   });
 
+  it('asks for a render once a table arriving late has become current', async () => {
+    const seen: string[] = [];
+    const translator = createTranslator(loader, tables.es, {
+      schedule: () => seen.push(translator.t('login')),
+    });
+    expect(translator.t('login')).toBe('Registrarse');
+    await translator.use('en');
+    expect(seen).toEqual(['Sign in']);
+  });
+
   it('keeps its language when a table cannot be loaded', async () => {
     const translator = createTranslator(loader, tables.es);
     await expect(translator.use('de')).rejects.toThrow();

@@ -22,9 +22,14 @@ function lookup(table: TranslationTable | null, key: string): string | undefined
 
 /**
  * `fallback` seeds the Spanish table so lookups work before anything has loaded; without it the
- * Spanish table comes through the loader on the first `use`.
+ * Spanish table comes through the loader on the first `use`. A table arrives after the screens
+ * have drawn, so `render` is told each time a table becomes current.
  */
-export function createTranslator(loader: TableLoader, fallback?: TranslationTable): Translator {
+export function createTranslator(
+  loader: TableLoader,
+  fallback?: TranslationTable,
+  render?: { schedule(): void },
+): Translator {
   let spanishTable: TranslationTable | null = fallback ?? null;
   let current: TranslationTable | null = fallback ?? null;
   let language = DEFAULT_LANGUAGE;
@@ -57,6 +62,7 @@ export function createTranslator(loader: TableLoader, fallback?: TranslationTabl
       spanishTable = es;
       current = table;
       language = code;
+      render?.schedule();
     },
   };
 }

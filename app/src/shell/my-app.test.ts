@@ -10,6 +10,7 @@ import { TestApp, type TestAppOptions } from '../testing/test-app';
 import {
   getSuitableLanguage,
   LAUNCH_SCREEN_MS,
+  READY_WAIT_MS,
   SPLASH_MS_FIRST_RUN,
   UPDATE_BUTTON,
   UPDATE_MESSAGE,
@@ -74,6 +75,31 @@ describe('first screen and splash', () => {
     await app.advance(LAUNCH_SCREEN_MS - 1);
     expect(app.platform.device.callsOf('hideLaunchScreen')).toHaveLength(0);
     await app.advance(1);
+    expect(app.platform.device.callsOf('hideLaunchScreen')).toHaveLength(1);
+  });
+});
+
+describe('a platform that never reports ready', () => {
+  it('starts all the same after a bounded wait', async () => {
+    await start({ script: (p) => p.device.script('ready', () => new Promise<void>(() => {})) });
+    await app.advance(READY_WAIT_MS - 1);
+    expect(app.platform.device.callsOf('setStatusBarDefault')).toHaveLength(0);
+    expect(app.myApp.showSplash).toBe(true);
+    await app.advance(1 + SPLASH_MS_FIRST_RUN);
+    expect(app.platform.device.callsOf('setStatusBarDefault')).toHaveLength(1);
+    expect(app.myApp.showSplash).toBe(false);
+    expect(app.platform.device.callsOf('setDirection')).toEqual([['ltr']]);
+  });
+
+  it('goes on once, also when the report comes after the wait', async () => {
+    let report = () => {};
+    await start({
+      script: (p) => p.device.script('ready', () => new Promise<void>((r) => (report = r))),
+    });
+    await app.advance(READY_WAIT_MS);
+    report();
+    await app.advance(LAUNCH_SCREEN_MS);
+    expect(app.platform.device.callsOf('setStatusBarDefault')).toHaveLength(1);
     expect(app.platform.device.callsOf('hideLaunchScreen')).toHaveLength(1);
   });
 });

@@ -8,6 +8,8 @@ import { BaseAppConfig } from './app-config';
 import { PusherProvider } from './pusher.provider';
 
 export const LAUNCH_SCREEN_MS = 800;
+/** How long start-up waits for the platform to report ready before going on without it. */
+export const READY_WAIT_MS = 5000;
 export const SPLASH_MS_SIGNED_IN = 0;
 export const SPLASH_MS_FIRST_RUN = 1500;
 export const UPDATE_MESSAGE = '¡No olvide actualizar nuestro aplicativo vimbo!';
@@ -42,20 +44,32 @@ export class MyApp {
     void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
   }
 
-  /** Runs once the first screen is on the stack: everything that waits for the platform. */
+  /**
+   * Runs once the first screen is on the stack: everything that waits for the platform. A
+   * platform that fails or never confirms must not leave the splash up for good: start-up goes
+   * on after READY_WAIT_MS all the same.
+   */
   start(): Promise<void> {
     const { device } = this.services.platform;
+    const { timers } = this.services;
     let ready: Promise<void>;
     try {
       ready = device.ready();
     } catch (error) {
       ready = Promise.reject(error);
     }
-    // A platform that never confirms must not leave the splash up for good.
-    return ready.then(
-      () => this.onReady(),
-      () => this.onReady(),
-    );
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const goOn = () => {
+        if (done) return;
+        done = true;
+        timers.clearTimeout(timer);
+        this.onReady();
+        resolve();
+      };
+      const timer = timers.setTimeout(goOn, READY_WAIT_MS);
+      ready.then(goOn, goOn);
+    });
   }
 
   setTokenCelular(): void {

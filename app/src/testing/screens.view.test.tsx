@@ -6,8 +6,9 @@ import '../account/password.view';
 import '../catalogue/business.view';
 import '../core/modal-alert.view';
 import '../shell/walkthough.view';
+import { json } from './fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from './marketplace-fixture';
-import { TestApp } from './test-app';
+import { TEST_VERSION, TestApp, type TestAppOptions } from './test-app';
 
 const server = useFakeMarketplace((marketplace) =>
   answerBusinessLines(
@@ -32,8 +33,8 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function shown(): Promise<TestApp> {
-  app = await TestApp.start({ backend: server });
+async function shown(options: Partial<TestAppOptions> = {}): Promise<TestApp> {
+  app = await TestApp.start({ backend: server, ...options });
   unmount = app.mount(element).unmount;
   await app.settle();
   return app;
@@ -65,6 +66,17 @@ describe('first screens in the page', () => {
     expect(element.textContent).toContain('Elige la comida');
     expect(element.textContent).toContain('entregada.');
     expect(buttons()).toEqual(['Omitir', 'Omitir', 'Registrarse']);
+  });
+
+  it('draws the device language as soon as its table has arrived, with nothing else happening', async () => {
+    // The version answer would draw too: it stays away until the end.
+    const version = server.hold('GET repartidor/obtenerversioncliente');
+    await shown({
+      phone: true,
+      script: (platform) => platform.device.resolves('getPreferredLanguage', 'en-US'),
+    });
+    expect(element.textContent).toContain('Pick the Meal');
+    version.release(json({ version: TEST_VERSION }));
   });
 
   it('goes from the walkthrough to the sign-in screen and on as a guest', async () => {
