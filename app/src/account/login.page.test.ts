@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../core/records';
+import { BusinessPage } from '../catalogue/business.page';
 import { IdentityError, type IdentityUser } from '../platform/types';
 import { json } from '../testing/fake-marketplace';
 import {
@@ -101,11 +102,18 @@ describe('sign-in screen', () => {
 });
 
 describe('back key', () => {
-  it('leaves the app when the screen was opened by sign-out', async () => {
-    await openLogin({ exit: 'exit' });
+  it.each([
+    ['on a phone leaves the app', true],
+    ['in a browser stays on the sign-in screen', false],
+  ])('opened by sign-out, %s', async (_case, phone) => {
+    app = await TestApp.start({ backend: server, root: BusinessPage, phone });
+    await app.settle();
+    await app.nav.push(LoginPage, { exit: 'exit' });
     app.platform.device.allow('exitApp');
     app.pressBack();
-    expect(app.platform.device.callsOf('exitApp')).toHaveLength(1);
+    await app.settle();
+    expect(app.platform.device.callsOf('exitApp')).toHaveLength(phone ? 1 : 0);
+    expect(app.stackNames()).toEqual(['BusinessPage', 'LoginPage']);
   });
 
   it('navigates back as usual on the screens above it', async () => {

@@ -33,9 +33,11 @@ export class LoginPage extends Page<LoginParams> {
     this.check = true;
     this.flag_sesion = this.params.flag === '1' ? '1' : '0';
     // The rule holds only while this screen is in view; later screens navigate back as usual.
+    // A phone leaves the app; a browser stays here rather than leave the web page.
     if (isGiven(this.params.exit) && !this.unhookBack) {
       this.unhookBack = this.services.back.register(() => {
-        this.services.platform.device.exitApp();
+        const { device } = this.services.platform;
+        if (device.isPhone) device.exitApp();
         return true;
       });
     }

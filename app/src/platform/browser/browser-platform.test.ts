@@ -14,6 +14,9 @@ function fakeWindow(overrides: { share?: (data: ShareData) => Promise<void> } = 
   };
   const win = {
     history: {
+      get state() {
+        return entries[index];
+      },
       pushState(state: unknown) {
         entries.splice(index + 1, entries.length, state);
         index = entries.length - 1;
@@ -32,6 +35,8 @@ function fakeWindow(overrides: { share?: (data: ShareData) => Promise<void> } = 
   const browser = {
     back: () => goTo(index - 1),
     forward: () => goTo(index + 1),
+    /** The page loads again on the same history entry; the old page's listeners are gone. */
+    reload: () => listeners.clear(),
     get index() {
       return index;
     },
@@ -59,6 +64,23 @@ describe('the browser device', () => {
     browser.back();
     expect(back).toHaveBeenCalledTimes(2);
     expect(browser.index).toBe(1);
+  });
+
+  it('takes the first back press after a reload, and every one after it', () => {
+    const { asWindow, browser, win } = fakeWindow();
+    new BrowserDevice(asWindow).onBackButton(() => {});
+    browser.reload();
+    const back = vi.fn();
+    const device = new BrowserDevice(asWindow);
+    device.onBackButton(back);
+    browser.back();
+    expect(back).toHaveBeenCalledTimes(1);
+    browser.back();
+    expect(back).toHaveBeenCalledTimes(2);
+    // Still one guard above the app's own entry: leaving takes two steps back.
+    device.exitApp();
+    expect(win.history.go).toHaveBeenLastCalledWith(-2);
+    expect(browser.index).toBe(0);
   });
 
   it('treats going forward onto the guard as no back press', () => {

@@ -66,6 +66,9 @@ export class BrowserDevice implements DevicePlatform {
       this.listening = true;
       this.win.addEventListener('popstate', this.onPopState);
     }
+    // After a reload the page opens on the guard entry it had pushed: a second guard on top
+    // would swallow the first back press.
+    if (!this.guarded && isGuard(this.win.history.state)) this.guarded = true;
     if (!this.guarded) this.pushGuard();
     return () => {
       this.handlers.delete(handler);
