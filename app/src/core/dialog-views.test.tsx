@@ -7,6 +7,7 @@ import { ModalAlertView } from './modal-alert.view';
 import { ModalSelect } from './modal-select.page';
 import { ModalSelectView } from './modal-select.view';
 import type { Services } from './services';
+import { GENERIC_FAILURE } from './texts';
 
 function context(params: Params, dismiss = vi.fn()): PageContext {
   return {
@@ -44,6 +45,17 @@ describe('the dialog views', () => {
     expect(element.querySelector('[role="alertdialog"] h2')?.textContent).toBe('Vimbo');
     element.querySelector('button')!.click();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
+  });
+
+  it.each([
+    ['no text', undefined],
+    ['an empty text', ''],
+    ['blanks only', '  \n '],
+  ])('say the generic failure text for a message with %s', (_case, text) => {
+    const element = root();
+    render(<ModalAlertView page={new ModalAlert(context({ title: 'Vimbo', text }))} />, element);
+    expect(element.querySelector('.dialog-text')?.textContent).toBe(GENERIC_FAILURE);
+    expect(element.querySelector('button')?.textContent).toBe('OK');
   });
 
   it('offer "Ok" and "Cancelar" on the confirmation', () => {

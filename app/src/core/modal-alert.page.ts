@@ -1,5 +1,6 @@
 import { Page, type Params } from '../ui/page';
 import type { DialogResult } from './services';
+import { GENERIC_FAILURE } from './texts';
 
 /** Texts of a dialog; callers and servers may hand anything, shown as text. */
 export interface DialogParams extends Params {
@@ -21,8 +22,10 @@ export class ModalAlert extends Page<DialogParams> {
     return textOf(this.params.title);
   }
 
+  /** A refusal without a message of its own must not leave an empty dialog. */
   get text(): string {
-    return textOf(this.params.text);
+    const text = textOf(this.params.text);
+    return text.trim() === '' ? GENERIC_FAILURE : text;
   }
 
   get btn(): string {

@@ -10,3 +10,6 @@ export const CONNECTION_LOST = [
   '1. Verifique su conexión a Wifi',
   '2. Vuelva a iniciar su aplicación',
 ].join('\n');
+
+/** Said in place of a refusal that carries no text of its own. */
+export const GENERIC_FAILURE = 'No se pudo completar la operación. Inténtalo de nuevo.';

@@ -19,9 +19,17 @@ export function DialogCard({
 }) {
   const id = useUniqueId();
   const card = useRef<HTMLElement>(null);
+  const paragraph = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
     card.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus();
   }, []);
+  // A text too long for the card scrolls; keyboard users reach it with Tab to scroll it.
+  useEffect(() => {
+    const node = paragraph.current;
+    if (!node) return;
+    if (node.scrollHeight > node.clientHeight) node.tabIndex = 0;
+    else node.removeAttribute('tabindex');
+  });
   return (
     <div class="dialog-layer">
       <section
@@ -35,7 +43,7 @@ export function DialogCard({
         <h2 id={`${id}-title`} class="dialog-title">
           {title}
         </h2>
-        <p id={`${id}-text`} class="dialog-text">
+        <p ref={paragraph} id={`${id}-text`} class="dialog-text">
           {text}
         </p>
         <div class="dialog-actions">

@@ -37,7 +37,8 @@ export function PickerField({
         class="field-input field-button"
         disabled={disabled}
         aria-haspopup={popup}
-        aria-label={text !== null ? `${label}: ${text}` : label}
+        // The name holds the visible text (the value, else the placeholder) after the label.
+        aria-label={shownName(label, text ?? placeholder)}
         onClick={onOpen}
       >
         <span class={text !== null ? undefined : 'field-placeholder'}>{text ?? placeholder}</span>
@@ -46,6 +47,10 @@ export function PickerField({
       {children}
     </div>
   );
+}
+
+function shownName(label: string, shown: string): string {
+  return shown ? `${label}: ${shown}` : label;
 }
 
 export interface PickerLayerProps {

@@ -137,6 +137,27 @@ describe('the date picker', () => {
     expect(element.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  it.each([
+    ['', 'AAAA/MM/DD', 'Fecha de Nacimiento: AAAA/MM/DD'],
+    ['1990-05-12', '1990/05/12', 'Fecha de Nacimiento: 1990/05/12'],
+  ])('with the value %j shows %s, inside its name', (value, shown, name) => {
+    const element = host();
+    act(() =>
+      render(
+        <DatePicker
+          label="Fecha de Nacimiento"
+          value={value}
+          placeholder="AAAA/MM/DD"
+          onChange={() => {}}
+        />,
+        element,
+      ),
+    );
+    const field = element.querySelector('.field-button')!;
+    expect(field.textContent).toBe(shown);
+    expect(field.getAttribute('aria-label')).toBe(name);
+  });
+
   it('changes nothing on "Cancelar"', () => {
     const onChange = vi.fn();
     const element = open('1990-05-12', onChange);
