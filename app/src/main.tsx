@@ -1,51 +1,32 @@
 // The browser entry: settings first, then the stores, the services and the first screen.
 import './styles/index.css';
-import './shell/shell.css';
 import { LocalStoreImpl } from './core/local.store';
-import type { Settings } from './core/settings';
-import { loadSettings, SettingsError } from './core/settings.loader';
+import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
-import { createPlatform, createStorageBackends } from './platform/create-platform';
+import {
+  createPlatform,
+  createStorageBackends,
+  hasPushService,
+} from './platform/create-platform';
+import type { StorageBackends } from './platform/types';
 import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
 import { myAppRoot } from './shell/my-app.view';
+import { picture } from './shell/pictures';
+import { startWithRetry } from './shell/start-failure';
+import { SLIDES } from './shell/walkthough.page';
 import { mountApp } from './ui/mount-app';
 
-const FATAL_TITLE = 'No se pudo abrir Vimbo';
-const RETRY = 'Reintentar';
+async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
+  const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', {
+    push: hasPushService(window),
+  });
 
-/** A full-screen message instead of a blank page; plain text only. */
-function showFatal(element: HTMLElement, message: string): void {
-  const box = document.createElement('main');
-  box.className = 'fatal';
-  box.setAttribute('role', 'alert');
-  const title = document.createElement('h1');
-  title.textContent = FATAL_TITLE;
-  const text = document.createElement('p');
-  text.textContent = message;
-  const retry = document.createElement('button');
-  retry.type = 'button';
-  retry.textContent = RETRY;
-  retry.addEventListener('click', () => window.location.reload());
-  box.append(title, text, retry);
-  element.replaceChildren(box);
-}
-
-async function start(element: HTMLElement): Promise<void> {
-  let settings: Settings;
-  try {
-    settings = await loadSettings((input, init) => fetch(input, init), 'settings.json');
-  } catch (error) {
-    showFatal(element, error instanceof SettingsError ? error.message : String(error));
-    return;
-  }
-
-  const backends = createStorageBackends(window);
   // The protected credential is read before the first screen, so store reads answer at once.
   const local = await LocalStoreImpl.open(backends.local, backends.secret);
 
-  const { services, nav } = createServices({
+  const { services, nav, ui } = createServices({
     settings,
     local,
     deviceBackend: backends.device,
@@ -55,14 +36,36 @@ async function start(element: HTMLElement): Promise<void> {
   });
 
   const app = new MyApp(services);
-  await nav.setRoot(app.rootPage);
+  try {
+    await nav.setRoot(app.rootPage);
+  } catch (error) {
+    // The next attempt builds everything again: this one lets go of its connection and keys.
+    services.http.close();
+    ui.back.dispose();
+    throw error;
+  }
   mountApp(element, services, myAppRoot(app, nav));
   await app.start();
 }
 
+/** Lets the browser fetch a picture of the first screen before the screen is drawn. */
+function preloadPicture(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
 const element = document.getElementById('app');
-if (element) {
-  start(element).catch((error: unknown) => {
-    showFatal(element, error instanceof Error ? error.message : String(error));
-  });
+const page = document.documentElement;
+// index.html watches for this mark; a second copy of the script (a retried download that was
+// only slow) finds it and leaves the first copy be.
+if (element && !page.hasAttribute('data-boot')) {
+  page.dataset.boot = 'started';
+  const backends = createStorageBackends(window);
+  // A first run opens on the walkthrough: its first picture may download with the settings.
+  if (backends.local.get('usuario') === null) preloadPicture(picture(SLIDES[0].picture));
+  void startWithRetry(element, () => start(element, backends));
 }

@@ -42,6 +42,11 @@ export function createPlatform(
   return notify ? withRenderNotices(platform, notify) : platform;
 }
 
+/** Whether this build registers for push: a phone shell that offers it. */
+export function hasPushService(win: Window = window): boolean {
+  return Boolean(findBridge(win)?.push);
+}
+
 /** The stores' backends: localStorage and IndexedDB; the credential encrypted or native. */
 export function createStorageBackends(win: Window = window): StorageBackends {
   const bridge = findBridge(win);
