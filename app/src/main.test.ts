@@ -5,6 +5,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.resetModules();
   document.body.replaceChildren();
+  // The mark the entry leaves for the page's watchdog (and against a second copy of itself).
+  document.documentElement.removeAttribute('data-boot');
 });
 
 async function startWith(answer: () => Promise<Response>): Promise<HTMLElement> {
@@ -31,5 +33,38 @@ describe('start without usable settings', () => {
     expect(message?.querySelector('h1')?.textContent).toBe('No se pudo abrir Vimbo');
     expect(message?.textContent).toContain(text);
     expect(message?.querySelector('button')?.textContent).toBe('Reintentar');
+  });
+});
+
+describe('retrying a failed start', () => {
+  const offline = () => Promise.reject(new TypeError('offline'));
+
+  it('downloads the settings again in place on "Reintentar", without reloading the page', async () => {
+    const element = await startWith(offline);
+    const fetched = vi.mocked(fetch);
+    const before = fetched.mock.calls.length;
+    const page = window.location.href;
+    element.querySelector<HTMLButtonElement>('[role="alert"] button')!.click();
+    expect(element.querySelector('[role="alert"] button')?.textContent).toBe('Reintentando…');
+    await vi.waitFor(() => {
+      if (element.querySelector('[role="alert"] button')?.textContent !== 'Reintentar')
+        throw new Error('still retrying');
+    });
+    expect(fetched.mock.calls.length).toBe(before + 1);
+    expect(fetched.mock.calls.at(-1)?.[0]).toBe('settings.json');
+    expect(window.location.href).toBe(page);
+  });
+
+  it('tries again by itself when the browser reports the link back', async () => {
+    const element = await startWith(offline);
+    const fetched = vi.mocked(fetch);
+    const before = fetched.mock.calls.length;
+    window.dispatchEvent(new Event('online'));
+    expect(element.querySelector('[role="alert"] button')?.textContent).toBe('Reintentando…');
+    await vi.waitFor(() => {
+      if (element.querySelector('[role="alert"] button')?.textContent !== 'Reintentar')
+        throw new Error('still retrying');
+    });
+    expect(fetched.mock.calls.length).toBeGreaterThan(before);
   });
 });

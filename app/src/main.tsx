@@ -4,11 +4,7 @@ import { LocalStoreImpl } from './core/local.store';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
-import {
-  createPlatform,
-  createStorageBackends,
-  hasPushService,
-} from './platform/create-platform';
+import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
 import type { StorageBackends } from './platform/types';
 import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';

@@ -150,14 +150,17 @@ describe('sign-out', () => {
     expect(app!.expectTop(LoginPage)).toBeDefined();
   });
 
-  it('makes the back key leave the app on the sign-in screen it opened', async () => {
-    const page = await openMenu({ user: maria });
+  it.each([
+    ['leave the app on a phone', true],
+    ['stay on the sign-in screen in a browser', false],
+  ])('makes the back key on the sign-in screen it opened %s', async (_case, phone) => {
+    const page = await openMenu({ user: maria, phone });
     signOutScripted(app!);
     await page.signin();
     await app!.settle();
     app!.pressBack();
     await app!.settle();
-    expect(app!.platform.device.callsOf('exitApp')).toHaveLength(1);
+    expect(app!.platform.device.callsOf('exitApp')).toHaveLength(phone ? 1 : 0);
     expect(app!.expectTop(LoginPage)).toBeDefined();
   });
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../core/records';
-import { BusinessPage } from '../catalogue/business.page';
 import { IdentityError, type IdentityUser } from '../platform/types';
 import { json } from '../testing/fake-marketplace';
 import {
@@ -106,9 +105,9 @@ describe('back key', () => {
     ['on a phone leaves the app', true],
     ['in a browser stays on the sign-in screen', false],
   ])('opened by sign-out, %s', async (_case, phone) => {
-    app = await TestApp.start({ backend: server, root: BusinessPage, phone });
+    app = await TestApp.start({ backend: server, root: 'BusinessPage', phone });
     await app.settle();
-    await app.nav.push(LoginPage, { exit: 'exit' });
+    await app.nav.push('LoginPage', { exit: 'exit' });
     app.platform.device.allow('exitApp');
     app.pressBack();
     await app.settle();

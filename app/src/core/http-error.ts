@@ -15,7 +15,6 @@ export class HttpError extends Error {
     return this.kind === 'network' || this.kind === 'timeout';
   }
 
-
   constructor(
     readonly kind: HttpErrorKind,
     /** Operation name, e.g. "getAllGiros". */

@@ -29,6 +29,11 @@ export function startWithRetry(
     const attempt = () => {
       if (running) return;
       running = true;
+      const button = element.querySelector<HTMLButtonElement>('.fatal button');
+      if (button) {
+        button.disabled = true;
+        button.textContent = RETRYING;
+      }
       start().then(
         () => {
           host.removeEventListener('online', onOnline);
@@ -66,11 +71,7 @@ function showFailure(
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = RETRY;
-  button.addEventListener('click', () => {
-    button.disabled = true;
-    button.textContent = RETRYING;
-    retry();
-  });
+  button.addEventListener('click', retry);
   box.append(title, text, button);
   element.replaceChildren(box);
 }

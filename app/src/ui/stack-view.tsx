@@ -118,9 +118,52 @@ class PageFrame extends Component<FrameProps> {
   }
 }
 
-/** A component per screen, so each view keeps its own hook state across renders. */
-function PageView({ page }: { page: Page }) {
+export const SCREEN_FAILED = 'No se pudo mostrar esta pantalla.';
+export const SCREEN_BACK = 'Volver';
+export const SCREEN_CLOSE = 'Cerrar';
+export const SCREEN_RETRY = 'Reintentar';
+
+/**
+ * A component per screen, so each view keeps its own hook state across renders. It also
+ * bounds failures: a view that throws shows a plain message and a way back in its place, and
+ * every other screen goes on.
+ */
+class PageView extends Component<{ page: Page }, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`The view of ${this.props.page.constructor.name} failed`, error);
+    this.setState({ failed: true });
+  }
+
+  override render() {
+    const { page } = this.props;
+    if (!this.state.failed) return <ScreenView page={page} />;
+    const leave = wayBack(page, () => this.setState({ failed: false }));
+    return (
+      <main class="screen-failed">
+        <h1 class="screen-failed-text">{SCREEN_FAILED}</h1>
+        <button type="button" class="button button-primary" onClick={leave.run}>
+          {leave.text}
+        </button>
+      </main>
+    );
+  }
+}
+
+/** The screen's own view; a failure here reaches the PageView above it. */
+function ScreenView({ page }: { page: Page }) {
   const View = viewFor(page);
   if (!View) throw new Error(`No view is registered for ${page.constructor.name}`);
   return <View page={page} />;
+}
+
+/** A modal closes, a pushed screen goes back; a root screen can only try drawing again. */
+function wayBack(page: Page, retry: () => void): { text: string; run: () => void } {
+  const { modal, nav } = page;
+  if (modal) return { text: SCREEN_CLOSE, run: () => modal.dismiss() };
+  if (nav.length() > 1 && nav.getActive() === page) {
+    return { text: SCREEN_BACK, run: () => void nav.pop() };
+  }
+  return { text: SCREEN_RETRY, run: retry };
 }
