@@ -126,4 +126,30 @@ describe('first screens in the page', () => {
     expect(field.value).toBe('987654321');
     expect(buttons()).toContain('SIGUIENTE');
   });
+
+  it('opens one business lines screen for two quick taps on "INGRESA CON FACEBOOK"', async () => {
+    server.reply('POST usuario/facebook', {
+      code: '200',
+      token: 'tok',
+      estado: '1',
+      data: { usuario: [{ id_usuariocliente: 70, nombres: 'Lucía', id_tipo_cuenta: 1 }] },
+    });
+    await shown();
+    await tap('Registrarse');
+    app.facebook.resolves('login', { status: 'connected', accessToken: 'fb-access' });
+    app.auth.resolves('signInWithFacebookToken', {
+      uid: 'fb-uid-7',
+      idToken: 'fb-id-token',
+      displayName: 'Lucía',
+      email: 'lucia@example.com',
+    });
+    const facebook = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].find(
+      (button) => button.textContent?.trim() === 'INGRESA CON FACEBOOK',
+    )!;
+    facebook.click();
+    facebook.click();
+    await app.settle();
+    expect(server.requestsTo('POST usuario/facebook')).toHaveLength(1);
+    expect(app.stackNames()).toEqual(['BusinessPage']);
+  });
 });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+
+import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Services } from '../core/services';
-import { createModalController } from './modals';
+import { createModalController, type ModalLayer } from './modals';
 import { mountApp } from './mount-app';
 import { createNavStack } from './nav-stack';
 import { createOverlays } from './overlays';
@@ -12,6 +14,7 @@ import { defineScreen } from './screens';
 import { TabShellPage, type TabSpec } from './tab-shell';
 import { TabShellView } from './tab-shell.view';
 import { screenKey, testScreens } from './test-support';
+import { Button, Form } from './widgets/button';
 
 class Note extends Page<{ text: string }> {
   taps = 0;
@@ -118,5 +121,124 @@ describe('the mounted app', () => {
     frame();
     expect(tabs()).toEqual([]);
     expect(visibleTexts(element)).toEqual(['detalle 0']);
+  });
+
+  it('draws only the screens in view: a covered screen and a hidden tab keep their last output', async () => {
+    const { element, nav, frame } = mounted();
+    const draws = new Map<string, number>();
+    const counted = defineScreen(Note, ({ page }) => {
+      draws.set(page.params.text, (draws.get(page.params.text) ?? 0) + 1);
+      return <button type="button">{page.params.text}</button>;
+    });
+    const countedKey = screenKey(Note, counted.view);
+    await nav.push(countedKey, { text: 'abajo' });
+    await nav.push(countedKey, { text: 'arriba' });
+    frame();
+    const before = draws.get('abajo');
+    for (let i = 0; i < 5; i++) {
+      element.querySelector<HTMLButtonElement>('section.page:not([aria-hidden]) button')!.click();
+      frame();
+    }
+    expect(draws.get('abajo')).toBe(before);
+    expect(draws.get('arriba')).toBeGreaterThanOrEqual(6);
+    await nav.pop();
+    frame();
+    expect(draws.get('abajo')).toBe((before ?? 0) + 1);
+
+    class CountedShell extends TabShellPage {
+      readonly tabs: TabSpec[] = [
+        { root: counted, icon: 'list', label: 'Lista' },
+        { root: counted, icon: 'basket', label: 'Cesta' },
+      ];
+      index = 0;
+      rootParams(): Params {
+        return { text: `tab-${this.index++}` };
+      }
+    }
+    const shell = (await nav.push(
+      screenKey(CountedShell, TabShellView as PageView),
+    )) as CountedShell;
+    frame();
+    shell.select(1);
+    frame();
+    const hidden = draws.get('tab-0');
+    for (let i = 0; i < 3; i++) {
+      element.querySelector<HTMLButtonElement>('[role="tab"]')!.focus();
+      shell.services.render.schedule();
+      frame();
+    }
+    expect(draws.get('tab-0')).toBe(hidden);
+    shell.select(0);
+    frame();
+    expect(draws.get('tab-0')).toBe((hidden ?? 0) + 1);
+  });
+
+  it("moves the focus to a new screen's heading, and back to the opener when a modal closes", async () => {
+    const { element, nav, services, frame } = mounted();
+    class Titled extends Page<{ title: string }> {}
+    const titledKey = screenKey(Titled, (({ page }: { page: Titled }) => (
+      <main>
+        <h1>{page.params.title}</h1>
+        <button type="button">abrir</button>
+      </main>
+    )) as PageView);
+    await nav.push(titledKey, { title: 'Primera' });
+    frame();
+    expect(document.activeElement?.textContent).toBe('Primera');
+    await nav.push(titledKey, { title: 'Segunda' });
+    frame();
+    expect(document.activeElement?.textContent).toBe('Segunda');
+
+    const opener = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].at(-1)!;
+    opener.focus();
+    class Sheet extends Page<Params> {}
+    const sheetKey = screenKey(Sheet, () => <h1>Hoja</h1>);
+    const closed = services.modals.open(sheetKey);
+    frame();
+    (services.modals as ModalLayer).closeTop();
+    await closed;
+    frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('repeated taps', () => {
+  it('are ignored while the work of the first is running, and heard again once it settles', async () => {
+    const { element, frame } = mounted();
+    let runs = 0;
+    let finish = () => {};
+    const work = () => {
+      runs++;
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+    render(
+      <>
+        <Button onClick={work}>SIGUIENTE</Button>
+        <Form onSubmit={work}>
+          <button type="submit">Enviar</button>
+        </Form>
+      </>,
+      element,
+    );
+    const [button, submit] = [...element.querySelectorAll('button')];
+    button.click();
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(runs).toBe(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    frame();
+    button.click();
+    expect(runs).toBe(2);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const form = submit.closest('form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(runs).toBe(3);
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNavStack } from './nav-stack';
 import type { PageClass, Params } from './page';
-import { defineScreen } from './screens';
+import { defineScreen, type ScreenModule } from './screens';
 import { TabShellPage, type TabSpec } from './tab-shell';
-import { frameworkServices, loggingPage, screenKey } from './test-support';
+import { frameworkServices, loaderKey, loggingPage, screenKey } from './test-support';
 
 let log: string[];
 beforeEach(() => {
@@ -59,6 +59,34 @@ describe('a tab shell', () => {
     const root = shell.selectedStack!.getActive()!;
     expect(root.params).toEqual({ from: 'S', given: { id: 3 } });
     expect(root.shell).toBe(shell);
+  });
+
+  it('fetches a tab root listed by key when the tab is first shown, then enters it', async () => {
+    let arrive = (_screen: ScreenModule) => {};
+    const later = loaderKey(
+      () =>
+        new Promise<ScreenModule>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    class Keyed extends TabShellPage {
+      readonly tabs: TabSpec[] = [
+        { root: defineScreen(loggingPage('T0', log), () => null), icon: 'list', label: 'Lista' },
+        { root: later, icon: 'basket', label: 'Cesta' },
+      ];
+      rootParams(): Params {
+        return { from: 'Keyed' };
+      }
+    }
+    const { shell } = await openShell(Keyed);
+    log.length = 0;
+    shell.select(1);
+    expect(shell.selectedStack!.length()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    arrive(defineScreen(loggingPage('Cart', log), () => null));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['T0.willLeave', 'Cart.load', 'Cart.willEnter', 'Cart.didEnter']);
+    expect(shell.selectedStack!.getActive()!.params).toEqual({ from: 'Keyed' });
   });
 
   it('switches tabs keeping each stack and re-entering the tab shown again', async () => {

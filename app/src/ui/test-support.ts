@@ -24,6 +24,13 @@ let nextTestKey = 1;
 /** The registry of the screens made up by framework tests (see `screenKey`). */
 export const testScreens = new ScreenRegistry(testTable);
 
+/** Lists a made-up loader (a chunk that arrives later, or never) under a fresh key. */
+export function loaderKey(load: AnyScreenLoader): TestScreenKey {
+  const key: TestScreenKey = `test:loader-${nextTestKey++}`;
+  testTable[key] = load;
+  return key;
+}
+
 /** Lists a made-up screen under a fresh key, drawn by `view` (nothing by default). */
 export function screenKey<P extends Params>(
   cls: ScreenClass<P>,
