@@ -1,23 +1,25 @@
 // Statistics map, census, incidences and the information screens, each its own chunk.
-import type { Params } from '../ui/page';
 import { soon } from '../ui/screens';
+
+/** The community screens are opened with no parameters (category tiles, account menu). */
+export type NoParams = Record<string, never>;
 
 declare module '../ui/screens' {
   interface ScreenMap {
-    StatisticsPage: { params: Params };
-    CensusPage: { params: Params };
-    IncidencesPage: { params: Params };
-    ContactPage: { params: Params };
-    AboutPage: { params: Params };
-    TncPage: { params: Params };
+    StatisticsPage: { params: NoParams };
+    CensusPage: { params: NoParams };
+    IncidencesPage: { params: NoParams };
+    ContactPage: { params: NoParams };
+    AboutPage: { params: NoParams };
+    TncPage: { params: NoParams };
   }
 }
 
 export const communityScreens = {
-  StatisticsPage: soon(),
-  CensusPage: soon(),
-  IncidencesPage: soon(),
-  ContactPage: soon(),
-  AboutPage: soon(),
-  TncPage: soon(),
+  StatisticsPage: soon<NoParams>(),
+  CensusPage: soon<NoParams>(),
+  IncidencesPage: soon<NoParams>(),
+  ContactPage: soon<NoParams>(),
+  AboutPage: soon<NoParams>(),
+  TncPage: soon<NoParams>(),
 };
