@@ -83,6 +83,8 @@ export interface TestAppOptions {
   /** Stored `usuario`, `access_token` and `token_cel` before start. */
   user?: Usuario;
   token?: string;
+  /** False: a browser that cannot protect the token (no WebCrypto), so sessions last a visit. */
+  secretKept?: boolean;
   tokenCel?: string;
   /** Skips MyApp and starts with this screen alone on the stack. */
   root?: ScreenKey;
@@ -229,7 +231,7 @@ export class TestApp {
     if (options.user) backend.set('usuario', JSON.stringify(options.user));
     const local = await LocalStoreImpl.open(
       backend,
-      new MemorySecretBackend(options.token ?? null),
+      new MemorySecretBackend(options.token ?? null, options.secretKept ?? true),
     );
     const device = new MemoryAsyncBackend();
     if (options.tokenCel !== undefined) device.entries.set('token_cel', options.tokenCel);
