@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ContactSettings, Settings } from '../../app/src/core/settings';
 import { requestOrigin } from './http/origin';
 
 /** Contact details of the marketplace's office in Huanta, shown by the information screens. */
-export const CONTACT = {
+export const CONTACT: ContactSettings = {
   phone: '966123456',
   email: 'hola@vimbo.example',
   address: 'Jr. Sáenz Peña 150\nHuanta, Ayacucho\nPerú',
@@ -16,7 +17,7 @@ export const CONTACT = {
 export const PLAY_STORE_URL = 'https://play.google.com/store/apps/details?id=pe.vimbo.cliente';
 
 /** The client's deployment settings, every address pointing back at this server. */
-export function settingsFor(origin: string) {
+export function settingsFor(origin: string): Settings {
   return {
     url: `${origin}/api/`,
     urlsocket: origin,

@@ -2,6 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { idText, idValue, latitude, longitude, nullableText, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
+import type { DireccionesAnswer } from './records';
+
+export type DireccionRow = {
+  id_direccion: number;
+  id_usuariocliente: number;
+  titulo: string;
+  nombre_direccion: string;
+  referencias: string | null;
+  latitud: number;
+  longitud: number;
+  formatted_address: string;
+  descripcion_direccion: string;
+  ciudad: string | null;
+  provincia: string | null;
+  distrito: string | null;
+};
 
 export const ADDRESS_COLUMNS = `id_direccion, id_usuariocliente, titulo, nombre_direccion, referencias,
   latitud, longitud, formatted_address, descripcion_direccion, ciudad, provincia, distrito`;
@@ -26,10 +42,10 @@ const addressIdQuery = z.object({ id_direccion: idText });
 const userQuery = z.object({ id_usuario: idText });
 
 export function registerAddresses(app: FastifyInstance, { db, guard }: ApiContext): void {
-  const listOf = db.prepare<[number]>(
+  const listOf = db.prepare<[number], DireccionRow>(
     `SELECT ${ADDRESS_COLUMNS} FROM direccion WHERE id_usuariocliente = ? ORDER BY id_direccion`,
   );
-  const one = db.prepare<[number]>(
+  const one = db.prepare<[number], DireccionRow>(
     `SELECT ${ADDRESS_COLUMNS} FROM direccion WHERE id_direccion = ?`,
   );
   const insert = db.prepare(
@@ -70,8 +86,13 @@ export function registerAddresses(app: FastifyInstance, { db, guard }: ApiContex
     const { id_usuario } = parseInput(userQuery, request.query, 'la consulta');
     guard.self(request, id_usuario);
     const list = listOf.all(id_usuario);
-    if (list.length === 0) return { code: '500', message: 'No tiene direcciones registradas' };
-    return { code: '200', direccion: list };
+    if (list.length === 0) {
+      return {
+        code: '500',
+        message: 'No tiene direcciones registradas',
+      } satisfies DireccionesAnswer;
+    }
+    return { code: '200', direccion: list } satisfies DireccionesAnswer;
   });
 
   app.post('/api/direccion/agregar', async (request) => {

@@ -5,6 +5,13 @@ import { drivingMetres, sameRoute } from '../delivery-distance';
 import { countValue, idText, idValue, parseInput } from '../http/validate';
 import { deliveryCost } from '../tariff';
 import type { ApiContext } from './context';
+import type {
+  BasketLineAnswer,
+  CarritoAnswer,
+  CarTotalAnswer,
+  TiposPagoAnswer,
+  TiposPagoCostoAnswer,
+} from './records';
 
 // A line request is the product or basket line record as the client holds it, with the
 // quantity fields added; the other fields of the record are not read.
@@ -17,10 +24,8 @@ const lineRequest = z.looseObject({
 
 const userQuery = z.object({ id_usuario: idText });
 
-const answer = (code: string, var_estado: '0' | '1', mensaje: string) => ({
-  code,
-  message: [{ var_estado, mensaje }],
-});
+const answer = (code: string, var_estado: '0' | '1', mensaje: string) =>
+  ({ code, message: [{ var_estado, mensaje }] }) satisfies BasketLineAnswer;
 
 /** Why the basket cannot be ordered now, or null when it can. */
 export function basketRefusal(basket: BasketStore, userId: number): string | null {
@@ -37,7 +42,7 @@ export function basketRefusal(basket: BasketStore, userId: number): string | nul
 
 export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: BasketStore): void {
   const { db, guard } = ctx;
-  const tiposPago = db.prepare(
+  const tiposPago = db.prepare<[], NonNullable<TiposPagoAnswer['tipoPago']>[number]>(
     'SELECT id_tipo_pago, tipo_pago FROM tipo_pago ORDER BY id_tipo_pago',
   );
   const positions = db.prepare<[number], { latitud: number; longitud: number }>(
@@ -92,7 +97,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     return {
       code: '200',
       cesta_producto: basket.lines(id_usuario).map((l) => basketLineRecord(id_usuario, l)),
-    };
+    } satisfies CarritoAnswer;
   });
 
   app.get('/api/cesta/listar', async (request) => {
@@ -101,7 +106,13 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     const summary = basket.summary(id_usuario);
     const store =
       summary.id_proveedor === null ? null : (basket.store(summary.id_proveedor) ?? null);
-    return { code: '200', data: { cesta: [summary], proveedor: store } };
+    // An empty basket belongs to no store: null, which the client never reads (it reads the
+    // store's position only at checkout, with lines in the basket).
+    if (!store) return { code: '200', data: { cesta: [summary], proveedor: null } };
+    return {
+      code: '200',
+      data: { cesta: [summary], proveedor: { ...store } },
+    } satisfies CarTotalAnswer;
   });
 
   const describeQuery = z.object({
@@ -144,7 +155,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
         code: '400',
         message: 'Tu cesta está vacía',
         data: { cesta: [basket.summary(userId)], tipoPago },
-      };
+      } satisfies TiposPagoCostoAnswer;
     }
     // The client measured from the address it is about to order to; we price from our own
     // measure of that route, never from the figure it sent.
@@ -155,7 +166,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
         code: '400',
         message: 'La distancia no corresponde a ninguna de tus direcciones',
         data: { cesta: [basket.summary(userId)], tipoPago },
-      };
+      } satisfies TiposPagoCostoAnswer;
     }
     const cost = deliveryCost(ours);
     if (cost === null) {
@@ -165,9 +176,12 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
         code: '400',
         message: 'La dirección está fuera de la zona de reparto',
         data: { cesta: [basket.summary(userId)], tipoPago },
-      };
+      } satisfies TiposPagoCostoAnswer;
     }
     basket.price(userId, ours, cost);
-    return { code: '200', data: { cesta: [basket.summary(userId)], tipoPago } };
+    return {
+      code: '200',
+      data: { cesta: [basket.summary(userId)], tipoPago },
+    } satisfies TiposPagoCostoAnswer;
   });
 }

@@ -4,6 +4,15 @@ import { createJsonCache, JSON_TYPE } from '../http/json-cache';
 import { idOrZeroText, idParams, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
 import type { ApiContext } from './context';
+import type {
+  CategoriasAnswer,
+  CategoriasProductoAnswer,
+  GirosAnswer,
+  ProductosAnswer,
+  PromocionesAnswer,
+  ProveedoresAnswer,
+  TiposPagoAnswer,
+} from './records';
 
 // Catalogue reads answer guests too: no token is asked for.
 
@@ -11,7 +20,7 @@ export const NO_DATA = 'No hay datos para mostrar';
 /** What the store list and the product categories answer when the database fails. */
 export const SERVER_FAILURE = 'Hubo un error';
 
-interface ProductoRow {
+type ProductoRow = {
   id_producto: number;
   titulo_producto: string;
   descripcion_producto: string;
@@ -23,7 +32,54 @@ interface ProductoRow {
   id_categoria_producto_proveedor: number;
   id_proveedor: number;
   categoria: string;
+};
+
+type GiroRow = { id_giro: number; giro: string };
+type CategoriaRow = { id_categoria: number; categoria: string; id_giro: number };
+type ProveedorRow = {
+  id_proveedor: number;
+  titulo_negocio: string;
+  descripcion: string;
+  imagen: string | null;
+  estado_proveedor: number;
+  id_categoria: number;
+  id_giro: number;
+  direccion: string;
+  latitud: number;
+  longitud: number;
+};
+type CategoriaProductoRow = {
+  id_categoria_producto_proveedor: number;
+  categoria: string;
+  id_proveedor: number;
+};
+type PromocionRow = {
+  id_promocion: number;
+  titulo: string;
+  imagen_promocion: string | null;
+  id_proveedor: number | null;
+  titulo_negocio: string | null;
+  imagen: string | null;
+  descripcion: string | null;
+  estado_proveedor: number | null;
+  id_giro: number | null;
+  id_categoria: number | null;
+};
+
+/** A promotion with its store's fields, or without any store field when it names none. */
+function promotionRecord(row: PromocionRow) {
+  const { id_promocion, titulo, imagen_promocion } = row;
+  if (row.id_proveedor === null || row.titulo_negocio === null) {
+    return { id_promocion, titulo, imagen_promocion, id_proveedor: null };
+  }
+  return {
+    ...row,
+    titulo_negocio: row.titulo_negocio,
+    id_giro: row.id_giro ?? undefined,
+    id_categoria: row.id_categoria ?? undefined,
+  };
 }
+type TipoPagoRow = { id_tipo_pago: number; tipo_pago: string };
 
 export const PRODUCT_SELECT = `SELECT p.id_producto, p.titulo_producto, p.descripcion_producto, p.imagen,
   p.precio_actual, p.activo_descuento, p.precio_descuento, p.activo_stock,
@@ -65,14 +121,14 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
     }
   };
 
-  const giros = db.prepare('SELECT id_giro, giro FROM giro ORDER BY posicion');
-  const categorias = db.prepare<[number]>(
+  const giros = db.prepare<[], GiroRow>('SELECT id_giro, giro FROM giro ORDER BY posicion');
+  const categorias = db.prepare<[number], CategoriaRow>(
     'SELECT id_categoria, categoria, id_giro FROM categoria WHERE id_giro = ? ORDER BY posicion',
   );
-  const storesOfGiro = db.prepare<[number]>(
+  const storesOfGiro = db.prepare<[number], ProveedorRow>(
     `SELECT ${STORE_COLUMNS} FROM proveedor WHERE id_giro = ? ORDER BY id_proveedor`,
   );
-  const storesOfCategory = db.prepare<[number, number]>(
+  const storesOfCategory = db.prepare<[number, number], ProveedorRow>(
     `SELECT ${STORE_COLUMNS} FROM proveedor WHERE id_giro = ? AND id_categoria = ? ORDER BY id_proveedor`,
   );
   const storeExists = db.prepare<[number]>('SELECT 1 FROM proveedor WHERE id_proveedor = ?');
@@ -84,21 +140,21 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
      ORDER BY p.id_producto`,
   );
   const product = db.prepare<[number], ProductoRow>(`${PRODUCT_SELECT} WHERE p.id_producto = ?`);
-  const productCategories = db.prepare<[number]>(
+  const productCategories = db.prepare<[number], CategoriaProductoRow>(
     `SELECT id_categoria_producto_proveedor, categoria, id_proveedor FROM categoria_producto
      WHERE id_proveedor = ? ORDER BY posicion`,
   );
-  const productCategory = db.prepare<[number]>(
+  const productCategory = db.prepare<[number], CategoriaProductoRow>(
     `SELECT id_categoria_producto_proveedor, categoria, id_proveedor FROM categoria_producto
      WHERE id_categoria_producto_proveedor = ?`,
   );
-  const promotions = db.prepare(
+  const promotions = db.prepare<[], PromocionRow>(
     `SELECT pr.id_promocion, pr.titulo, pr.imagen_promocion, pr.id_proveedor,
        pv.titulo_negocio, pv.imagen, pv.descripcion, pv.estado_proveedor, pv.id_giro, pv.id_categoria
      FROM promocion pr LEFT JOIN proveedor pv USING (id_proveedor)
      WHERE pr.activo = 1 ORDER BY pr.posicion`,
   );
-  const tiposPago = db.prepare(
+  const tiposPago = db.prepare<[], TipoPagoRow>(
     'SELECT id_tipo_pago, tipo_pago FROM tipo_pago ORDER BY id_tipo_pago',
   );
 
@@ -109,15 +165,17 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
     reply.type(JSON_TYPE).send(
       cache.json('giros', () => {
         const list = giros.all();
-        if (list.length === 0) return { code: '400', message: 'No hay giros registrados' };
-        return { code: '200', data: { giro_proveedor: list } };
+        if (list.length === 0) {
+          return { code: '400', message: 'No hay giros registrados' } satisfies GirosAnswer;
+        }
+        return { code: '200', data: { giro_proveedor: list } } satisfies GirosAnswer;
       }),
     );
   });
 
   app.get('/api/categoria_proveedor/listar', async (request) => {
     const { giro } = parseInput(giroQuery, request.query, 'la consulta');
-    return { code: '200', giro_categoria: categorias.all(giro) };
+    return { code: '200', giro_categoria: categorias.all(giro) } satisfies CategoriasAnswer;
   });
 
   app.get('/api/proveedor/listar', async (request) => {
@@ -127,9 +185,16 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
       () => {
         const list =
           q.categoria === 0 ? storesOfGiro.all(q.giro) : storesOfCategory.all(q.giro, q.categoria);
-        return { code: '200', data: { Proveedores: list.length > 0 ? list : NO_DATA } };
+        return {
+          code: '200',
+          data: { Proveedores: list.length > 0 ? list : NO_DATA },
+        } satisfies ProveedoresAnswer;
       },
-      { code: '200', message: SERVER_FAILURE, data: { Proveedores: [] } },
+      {
+        code: '200',
+        message: SERVER_FAILURE,
+        data: { Proveedores: [] },
+      } satisfies ProveedoresAnswer,
     );
   });
 
@@ -140,10 +205,14 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
       categoria === 0
         ? productsOfStore.all(proveedor)
         : productsOfCategory.all(proveedor, categoria);
-    if (rows.length > 0) return { code: '200', data: { producto: rows.map(productRecord) } };
+    if (rows.length > 0) {
+      return { code: '200', data: { producto: rows.map(productRecord) } } satisfies ProductosAnswer;
+    }
     // Only an empty list asks whether the store exists: every product belongs to one.
-    if (!storeExists.get(proveedor)) return { code: '400', message: 'Ese proveedor no existe' };
-    return { code: '500', message: 'El proveedor no tiene productos' };
+    if (!storeExists.get(proveedor)) {
+      return { code: '400', message: 'Ese proveedor no existe' } satisfies ProductosAnswer;
+    }
+    return { code: '500', message: 'El proveedor no tiene productos' } satisfies ProductosAnswer;
   };
   app.get('/api/producto/listar', (request, reply) => {
     // Keyed by the query text as sent: only texts that passed the check are ever stored.
@@ -163,8 +232,14 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
   app.get('/api/producto/parametro/:id', async (request) => {
     const { id } = parseInput(idParams, request.params, 'la ruta');
     const row = product.get(id);
-    if (!row) return { code: '400', message: 'Ese producto no existe', data: { producto: [] } };
-    return { code: '200', data: { producto: [productRecord(row)] } };
+    if (!row) {
+      return {
+        code: '400',
+        message: 'Ese producto no existe',
+        data: { producto: [] },
+      } satisfies ProductosAnswer;
+    }
+    return { code: '200', data: { producto: [productRecord(row)] } } satisfies ProductosAnswer;
   });
 
   app.get('/api/categoria_producto_proveedor/listar', async (request) => {
@@ -177,15 +252,19 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
             code: '200',
             message: 'Ese proveedor no existe',
             data: { categoria_producto_proveedor: [] },
-          };
+          } satisfies CategoriasProductoAnswer;
         }
         return {
           code: '200',
           message: 'Categorías del proveedor',
           data: { categoria_producto_proveedor: productCategories.all(proveedor) },
-        };
+        } satisfies CategoriasProductoAnswer;
       },
-      { code: '200', message: SERVER_FAILURE, data: { categoria_producto_proveedor: [] } },
+      {
+        code: '200',
+        message: SERVER_FAILURE,
+        data: { categoria_producto_proveedor: [] },
+      } satisfies CategoriasProductoAnswer,
     );
   });
 
@@ -195,13 +274,20 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
     return {
       code: row ? '200' : '400',
       data: { categoria_producto_proveedor: row ? [row] : [] },
-    };
+    } satisfies CategoriasProductoAnswer;
   });
 
-  app.get('/api/promocion/listarPromociones/1', async () => ({
-    code: '200',
-    promociones: promotions.all(),
-  }));
+  app.get(
+    '/api/promocion/listarPromociones/1',
+    async () =>
+      ({
+        code: '200',
+        promociones: promotions.all().map(promotionRecord),
+      }) satisfies PromocionesAnswer,
+  );
 
-  app.get('/api/tipopago/listar', async () => ({ code: '200', tipoPago: tiposPago.all() }));
+  app.get(
+    '/api/tipopago/listar',
+    async () => ({ code: '200', tipoPago: tiposPago.all() }) satisfies TiposPagoAnswer,
+  );
 }

@@ -3,6 +3,24 @@ import { z } from 'zod';
 import { limaDateTime } from '../clock';
 import { idParams, idValue, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
+import type {
+  AppVersionAnswer,
+  EmpadronamientoAnswer,
+  EstadisticasAnswer,
+  MedioAnswer,
+} from './records';
+
+type EstadisticaRow = {
+  id_estadistica: number;
+  titulo: string;
+  latitud: string;
+  longitud: string;
+  nuevos_casos: number;
+  casos_confirmados: number;
+  nuevos_fallecimientos: number;
+  muertes: number;
+};
+type MedioRow = { id_medio: number; medio_informativo: string; fecha_actualizacion: string };
 
 const required = (max: number) => z.string().trim().min(1, 'campo obligatorio').max(max);
 
@@ -32,11 +50,11 @@ export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContex
     `INSERT INTO incidencia (id_usuario, nombres, dni, distrito, direccion, asunto, fecha)
      VALUES (@id_usuario, @nombres, @dni, @distrito, @direccion, @asunto, @fecha)`,
   );
-  const stats = db.prepare(
+  const stats = db.prepare<[], EstadisticaRow>(
     `SELECT id_estadistica, titulo, latitud, longitud, nuevos_casos, casos_confirmados,
        nuevos_fallecimientos, muertes FROM estadistica_covid ORDER BY posicion`,
   );
-  const medium = db.prepare(
+  const medium = db.prepare<[], MedioRow>(
     'SELECT id_medio, medio_informativo, fecha_actualizacion FROM medio_informativo ORDER BY id_medio',
   );
 
@@ -50,7 +68,7 @@ export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContex
   app.get('/api/empadronamiento/usuario/:id', async (request) => {
     const { id } = parseInput(idParams, request.params, 'la ruta');
     guard.self(request, id);
-    return { code: '200', respuesta: census.get(id) !== undefined };
+    return { code: '200', respuesta: census.get(id) !== undefined } satisfies EmpadronamientoAnswer;
   });
 
   app.post('/api/incidencias', async (request) => {
@@ -60,12 +78,18 @@ export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContex
     return { code: '200', message: 'Incidencia registrada' };
   });
 
-  app.get('/api/estadisticas_covid', async () => ({ code: '200', resultado: stats.all() }));
+  app.get(
+    '/api/estadisticas_covid',
+    async () => ({ code: '200', resultado: stats.all() }) satisfies EstadisticasAnswer,
+  );
 
-  app.get('/api/medio_informativo', async () => ({ code: '200', resultado: medium.all() }));
+  app.get(
+    '/api/medio_informativo',
+    async () => ({ code: '200', resultado: medium.all() }) satisfies MedioAnswer,
+  );
 
-  app.get('/api/repartidor/obtenerversioncliente', async () => ({
-    code: '200',
-    version: CLIENT_VERSION,
-  }));
+  app.get(
+    '/api/repartidor/obtenerversioncliente',
+    async () => ({ code: '200', version: CLIENT_VERSION }) satisfies AppVersionAnswer,
+  );
 }

@@ -7,8 +7,9 @@ import { idValue, parseInput } from '../http/validate';
 import { centimosOf } from '../money';
 import { COURIER_PREPARING } from '../orders/order-status';
 import { courierPrice } from '../tariff';
-import { ADDRESS_COLUMNS } from './addresses.routes';
+import { ADDRESS_COLUMNS, type DireccionRow } from './addresses.routes';
 import type { ApiContext } from './context';
+import type { CostoOtrosAnswer, PedidosOtrosAnswer } from './records';
 
 const amount = z.union([
   z.number().min(0).max(100_000),
@@ -56,7 +57,7 @@ const searchBody = z.object({
   id: idValue,
 });
 
-interface CourierRow {
+type CourierRow = {
   id_pedido_otro: number;
   id_usuariocliente: number;
   id_giro: number;
@@ -74,7 +75,7 @@ interface CourierRow {
   id_estado_pedido_otros: number;
   estado_pedido_otro: string;
   fecha_creacion: string;
-}
+};
 
 const COURIER_SELECT = `SELECT o.id_pedido_otro, o.id_usuariocliente, o.id_giro, g.giro,
   o.id_direccion_recojo, o.id_direccion_entrega, o.pedido_descripcion, o.hora_recoleccion,
@@ -103,7 +104,7 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
     `${COURIER_SELECT} WHERE o.id_usuariocliente = ? ORDER BY o.id_pedido_otro DESC`,
   );
   const one = db.prepare<[number], CourierRow>(`${COURIER_SELECT} WHERE o.id_pedido_otro = ?`);
-  const address = db.prepare<[number]>(
+  const address = db.prepare<[number], DireccionRow>(
     `SELECT ${ADDRESS_COLUMNS} FROM direccion WHERE id_direccion = ?`,
   );
   const position = db.prepare<[number], { latitud: number; longitud: number }>(
@@ -135,7 +136,7 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
     return {
       code: price === null ? '400' : '200',
       data: price === null ? '0' : String(price),
-    };
+    } satisfies CostoOtrosAnswer;
   });
 
   app.post('/api/pedido/pedidos_otros/registro', async (request) => {
@@ -196,7 +197,10 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
     const body = parseInput(searchBody, request.body, 'el cuerpo');
     if (body.tipo_list === 'user') {
       const userId = guard.self(request, body.id);
-      return { code: '200', data: ofUser.all(userId).map(courierRecord) };
+      return {
+        code: '200',
+        data: ofUser.all(userId).map(courierRecord),
+      } satisfies PedidosOtrosAnswer;
     }
     const userId = guard.user(request);
     const row = one.get(body.id);
@@ -206,6 +210,6 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
       data: courierRecord(row),
       recojo: address.get(row.id_direccion_recojo),
       entrega: address.get(row.id_direccion_entrega),
-    };
+    } satisfies PedidosOtrosAnswer;
   });
 }

@@ -4,6 +4,7 @@ import { limaDateTime } from '../clock';
 import { idText, idValue, parseInput } from '../http/validate';
 import { PRODUCT_SELECT, type ProductoRow, productRecord } from './catalogue.routes';
 import type { ApiContext } from './context';
+import type { FavoritosAnswer } from './records';
 
 export const NO_FAVORITES = 'No tiene agregado a favoritos';
 
@@ -43,7 +44,7 @@ export function registerFavorites(app: FastifyInstance, { db, guard }: ApiContex
     return {
       code: '200',
       data: { productos: rows.length > 0 ? rows.map(productRecord) : NO_FAVORITES },
-    };
+    } satisfies FavoritosAnswer;
   });
 
   app.delete('/api/favorito/eliminar', async (request) => {

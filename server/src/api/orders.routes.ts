@@ -9,6 +9,7 @@ import { soles } from '../money';
 import { deliveryCost } from '../tariff';
 import { basketRefusal } from './basket.routes';
 import type { ApiContext } from './context';
+import type { DetalleOrdenAnswer, OrdenesAnswer } from './records';
 
 export const NO_ORDERS = 'No tienes agregado ninguna orden';
 
@@ -51,7 +52,15 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
   const order = db.prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.id_pedido = ?`);
   const linesOf = db.prepare<
     [number],
-    { cantidad: number; precio_unitario: number; titulo_producto: string; categoria: string }
+    {
+      id_producto: number;
+      cantidad: number;
+      precio_unitario: number;
+      titulo_producto: string;
+      categoria: string;
+      imagen: string | null;
+      descripcion: string | null;
+    }
   >(
     `SELECT id_producto, cantidad, precio_unitario, titulo_producto, categoria, imagen, descripcion
      FROM pedido_detalle WHERE id_pedido = ? ORDER BY id_pedido_detalle`,
@@ -160,7 +169,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
     const { id_usuariocliente } = parseInput(userOrdersQuery, request.query, 'la consulta');
     guard.self(request, id_usuariocliente);
     const rows = ordersOf.all(id_usuariocliente);
-    if (rows.length === 0) return { code: '200', message: NO_ORDERS };
+    if (rows.length === 0) return { code: '200', message: NO_ORDERS } satisfies OrdenesAnswer;
     return {
       code: '200',
       message: 'Órdenes del usuario',
@@ -174,7 +183,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
         titulo_negocio: o.titulo_negocio,
         id_proveedor: o.id_proveedor,
       })),
-    };
+    } satisfies OrdenesAnswer;
   });
 
   app.get('/api/pedido/orden2', async (request) => {
@@ -202,6 +211,6 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
       detalle: linesOf
         .all(id_pedido)
         .map((l) => ({ ...l, precio_unitario: soles(l.precio_unitario) })),
-    };
+    } satisfies DetalleOrdenAnswer;
   });
 }

@@ -6,6 +6,7 @@ import { verifyIdToken } from '../dev/identity/index';
 import { unauthorized } from '../http/api-error';
 import { idParams, idValue, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
+import type { LoginAnswer, UpdateUserAnswer } from './records';
 
 interface UsuarioRow {
   id_usuariocliente: number;
@@ -33,7 +34,10 @@ function profileState(row: UsuarioRow): '0' | '1' {
   return '1';
 }
 
-const SUSPENDED = { code: '400', message: 'Tu cuenta esta suspendida temporalmente' };
+const SUSPENDED = {
+  code: '400',
+  message: 'Tu cuenta esta suspendida temporalmente',
+} satisfies LoginAnswer;
 
 const phoneBody = z.object({
   celular: z.string().regex(/^\+\d{4,15}$/, 'número de celular no válido'),
@@ -90,13 +94,14 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   );
   const savePushToken = db.prepare('UPDATE usuario SET token_cel = ? WHERE id_usuariocliente = ?');
 
-  const signedIn = (row: UsuarioRow) => ({
-    code: '200',
-    message: 'Bienvenido',
-    token: sessions.issue(row.id_usuariocliente),
-    estado: profileState(row),
-    data: { usuario: [userRecord(row)] },
-  });
+  const signedIn = (row: UsuarioRow) =>
+    ({
+      code: '200',
+      message: 'Bienvenido',
+      token: sessions.issue(row.id_usuariocliente),
+      estado: profileState(row),
+      data: { usuario: [userRecord(row)] },
+    }) satisfies LoginAnswer;
 
   app.post('/api/usuario/celular', async (request) => {
     const body = parseInput(phoneBody, request.body, 'el cuerpo');
@@ -142,7 +147,9 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
     const body = parseInput(updateBody, request.body, 'el cuerpo');
     const current = byId.get(id)!;
     const nombres = body.nombres.trim();
-    if (nombres === '') return { code: '400', message: 'El nombre es obligatorio' };
+    if (nombres === '') {
+      return { code: '400', message: 'El nombre es obligatorio' } satisfies UpdateUserAnswer;
+    }
     const correo = body.correo?.trim() || null;
     if (correo !== null && !EMAIL.test(correo)) {
       return { code: '400', message: 'El correo electrónico no es válido' };
@@ -154,7 +161,11 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
     // A phone account keeps the number it signed in with; the account type never changes.
     const celularFinal = current.id_tipo_cuenta === 2 ? current.celular : celular;
     update.run(nombres, correo, celularFinal, body.sexo || null, body.fechaNacimiento || null, id);
-    return { code: '200', message: 'Datos actualizados', usuario: userRecord(byId.get(id)!) };
+    return {
+      code: '200',
+      message: 'Datos actualizados',
+      usuario: userRecord(byId.get(id)!),
+    } satisfies UpdateUserAnswer;
   });
 
   app.post('/api/usuario/updatetokenusuario', async (request) => {
