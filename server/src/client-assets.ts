@@ -49,16 +49,24 @@ interface Asset {
   csp: string;
 }
 
-/** Inline <style> blocks of a page, allowed by their hashes rather than by 'unsafe-inline'. */
+const sha256 = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The page's own inline <style> and <script> blocks, allowed by their hashes rather than by
+ * 'unsafe-inline', so an injected one still does not run.
+ */
 function pagePolicy(html: string): string {
-  const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
-  );
-  if (hashes.length === 0) return CONTENT_SECURITY_POLICY;
-  return CONTENT_SECURITY_POLICY.replace(
-    "style-src 'self'",
-    `style-src 'self' ${hashes.join(' ')}`,
-  );
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
+  let policy = CONTENT_SECURITY_POLICY;
+  if (styles.length > 0) {
+    policy = policy.replace("style-src 'self'", `style-src 'self' ${styles.join(' ')}`);
+  }
+  if (scripts.length > 0) {
+    policy = policy.replace("script-src 'self'", `script-src 'self' ${scripts.join(' ')}`);
+  }
+  return policy;
 }
 
 function load(file: string, mtimeMs: number, size: number): Asset {

@@ -13,13 +13,14 @@ let clientDir: string;
 let port: string;
 const SCRIPT = `console.log(${JSON.stringify('vimbo '.repeat(400))});`;
 const INLINE_STYLE = 'body{margin:0}';
+const INLINE_SCRIPT = "document.documentElement.dataset.boot = '1';";
 
 beforeAll(async () => {
   clientDir = mkdtempSync(path.join(tmpdir(), 'vimbo-client-'));
   mkdirSync(path.join(clientDir, 'assets'));
   writeFileSync(
     path.join(clientDir, 'index.html'),
-    `<!doctype html><title>Vimbo</title><style>${INLINE_STYLE}</style><script type="module" src="/assets/index-AbCd1234.js"></script>`,
+    `<!doctype html><title>Vimbo</title><style>${INLINE_STYLE}</style><script>${INLINE_SCRIPT}</script><script type="module" src="/assets/index-AbCd1234.js"></script>`,
   );
   writeFileSync(path.join(clientDir, 'assets/index-AbCd1234.js'), SCRIPT);
   writeFileSync(path.join(clientDir, 'logo.png'), 'not really a png');
@@ -143,11 +144,14 @@ describe('headers', () => {
     expect(csp).not.toContain('unsafe-inline');
   });
 
-  it("allows the page's own inline style by its hash only", async () => {
+  it("allows the page's own inline style and script by their hashes only", async () => {
     const { createHash } = await import('node:crypto');
-    const hash = createHash('sha256').update(INLINE_STYLE).digest('base64');
+    const hash = (text: string) =>
+      createHash('sha256').update(text).digest('base64').replace(/[+/]/g, '\\$&');
     const csp = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
-    expect(csp).toMatch(new RegExp(`style-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'`));
+    expect(csp).toMatch(new RegExp(`style-src 'self' 'sha256-${hash(INLINE_STYLE)}'`));
+    expect(csp).toMatch(new RegExp(`script-src 'self' 'sha256-${hash(INLINE_SCRIPT)}'`));
+    expect(csp).not.toContain('unsafe-inline');
   });
 });
 
