@@ -174,6 +174,52 @@ describe('loading the business lines', () => {
     expect(app.dialogs()).toEqual([]);
   });
 
+  it('keeps the place of an entry it cannot draw, as a placeholder', async () => {
+    server.reply('GET giro/listarNuevo', {
+      code: '200',
+      data: { giro_proveedor: [null, GIROS[1], 'Mercado', { id_giro: {}, giro: 3 }, GIROS[4]] },
+    });
+    const business = await openBusiness();
+    expect(business.giros).toEqual([
+      { id_giro: '', giro: '' },
+      GIROS[1],
+      { id_giro: '', giro: '' },
+      { id_giro: '', giro: '' },
+      GIROS[4],
+    ]);
+    expect(business.label(tile('middle-right'))).toBe('Mercado');
+    expect(business.label(tile('top'))).toBe('');
+  });
+
+  it('tries a failed load again, quietly, when the link is back and on the next entry', async () => {
+    server.replyOnce('GET giro/listarNuevo', json({}, 503));
+    server.replyOnce('GET giro/listarNuevo', json({}, 503));
+    const business = await openBusiness();
+    expect(app.dialogTexts()).toEqual([RECOMENDACIONES]);
+    await app.answerDialog('OK');
+
+    app.platform.device.linkBack();
+    await app.settle();
+    expect(server.requestsTo('GET giro/listarNuevo')).toHaveLength(2);
+    expect(business.girosFailed).toBe(true);
+
+    await business.goAccount();
+    await app.nav.pop();
+    await app.settle();
+    expect(server.requestsTo('GET giro/listarNuevo')).toHaveLength(3);
+    expect(business.giros.map((g) => g.giro)).toEqual(GIROS.map((g) => g.giro));
+    // Quiet retries: no second alert, no overlay over the screen.
+    expect(app.dialogs()).toEqual([]);
+    expect(app.loadings()).toEqual([]);
+
+    // Once loaded, neither the link nor an entry loads them again.
+    app.platform.device.linkBack();
+    await business.goAccount();
+    await app.nav.pop();
+    await app.settle();
+    expect(server.requestsTo('GET giro/listarNuevo')).toHaveLength(3);
+  });
+
   it('loads the business lines once per screen, not again on return', async () => {
     const business = await openBusiness();
     await business.goAccount();
@@ -195,6 +241,27 @@ describe('promotions', () => {
     expect(business.showPromotions).toBe(true);
     expect(business.arr_promociones).toEqual([PROMO]);
     expect(business.promotionImage(PROMO)).toBe(`${server.url}/public/img/promocion/pollo.jpg`);
+  });
+
+  it('leaves out the promotions it cannot draw', async () => {
+    server.reply('GET promocion/listarPromociones/1', {
+      promociones: [null, 7, 'x', [PROMO], { id_proveedor: 3 }, { imagen_promocion: 5 }, PROMO],
+    });
+    const business = await openBusiness();
+    expect(business.arr_promociones).toEqual([PROMO]);
+  });
+
+  it('reloads once when the real-time connection comes back while in view', async () => {
+    const business = await openBusiness();
+    const reloads = () => server.requestsTo('GET promocion/listarPromociones/1').length;
+    expect(reloads()).toBe(1);
+    await app.realtimeDrop();
+    expect(reloads()).toBe(2);
+    expect(business.showPromotions).toBe(true);
+
+    await business.goAccount();
+    await app.realtimeDrop();
+    expect(reloads()).toBe(2);
   });
 
   it('empties the carousel at once and leaves it empty when the reload fails', async () => {

@@ -66,16 +66,29 @@ export class BusinessPage extends Page<Params> {
   arr_promociones: Promocion[] = [];
   readonly url_img_promocion: string = this.services.global.url_img_promocion;
   readonly recomendaciones = RECOMENDACIONES;
+  /** Set while the business lines have not loaded: they are tried again (see `retryGiros`). */
+  girosFailed = false;
+  /** Counts the loads of the business lines, so the tile pictures are fetched again with them. */
+  girosRound = 0;
+  private girosLoading = false;
   private promotions: Registration | null = null;
+  private reconnects: Registration | null = null;
 
   override viewDidLoad(): void {
     this.own(() => this.stopPromotionEvents());
+    // A lost link loses the business lines for good otherwise: they load again once it is back.
+    this.own(this.services.platform.device.onLinkBack(() => this.retryGiros()));
     void this.getGiros();
   }
 
   override viewWillEnter(): void {
+    this.retryGiros();
     void this.getPromociones();
     this.promotions ??= this.services.http.getMessageInRealTimePromociones(() => {
+      void this.getPromociones();
+    });
+    // A promotion event sent while the connection was down never arrives: reload once it is up.
+    this.reconnects ??= this.services.http.onRealTimeReconnect(() => {
       void this.getPromociones();
     });
   }
@@ -144,23 +157,38 @@ export class BusinessPage extends Page<Params> {
     await this.open('AccountPage');
   }
 
-  async getGiros(): Promise<void> {
-    const loading = this.presentLoading();
+  /**
+   * The first load shows the waiting overlay and, on failure, the connection alert; the quiet
+   * retries after a failure show neither (the user has been told already).
+   */
+  async getGiros(quiet = false): Promise<void> {
+    this.girosLoading = true;
+    this.girosRound++;
+    const loading = quiet ? null : this.presentLoading();
     let answer: GirosAnswer;
     try {
       answer = await this.services.http.getAllGiros();
     } catch {
-      loading.dismiss();
-      this.showMensaje(this.recomendaciones);
+      this.girosLoading = false;
+      this.girosFailed = true;
+      loading?.dismiss();
+      if (!quiet) this.showMensaje(this.recomendaciones);
       return;
     }
+    this.girosLoading = false;
+    this.girosFailed = false;
     if (answer.code === '200') {
       const list = answer.data?.giro_proveedor;
-      if (Array.isArray(list)) this.giros = list;
+      if (Array.isArray(list)) this.giros = list.map(drawableGiro);
     } else if (answer.code === '400') {
       this.giros = [];
     }
-    loading.dismiss();
+    loading?.dismiss();
+  }
+
+  /** On the next entry and when the link is back, after a failed load of the business lines. */
+  retryGiros(): void {
+    if (this.girosFailed && !this.girosLoading) void this.getGiros(true);
   }
 
   /** Empties the carousel at once; whichever answer arrives last fills it. */
@@ -168,7 +196,10 @@ export class BusinessPage extends Page<Params> {
     this.arr_promociones = [];
     try {
       const answer = await this.services.http.getPromocion();
-      this.arr_promociones = Array.isArray(answer.promociones) ? answer.promociones : [];
+      // An entry the carousel cannot draw is left out.
+      this.arr_promociones = Array.isArray(answer.promociones)
+        ? answer.promociones.filter(isDrawablePromotion)
+        : [];
     } catch {
       // Silent: the footer stays hidden.
     }
@@ -193,5 +224,32 @@ export class BusinessPage extends Page<Params> {
   private stopPromotionEvents(): void {
     this.promotions?.cancel();
     this.promotions = null;
+    this.reconnects?.cancel();
+    this.reconnects = null;
   }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A promotion needs its picture's file name; the store fields are read only on a tap. */
+function isDrawablePromotion(entry: unknown): entry is Promocion {
+  return (
+    isRecord(entry) && typeof entry.imagen_promocion === 'string' && entry.imagen_promocion !== ''
+  );
+}
+
+/**
+ * Tiles are bound to list positions, so an entry that cannot be drawn keeps its place as a
+ * placeholder; a usable record is kept as it came (records travel on by reference).
+ */
+function drawableGiro(entry: unknown): GiroEntry {
+  if (
+    isRecord(entry) &&
+    (typeof entry.id_giro === 'number' || typeof entry.id_giro === 'string') &&
+    typeof entry.giro === 'string'
+  ) {
+    return entry as unknown as Giro;
+  }
+  return { id_giro: '', giro: '' };
 }

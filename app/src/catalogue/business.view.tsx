@@ -30,11 +30,14 @@ export function BusinessView({ page }: { page: BusinessPage }) {
           {tileAt(page, 'bottom-right')}
         </div>
       </main>
-      {page.showPromotions && (
-        <footer class="business-footer">
+      {/* The banner's room is kept while the promotions (re)load, so the tiles never jump. */}
+      <footer class="business-footer">
+        {page.showPromotions ? (
           <PromotionCarousel page={page} />
-        </footer>
-      )}
+        ) : (
+          <div class="promotions-room" aria-hidden="true" />
+        )}
+      </footer>
     </div>
   );
 }
@@ -56,6 +59,8 @@ function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
       onClick={() => page.tap(tile)}
     >
       <img
+        // A picture that failed while the link was down is fetched again with the next load.
+        key={page.girosRound}
         class="business-tile-icon"
         src={picture(tile.icon)}
         alt=""

@@ -4,6 +4,8 @@ import { Carousel } from '../ui/widgets/carousel';
 import { Picture } from '../ui/widgets/pictures';
 import { type BusinessPage, CAROUSEL } from './business.page';
 
+export const PROMOTION_RATIO = 16 / 7;
+
 /** The promotions, one slide each, advancing by themselves and looping. */
 export function PromotionCarousel({ page }: { page: BusinessPage }) {
   return (
@@ -15,7 +17,7 @@ export function PromotionCarousel({ page }: { page: BusinessPage }) {
       pager={CAROUSEL.pager}
       label="Promociones"
       class="promotions"
-      renderSlide={(promocion: Promocion) => (
+      renderSlide={(promocion: Promocion, index: number) => (
         <TapArea
           class="promotion-slide"
           aria-label={
@@ -23,7 +25,13 @@ export function PromotionCarousel({ page }: { page: BusinessPage }) {
           }
           onClick={() => page.goProveedor(promocion)}
         >
-          <Picture src={page.promotionImage(promocion)} alt="" ratio={16 / 7} />
+          {/* The first slide is the screen's largest picture: fetched at once, the rest lazily. */}
+          <Picture
+            src={page.promotionImage(promocion)}
+            alt=""
+            ratio={PROMOTION_RATIO}
+            priority={index === 0}
+          />
         </TapArea>
       )}
     />

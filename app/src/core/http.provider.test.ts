@@ -258,6 +258,7 @@ describe('the web API operations', () => {
       'getMessageInRealTimePedido',
       'getMessageInRealTimePromociones',
       'close',
+      'onRealTimeReconnect',
       'send',
       'request',
     ];

@@ -462,6 +462,11 @@ export class HttpProvider {
     return this.realtime.getMessageInRealTimePromociones(handler);
   }
 
+  /** The real-time connection is back after a drop; see `RealtimeChannel.onReconnect`. */
+  onRealTimeReconnect(handler: () => void): Registration {
+    return this.realtime.onReconnect(handler);
+  }
+
   /** Closes the real-time connection (the app never does; tests and tools do). */
   close(): void {
     this.realtime.close();

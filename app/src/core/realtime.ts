@@ -31,6 +31,7 @@ export class RealtimeChannel {
   private readonly socket: RealtimeSocket;
   /** The token the current connection was opened with; undefined before the first handshake. */
   private handshakeToken: string | null | undefined = undefined;
+  private connections = 0;
 
   constructor(
     url: string,
@@ -46,6 +47,10 @@ export class RealtimeChannel {
       callback(this.handshakeToken === null ? {} : { token: this.handshakeToken });
     };
     this.socket.auth = auth;
+    // Counted before any screen's listener hears of the same connection.
+    this.socket.on('connect', () => {
+      this.connections++;
+    });
   }
 
   /** Announces a placed store order. Emits made while offline are sent once reconnected. */
@@ -65,6 +70,16 @@ export class RealtimeChannel {
 
   getMessageInRealTimePromociones(handler: (payload: unknown) => void): Registration {
     return this.listen('promocion_app', handler);
+  }
+
+  /**
+   * Runs the handler each time the connection comes back after a drop (not at the first
+   * connection): events sent while it was down are lost, so screens reload what they show.
+   */
+  onReconnect(handler: () => void): Registration {
+    return this.listen<unknown>('connect', () => {
+      if (this.connections > 1) handler();
+    });
   }
 
   close(): void {

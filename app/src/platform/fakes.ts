@@ -104,6 +104,7 @@ export class Scripted<T> {
 
 export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatform {
   private readonly backHandlers: (() => void)[] = [];
+  private readonly linkHandlers: (() => void)[] = [];
 
   constructor(readonly isPhone = false) {
     super('FakeDevice');
@@ -144,6 +145,20 @@ export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatfo
       const index = this.backHandlers.indexOf(handler);
       if (index >= 0) this.backHandlers.splice(index, 1);
     };
+  }
+
+  onLinkBack(handler: () => void): () => void {
+    this.record('onLinkBack', [handler]);
+    this.linkHandlers.push(handler);
+    return () => {
+      const index = this.linkHandlers.indexOf(handler);
+      if (index >= 0) this.linkHandlers.splice(index, 1);
+    };
+  }
+
+  /** The device reports its network link back. */
+  linkBack(): void {
+    for (const handler of [...this.linkHandlers]) handler();
   }
 
   /** The user presses the back key (or the browser's back button). */

@@ -95,6 +95,7 @@ function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform
     hideLaunchScreen: () => device.hideLaunchScreen(),
     setDirection: (dir) => device.setDirection(dir),
     onBackButton: (fn) => device.onBackButton(handler(fn, notify)),
+    onLinkBack: (fn) => device.onLinkBack(handler(fn, notify)),
   };
 }
 

@@ -23,6 +23,11 @@ export interface DevicePlatform {
    * each back press; the returned function unhooks it.
    */
   onBackButton(handler: () => void): () => void;
+  /**
+   * Runs the handler each time the device reports its network link back after losing it (the
+   * page's `online` event); the returned function unhooks it.
+   */
+  onLinkBack(handler: () => void): () => void;
 }
 
 /** Synchronous persistent text store (backs the LocalStore). */

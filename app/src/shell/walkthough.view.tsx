@@ -19,7 +19,7 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
         onSlideChanged={(index) => page.slideChanged(index)}
         label="Presentación"
         class="walkthrough-slides"
-        renderSlide={(slide: Slide) => (
+        renderSlide={(slide: Slide, index: number) => (
           <div class="walkthrough-slide">
             <img
               class="walkthrough-picture"
@@ -27,6 +27,9 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
               alt=""
               width={280}
               height={210}
+              // The first picture is the screen's largest: found at once, the others lazily.
+              loading={index === 0 ? 'eager' : 'lazy'}
+              fetchpriority={index === 0 ? 'high' : undefined}
             />
             <h2 class="walkthrough-title">{t(slide.title)}</h2>
             <p class="walkthrough-text">

@@ -125,6 +125,11 @@ export class FakeMarketplace {
     this.io.emit(event, payload);
   }
 
+  /** Cuts every real-time connection as a lost link does; the clients reconnect by themselves. */
+  dropRealtime(): void {
+    for (const socket of this.io.sockets.sockets.values()) socket.conn.close();
+  }
+
   /** Requests that arrived and wait for a held answer. */
   get parked(): number {
     return this.held;

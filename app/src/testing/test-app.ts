@@ -74,6 +74,8 @@ export interface TestBackend {
   readonly parked?: number;
   /** Sends a real-time event to the connected apps. */
   emit?(event: string, payload: unknown): void;
+  /** Cuts the real-time connections as a lost link does. */
+  dropRealtime?(): void;
 }
 
 export interface TestAppOptions {
@@ -379,6 +381,20 @@ export class TestApp {
     await this.realtimeEvent('promocion_app', {});
   }
 
+  /**
+   * The backend cuts the real-time connection; resolves once the app has connected again (the
+   * client library waits a second or so before it tries).
+   */
+  async realtimeDrop(): Promise<void> {
+    const { backend } = this.options;
+    if (!backend.dropRealtime) throw new Error('realtimeDrop: this backend cannot cut connections');
+    await this.until(() => isConnected(this.socket.current), 'the real-time connection');
+    backend.dropRealtime();
+    await this.until(() => !isConnected(this.socket.current), 'the connection to drop');
+    await this.until(() => isConnected(this.socket.current), 'the connection to come back', 10_000);
+    await this.settle();
+  }
+
   /** Sends a real-time event through the backend and waits until the app has received it. */
   async realtimeEvent(event: string, payload: unknown): Promise<void> {
     const { backend } = this.options;
@@ -487,10 +503,14 @@ export class TestApp {
     return socket;
   }
 
-  private async until(condition: () => boolean, what: string): Promise<void> {
-    const deadline = Date.now() + SETTLE_LIMIT_MS;
+  private async until(
+    condition: () => boolean,
+    what: string,
+    limitMs = SETTLE_LIMIT_MS,
+  ): Promise<void> {
+    const deadline = Date.now() + limitMs;
     while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`waited ${SETTLE_LIMIT_MS} ms for ${what}`);
+      if (Date.now() > deadline) throw new Error(`waited ${limitMs} ms for ${what}`);
       await new Promise<void>((resolve) => setTimeout(resolve, 5));
     }
   }

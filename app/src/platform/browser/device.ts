@@ -1,5 +1,6 @@
 // The device in a plain browser tab: no phone facts, the browser's back navigation as the
 // back key, and the page's text direction.
+import { listenForLink } from '../link';
 import type { DevicePlatform, TextDirection } from '../types';
 
 const GUARD = { vimboBackGuard: true };
@@ -74,6 +75,10 @@ export class BrowserDevice implements DevicePlatform {
       this.handlers.delete(handler);
       if (this.handlers.size === 0) this.stopListening();
     };
+  }
+
+  onLinkBack(handler: () => void): () => void {
+    return listenForLink(this.win, handler);
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {

@@ -1,3 +1,4 @@
+import { listenForLink } from '../link';
 import type { DevicePlatform, TextDirection } from '../types';
 import type { NativeBridge } from './bridge';
 
@@ -39,5 +40,9 @@ export class PhoneDevice implements DevicePlatform {
   }
   onBackButton(handler: () => void): () => void {
     return this.bridge.onBackButton(handler);
+  }
+  onLinkBack(handler: () => void): () => void {
+    const win = this.doc?.defaultView;
+    return win ? listenForLink(win, handler) : () => {};
   }
 }

@@ -12,6 +12,8 @@ export interface PictureProps {
   ratio?: number;
   fit?: 'cover' | 'contain';
   class?: string;
+  /** The screen's main picture: fetched at once and first, where others wait until near view. */
+  priority?: boolean;
 }
 
 export function Picture({
@@ -20,6 +22,7 @@ export function Picture({
   ratio = 16 / 9,
   fit = 'cover',
   class: className,
+  priority = false,
 }: PictureProps) {
   const [state, setState] = useState<{
     src: string;
@@ -34,7 +37,8 @@ export function Picture({
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchpriority={priority ? 'high' : undefined}
           decoding="async"
           style={{ objectFit: fit }}
           onLoad={() => setState({ src, status: 'loaded' })}
