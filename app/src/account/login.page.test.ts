@@ -221,6 +221,8 @@ describe('Facebook sign-in', () => {
     ['400', { code: '400' }, [ACCOUNT_SUSPENDED]],
     ['another code', { code: '500' }, []],
     ['an error status', json({}, 500), []],
+    ['an answer that is not an object', json(null), []],
+    ['a list for an answer', json([{ code: '200', token: 'tok' }]), []],
     ['no usable row', { code: '200', token: 'tok', data: { usuario: [] } }, [SIGN_IN_FAILED]],
   ])('on %s stores nothing and stays', async (_, answer, texts) => {
     server.reply('POST usuario/facebook', answer);

@@ -11,3 +11,6 @@ export const SIGN_IN_FAILED = 'No pudimos iniciar tu sesión. Inténtalo de nuev
 export const TERMS_WARNING = 'Por favor acepte términos y condiciones';
 export const PRIVACY_LINK = 'política de privacidad';
 export const LOADING = 'Cargando...';
+/** Under the phone screen's button while its request is outstanding. */
+export const SENDING_NUMBER = 'Enviando el código por SMS…';
+export const CHECKING_CODE = 'Verificando el código…';

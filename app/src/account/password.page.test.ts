@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
 import { IdentityError, type IdentityUser } from '../platform/types';
-import { type HeldAnswer, json } from '../testing/fake-marketplace';
+import { drop, type HeldAnswer, json } from '../testing/fake-marketplace';
 import {
   answerBusinessLines,
   answerPushToken,
@@ -94,6 +94,40 @@ async function bothSignInsHeld(): Promise<[HeldAnswer, HeldAnswer]> {
   await second.arrived;
   return [first, second];
 }
+
+describe('while a step waits for its answer', () => {
+  it('says the number step is working until the service answers', async () => {
+    const phone = await openPhoneScreen();
+    let answer: (id: string) => void = () => {};
+    app.auth.script(
+      'verifyPhoneNumber',
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    phone.onValidateNumber(NUMBER);
+    const sending = phone.validar();
+    await app.settle();
+    expect(phone.working).toBe('number');
+    answer('vid-1');
+    await sending;
+    expect(phone.working).toBeNull();
+    expect(phone.validate_codigo).toBe(true);
+  });
+
+  it('says the code step is working until the sign-in has an answer, also after a failure', async () => {
+    const held = server.hold('POST usuario/celular');
+    // The service's own report of the sign-in sends a second request.
+    server.reply('POST usuario/celular', json({ error: 'down' }, 503));
+    const phone = await toCodeStep();
+    codeIsRight();
+    phone.setCodigo('123456');
+    const checking = phone.verificar_codigoTelefono();
+    await held.arrived;
+    expect(phone.working).toBe('code');
+    held.release(json({ error: 'down' }, 503));
+    await checking;
+    expect(phone.working).toBeNull();
+  });
+});
 
 describe('number step', () => {
   it.each([
@@ -240,15 +274,23 @@ describe('server sign-in', () => {
     expect(app.stackNames()).toEqual(['LoginPage', 'PasswordPage']);
   });
 
-  it('starts again from a new sign-in screen when the request fails', async () => {
-    server.reply('POST usuario/celular', json({ error: 'down' }, 503));
-    await toCodeStep();
-    app.auth.setUser(VERIFIED);
-    await app.settle();
-    expect(app.dialogTexts()).toEqual([USER_BLOCKED]);
-    expect(app.stackNames()).toEqual(['LoginPage', 'LoginPage']);
-    expect(app.loadings()).toEqual([]);
-  });
+  it.each([
+    ['an error status', json({ error: 'down' }, 503), USER_BLOCKED],
+    ['an answer that is not an object', json(null), USER_BLOCKED],
+    ['no answer at all', drop(), CONNECTION_LOST],
+  ])(
+    'starts again from a new sign-in screen when the request fails with %s',
+    async (_, answer, text) => {
+      server.reply('POST usuario/celular', answer);
+      await toCodeStep();
+      app.auth.setUser(VERIFIED);
+      await app.settle();
+      expect(app.dialogTexts()).toEqual([text]);
+      expect(app.stackNames()).toEqual(['LoginPage', 'LoginPage']);
+      expect(app.loadings()).toEqual([]);
+      expect(app.local.get('access_token')).toBeNull();
+    },
+  );
 
   it('starts again only once when the typed code and the service both fail to sign in', async () => {
     const [first, second] = await bothSignInsHeld();

@@ -1,4 +1,6 @@
 // The phone screen: the number, then the SMS code; then the marketplace sign-in.
+
+import { HttpError } from '../core/http-error';
 import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
 import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
@@ -34,6 +36,8 @@ export class PasswordPage extends Page<Params> {
   /** false: number step; true: code step. */
   validate_codigo = false;
   verificacion_id = '';
+  /** The step whose request is outstanding, so the view shows that it is working. */
+  working: 'number' | 'code' | null = null;
   /** Cleared by the first accepted sign-in, so that only it navigates. */
   activate = true;
   /**
@@ -93,6 +97,15 @@ export class PasswordPage extends Page<Params> {
 
   async validar(): Promise<void> {
     if (!this.canSubmitNumber) return;
+    this.working = 'number';
+    try {
+      await this.verifyNumber();
+    } finally {
+      this.working = null;
+    }
+  }
+
+  private async verifyNumber(): Promise<void> {
     this.told.clear();
     let auth: PhoneAuthService;
     try {
@@ -112,6 +125,15 @@ export class PasswordPage extends Page<Params> {
 
   async verificar_codigoTelefono(): Promise<void> {
     if (!this.canSubmitCode) return;
+    this.working = 'code';
+    try {
+      await this.checkCode();
+    } finally {
+      this.working = null;
+    }
+  }
+
+  private async checkCode(): Promise<void> {
     this.told.clear();
     let auth: PhoneAuthService;
     let result: string;
@@ -150,9 +172,9 @@ export class PasswordPage extends Page<Params> {
         celular: this.fullNumber,
         id_token: user.idToken,
       });
-    } catch {
+    } catch (error) {
       loading?.dismiss();
-      await this.onRequestFailed();
+      await this.onRequestFailed(error);
       return;
     }
     loading?.dismiss();
@@ -192,12 +214,16 @@ export class PasswordPage extends Page<Params> {
     await this.pushInstead('BusinessPage');
   }
 
-  private async onRequestFailed(): Promise<void> {
+  /**
+   * A failure that carries the server's answer means the marketplace refused the account; one
+   * without an answer (offline, time-out) is a lost connection and is told as such.
+   */
+  private async onRequestFailed(error: unknown): Promise<void> {
     // A failed second request must not undo a sign-in that already went through, and the two
     // requests of one verification start over once.
     if (!this.activate || this.startedOver) return;
     this.startedOver = true;
-    this.alert(USER_BLOCKED);
+    this.alert(error instanceof HttpError && error.unanswered ? CONNECTION_LOST : USER_BLOCKED);
     await this.pushInstead('LoginPage');
   }
 

@@ -2,6 +2,7 @@ import logo from '../assets/imgs/logo.png';
 import peru from '../assets/imgs/peru.png';
 import { defineScreen } from '../ui/screens';
 import { Button, Form } from '../ui/widgets/button';
+import { CHECKING_CODE, SENDING_NUMBER } from './login.texts';
 import { NUMBER_MAX_LENGTH, PasswordPage } from './password.page';
 import './sign-in.css';
 
@@ -48,8 +49,10 @@ function NumberStep({ page }: { page: PasswordPage }) {
       </div>
       <p class="phone-note">{NUMBER_NOTE}</p>
       <Button type="submit" full class="phone-next" disabled={!page.canSubmitNumber}>
+        {page.working === 'number' && <span class="spinner phone-spinner" aria-hidden="true" />}
         SIGUIENTE
       </Button>
+      <Working text={page.working === 'number' ? SENDING_NUMBER : null} />
     </Form>
   );
 }
@@ -70,9 +73,20 @@ function CodeStep({ page }: { page: PasswordPage }) {
       </div>
       <p class="phone-note">{CODE_NOTE}</p>
       <Button type="submit" full class="phone-next" disabled={!page.canSubmitCode}>
+        {page.working === 'code' && <span class="spinner phone-spinner" aria-hidden="true" />}
         Continuar
       </Button>
+      <Working text={page.working === 'code' ? CHECKING_CODE : null} />
     </Form>
+  );
+}
+
+/** Says that the step is working while its request is outstanding; read out when it changes. */
+function Working({ text }: { text: string | null }) {
+  return (
+    <p class="phone-working" role="status">
+      {text}
+    </p>
   );
 }
 
