@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+// Every operation today's screens call, answered in every bad shape: the app must go on. A new
+// screen adds a row to OPERATIONS for each operation it calls.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoginPage } from '../account/login.page';
+import { PasswordPage } from '../account/password.page';
+import { ProfilePage } from '../account/profile.page';
+import type { Promocion, Usuario } from '../core/records';
+import type { IdentityUser } from '../platform/types';
+import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
+import { answerBusinessLines, answerPushToken, useFakeMarketplace } from './marketplace-fixture';
+import { TEST_VERSION, TestApp } from './test-app';
+
+const USER: Usuario = {
+  id_usuariocliente: 7,
+  nombres: 'María Quispe',
+  correo: null,
+  celular: '+51987654321',
+  sexo: null,
+  fechaNacimiento: null,
+  id_tipo_cuenta: 2,
+};
+const PROMO: Promocion = {
+  imagen_promocion: 'pollo.jpg',
+  id_proveedor: 12,
+  titulo_negocio: 'Pollería El Dorado',
+  imagen: 'dorado.jpg',
+  id_giro: 1,
+  id_categoria: 3,
+};
+const VERIFIED: IdentityUser = { uid: 'u-1', idToken: 'proof', phoneNumber: '+51987654321' };
+const SIGNED_IN = { code: '200', token: 'tok', estado: '1', data: { usuario: [USER] } };
+
+const OPERATIONS: Record<string, Operation> = {
+  getAllGiros: {
+    route: 'GET giro/listarNuevo',
+    valid: { code: '200', data: { giro_proveedor: [{ id_giro: 1, giro: 'Comida' }] } },
+    drive: (start) => start({ root: 'BusinessPage' }),
+  },
+  getPromocion: {
+    route: 'GET promocion/listarPromociones/1',
+    valid: { promociones: [{ ...PROMO }] },
+    drive: (start) => start({ root: 'BusinessPage' }),
+  },
+  loginCelular: {
+    route: 'POST usuario/celular',
+    valid: SIGNED_IN,
+    async drive(start) {
+      const app = await start({ root: 'LoginPage' });
+      await app.expectTop(LoginPage).goPhone();
+      const phone = app.expectTop(PasswordPage);
+      app.auth.resolves('verifyPhoneNumber', 'vid-1');
+      phone.onValidateNumber('987654321');
+      await phone.validar();
+      app.auth.script('signInWithVerificationId', async () => {
+        app.auth.setUser(VERIFIED);
+        return 'OK';
+      });
+      phone.setCodigo('123456');
+      await phone.verificar_codigoTelefono();
+      return app;
+    },
+  },
+  loginFacebook: {
+    route: 'POST usuario/facebook',
+    valid: SIGNED_IN,
+    async drive(start) {
+      const app = await start({ root: 'LoginPage' });
+      app.facebook.resolves('login', { status: 'connected', accessToken: 'fb' });
+      app.auth.resolves('signInWithFacebookToken', { uid: 'fb-1', idToken: 'proof' });
+      await app.expectTop(LoginPage).goPhoneFb();
+      return app;
+    },
+  },
+  updateUser: {
+    route: 'PUT usuario/actualizar/7',
+    valid: { code: '200', usuario: { ...USER, correo: 'maria@example.pe' } },
+    async drive(start) {
+      const app = await start({ root: 'ProfilePage', user: USER, token: 'tok' });
+      const profile = app.expectTop(ProfilePage);
+      profile.setText('correo', 'maria@example.pe');
+      await profile.updateUser();
+      return app;
+    },
+  },
+  updateTokenUsuario: {
+    route: 'POST usuario/updatetokenusuario',
+    valid: { code: '200' },
+    drive: (start) => start({ user: USER, token: 'tok', tokenCel: 'reg-1' }),
+  },
+  getAppVersion: {
+    route: 'GET repartidor/obtenerversioncliente',
+    valid: { version: TEST_VERSION },
+    drive: (start) => start({ phone: true }),
+  },
+};
+
+const server = useFakeMarketplace((marketplace) => {
+  answerBusinessLines(marketplace, [{ id_giro: 1, giro: 'Comida' }], [PROMO]);
+  answerPushToken(marketplace);
+  marketplace.reply('GET repartidor/obtenerversioncliente', { version: TEST_VERSION });
+  marketplace.reply('POST usuario/celular', SIGNED_IN);
+  marketplace.reply('POST usuario/facebook', SIGNED_IN);
+  marketplace.reply('PUT usuario/actualizar/7', { code: '200', usuario: USER });
+});
+
+let app: TestApp | null = null;
+let element: HTMLElement;
+let unmount = () => {};
+const escaped: unknown[] = [];
+const onEscape = (error: unknown) => escaped.push(error);
+
+beforeAll(() => {
+  process.on('unhandledRejection', onEscape);
+  process.on('uncaughtException', onEscape);
+});
+afterAll(() => {
+  process.off('unhandledRejection', onEscape);
+  process.off('uncaughtException', onEscape);
+});
+beforeEach(() => {
+  escaped.length = 0;
+  element = document.createElement('div');
+  document.body.replaceChildren(element);
+});
+afterEach(async () => {
+  unmount();
+  await app?.close();
+  app = null;
+});
+
+/** Starts the app drawn in the page, as the browser shows it. */
+const start: StartApp = async (options = {}) => {
+  app = await TestApp.start({ backend: server, ...options });
+  unmount = app.mount(element).unmount;
+  await app.settle();
+  return app;
+};
+
+const cases = Object.entries(OPERATIONS).flatMap(([name, operation]) =>
+  shapesOf(operation.valid).map((shape) => ({ name, operation, shape })),
+);
+
+describe('malformed answers', () => {
+  it.each(cases.map((c) => [c.name, c.shape.name, c] as const))(
+    '%s answered with %s: the app goes on',
+    async (_name, _shape, { operation, shape }) => {
+      server.reply(operation.route, shape.answer);
+      const shown = await operation.drive(start);
+      await expectAppGoesOn(shown, element);
+      expect(escaped, 'an error escaped').toEqual([]);
+    },
+  );
+});
