@@ -120,30 +120,33 @@ async function main(): Promise<void> {
     const api = `${server.url}/api/`;
     const store = await busiestStore(api);
     const endpoints = [
-      { name: 'GET hello-world (bare node:http)', url: hello.url },
       { name: 'GET giro/listarNuevo', url: `${api}giro/listarNuevo` },
       {
         name: `GET producto/listar (store ${store.id}, ${store.products} products)`,
         url: `${api}producto/listar?categoria_producto=0&proveedor=${store.id}`,
       },
     ];
+    const helloName = 'GET hello-world (bare node:http)';
     console.log(
       `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}; ${SECONDS} s per row, loopback`,
     );
+    // Each route row is measured right after a hello-world row at the same concurrency, so
+    // the two see the same machine (other work on it moves both alike).
     const rows: Row[] = [];
-    const floor = new Map<number, number>();
+    await measure(hello.url, 8, WARM_UP_MS);
     for (const endpoint of endpoints) {
       await measure(endpoint.url, 8, WARM_UP_MS);
       for (const concurrency of CONCURRENCY) {
+        const floor = await measure(hello.url, concurrency, SECONDS * 1000);
+        rows.push({ endpoint: helloName, concurrency, ...floor, ratio: 1 });
         const result = await measure(endpoint.url, concurrency, SECONDS * 1000);
-        if (!floor.has(concurrency)) floor.set(concurrency, result.perSecond);
-        const ratio = result.perSecond / (floor.get(concurrency) ?? result.perSecond);
+        const ratio = result.perSecond / floor.perSecond;
         rows.push({ endpoint: endpoint.name, concurrency, ...result, ratio });
       }
     }
     printTable(rows);
     console.log('');
-    for (const endpoint of endpoints.slice(1)) {
+    for (const endpoint of endpoints) {
       const ratios = rows.filter((r) => r.endpoint === endpoint.name).map((r) => r.ratio);
       console.log(
         `${endpoint.name}: ratio to the hello-world ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
