@@ -29,6 +29,9 @@ async function main(): Promise<void> {
     console.log(
       `  Atención: escuchando en ${options.host}; el operador y /dev no piden contraseña.`,
     );
+    console.log(
+      '  Solo se atienden los nombres de este equipo y HOST; añade otros en ALLOWED_HOSTS.',
+    );
   }
   console.log('');
 
