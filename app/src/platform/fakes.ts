@@ -2,7 +2,14 @@
 // unscripted call throws (and is kept in `unscripted`), so a test cannot pass by accident.
 // Hooks (back key, push registration, auth state) are recorded and driven from the test.
 import { AuthState } from './identity/auth-state';
-import type { LatLng, MapOptions, MapsService } from './maps/types';
+import type {
+  LatLng,
+  MapMarker,
+  MapOptions,
+  MapsService,
+  MapView,
+  MarkerOptions,
+} from './maps/types';
 import type {
   DevicePlatform,
   FacebookLoginService,
@@ -81,6 +88,11 @@ export class Scripted<T> {
     return this.calls
       .filter((call) => call.method === method)
       .map((call) => call.args as Parameters<MethodOf<T, K>>);
+  }
+
+  /** Whether a test scripted `method`. */
+  protected scripted(method: string): boolean {
+    return this.scripts.has(method);
   }
 
   protected invoke<K extends MethodNames<T>>(
@@ -200,13 +212,94 @@ export class FakePosition extends Scripted<PositionPlatform> implements Position
   }
 }
 
+/** A marker of a FakeMapView: what was asked of it, and the user's tap. */
+export class FakeMarker implements MapMarker {
+  bubble: string | null = null;
+  removed = false;
+  private readonly tapListeners = new Set<() => void>();
+
+  constructor(readonly options: MarkerOptions) {}
+
+  get position(): LatLng {
+    return this.options.position;
+  }
+  openBubble(text: string): void {
+    this.bubble = text;
+  }
+  onTap(listener: () => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  /** The user taps the marker. */
+  tap(): void {
+    for (const listener of [...this.tapListeners]) listener();
+  }
+}
+
+/** A map view that draws nothing: its centre, its markers, and the user's moves. */
+export class FakeMapView implements MapView {
+  readonly markers: FakeMarker[] = [];
+  destroyed = false;
+  resizes = 0;
+  private center: LatLng;
+  private readonly centreListeners = new Set<(center: LatLng) => void>();
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {
+    this.center = options.center;
+  }
+
+  /** Markers not removed. */
+  get shownMarkers(): FakeMarker[] {
+    return this.markers.filter((marker) => !marker.removed);
+  }
+  getCenter(): LatLng {
+    return this.center;
+  }
+  setCenter(position: LatLng): void {
+    this.moveTo(position);
+  }
+  onCenterChanged(listener: (center: LatLng) => void): () => void {
+    this.centreListeners.add(listener);
+    return () => this.centreListeners.delete(listener);
+  }
+  addMarker(options: MarkerOptions): FakeMarker {
+    const marker = new FakeMarker(options);
+    this.markers.push(marker);
+    return marker;
+  }
+  resize(): void {
+    this.resizes++;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  /** The user moves the map to a new centre. */
+  moveTo(center: LatLng): void {
+    this.center = center;
+    for (const listener of [...this.centreListeners]) listener(center);
+  }
+}
+
 /** Scripted map services; `createMap` answers a FakeMapView unless scripted otherwise. */
 export class FakeMaps extends Scripted<MapsService> implements MapsService {
+  /** The views created without a script, oldest first. */
+  readonly views: FakeMapView[] = [];
+
   constructor() {
     super('FakeMaps');
   }
-  createMap(element: HTMLElement, options: MapOptions) {
-    return this.invoke('createMap', element, options);
+  createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    if (this.scripted('createMap')) return this.invoke('createMap', element, options);
+    this.record('createMap', [element, options]);
+    const view = new FakeMapView(element, options);
+    this.views.push(view);
+    return Promise.resolve(view);
   }
   route(origin: LatLng, destination: LatLng, options: { alternatives: boolean }) {
     return this.invoke('route', origin, destination, options);

@@ -78,6 +78,7 @@ function notifyingMapView(view: MapView, notify: Notify): MapView {
         remove: () => marker.remove(),
       };
     },
+    resize: () => view.resize?.(),
     destroy: () => view.destroy(),
   };
 }

@@ -1,5 +1,6 @@
 // Maps over the dev marketplace's stand-ins: routes and reverse geocoding from
-// /dev/maps/directions and /dev/maps/geocode (the Google web services' shapes).
+// /dev/maps/directions and /dev/maps/geocode (the Google web services' shapes), map views
+// drawn by Leaflet over /dev/maps/tiles.
 import type { GeocodeAnswer, LatLng, MapsService, RouteAnswer } from './types';
 
 export interface DevMapsOptions {
@@ -22,8 +23,10 @@ export function createDevMaps(options: DevMapsOptions): MapsService {
   }
 
   return {
-    createMap() {
-      return Promise.reject(new Error('maps: the map view is not available'));
+    async createMap(element, mapOptions) {
+      // Leaflet and its styles arrive with the first map, not with the app.
+      const { createLeafletMap } = await import('./leaflet-map');
+      return createLeafletMap(element, mapOptions, `${base}/tiles/{z}/{x}/{y}.svg`);
     },
     route(origin, destination, { alternatives }) {
       return getJson<RouteAnswer>('directions', {

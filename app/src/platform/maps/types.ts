@@ -63,6 +63,8 @@ export interface MapView {
   /** Tells of each change of the centre (the user moved the map); returns the removal. */
   onCenterChanged(listener: (center: LatLng) => void): () => void;
   addMarker(options: MarkerOptions): MapMarker;
+  /** Draws the map again after its area changed size. */
+  resize?(): void;
   /** Takes the map out of its area and frees what it holds. */
   destroy(): void;
 }
