@@ -151,6 +151,28 @@ describe('the real-time channel', () => {
     expect(connections).toHaveLength(2);
   }, 15_000);
 
+  it('tells of a connection that comes back after a loss, not of the first one, until cancelled', async () => {
+    const { http, client, render } = start();
+    const back: string[] = [];
+    const first = http.onRealTimeReconnect(() => back.push('first'));
+    http.onRealTimeReconnect(() => back.push('second'));
+    const [socket] = await connected();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(back).toEqual([]);
+    const dropped = new Promise((resolve) => client.on('disconnect', resolve));
+    socket.conn.close();
+    await dropped;
+    await vi.waitFor(() => expect(back).toEqual(['first', 'second']), { timeout: 12_000 });
+    expect(render.schedule).toHaveBeenCalled();
+    first.cancel();
+    const again = new Promise((resolve) => client.on('disconnect', resolve));
+    (await connected(2))[1].conn.close();
+    await again;
+    await vi.waitFor(() => expect(back).toEqual(['first', 'second', 'second']), {
+      timeout: 12_000,
+    });
+  }, 30_000);
+
   describe('access token in the handshake', () => {
     it('sends none without a stored token', async () => {
       start();

@@ -73,5 +73,11 @@ async function loadMaps(settings: Settings, win: Window): Promise<MapsService> {
     const { createDevMaps } = await import('./maps/dev-maps');
     return createDevMaps({ base: new URL(maps.base, win.location.href).href });
   }
-  throw new Error('maps: the Google Maps services are not available in this build');
+  const { createGoogleRoute } = await import('./maps/google-route');
+  const unavailable = () => Promise.reject(new Error('maps: not available with Google yet'));
+  return {
+    createMap: unavailable,
+    route: createGoogleRoute({ key: maps.key, document: win.document }),
+    reverseGeocode: unavailable,
+  };
 }
