@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+// The order screens as the page shows them.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Usuario } from '../core/records';
+import { useFakeMarketplace } from '../testing/marketplace-fixture';
+import { TestApp, type TestAppOptions } from '../testing/test-app';
+import './orders.view';
+import './ordersdetail.view';
+
+const maria: Usuario = {
+  id_usuariocliente: 7,
+  nombres: 'María Quispe',
+  correo: null,
+  celular: null,
+  id_tipo_cuenta: 2,
+};
+
+const server = useFakeMarketplace();
+let app: TestApp;
+let element: HTMLElement;
+let unmount = () => {};
+
+beforeEach(() => {
+  element = document.createElement('div');
+  document.body.replaceChildren(element);
+});
+
+afterEach(async () => {
+  unmount();
+  await app?.close();
+});
+
+async function shown(options: Pick<TestAppOptions, 'root' | 'params'>): Promise<void> {
+  app = await TestApp.start({ backend: server, user: maria, token: 'tok', ...options });
+  unmount = app.mount(element).unmount;
+  await app.settle();
+}
+
+const visible = () => element.querySelector('section.page:not([aria-hidden="true"])') ?? element;
+const texts = (selector: string) =>
+  [...visible().querySelectorAll(selector)].map((node) => node.textContent?.trim());
+
+describe('order screens in the page', () => {
+  it('shows the history headings, rows and the home icon in home mode', async () => {
+    server.reply('GET pedido/ordenes', {
+      code: '200',
+      message: 'ok',
+      ordenes: [
+        {
+          id_pedido: 1,
+          numero_orden: 501,
+          estado_pedido: 'Preparando',
+          total_items: 2,
+          fecha_pedido: '2021-03-05T09:07:00',
+        },
+      ],
+    });
+    server.reply('POST pedido/pedidos_otros/search', { code: '200', data: [] });
+    await shown({ root: 'OrdersPage', params: { page: 'conOrder' } });
+    expect(texts('h1')).toEqual(['Mis ordenes']);
+    expect(texts('h2')).toEqual(['Ordenes pendientes']);
+    expect(texts('.orders-row')).toEqual([
+      'Orden #501 Ver 2 artículosPreparando 05 de Marzo, 2021 | 09:07',
+    ]);
+    expect(visible().querySelector('.orders-row .status-disc.status-preparing')).not.toBeNull();
+    expect(visible().querySelector('[aria-label="Atrás"]')).toBeNull();
+    expect(visible().querySelector('[aria-label="Inicio"]')).not.toBeNull();
+  });
+
+  it('marks the current step of a store order and pins a short order payment box', async () => {
+    server.reply('GET pedido/orden2', {
+      code: '200',
+      orden: [
+        {
+          ped_numero_orden: 123,
+          ped_fecha_pedido: '2021-03-05T09:07:00',
+          ped_estado_pedido: 'Entregando',
+          ped_total: '39.00',
+          ped_tipo_pago: 'Efectivo',
+        },
+      ],
+      detalle: [
+        {
+          cantidad: 2,
+          precio_unitario: '18.00',
+          titulo_producto: 'Pollo',
+          categoria: 'Brasas',
+          imagen: null,
+        },
+      ],
+    });
+    await shown({ root: 'OrdersdetailPage', params: { idPedido: 9, tipo: 1 } });
+    expect(texts('h1')).toEqual(['Orden #123']);
+    expect(texts('[aria-current="step"]')).toEqual(['']);
+    expect(
+      visible().querySelector('[aria-current="step"] [aria-label]')?.getAttribute('aria-label'),
+    ).toBe('Entregando');
+    expect(texts('.ordersdetail-line')).toEqual(['PolloBrasasCantidades 2S/ 18.00']);
+    const pay = visible().querySelector('.ordersdetail-pay');
+    expect(pay?.classList.contains('ordersdetail-pay-pinned')).toBe(true);
+    expect(pay?.textContent).toContain('Pagado a través de');
+    expect(pay?.textContent).toContain('S/ 39.00');
+  });
+});

@@ -1,0 +1,86 @@
+import { UtensilsCrossed } from 'lucide-preact';
+import { defineScreen } from '../ui/screens';
+import { IconButton, TapArea } from '../ui/widgets/button';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { Icon, registerIcon } from '../ui/widgets/icon';
+import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
+import { EMPTY_TEXT, EMPTY_TITLE, type HistoryEntry, OrdersPage } from './orders.page';
+import './orders.css';
+
+registerIcon('restaurant', UtensilsCrossed);
+
+function Section({ title, entries }: { title: string | null; entries: HistoryEntry[] }) {
+  return (
+    <section class="orders-section">
+      {title !== null && <h2 class="orders-heading">{title}</h2>}
+      <ul class="orders-list">
+        {entries.map((entry) =>
+          'separator' in entry ? (
+            <li key={entry.separator} class="orders-separator" aria-hidden="true" />
+          ) : (
+            <li key={entry.row.key} class="orders-item">
+              <TapArea class="orders-row" onClick={() => entry.row.open()}>
+                <span class={`status-disc status-${entry.row.look.tone}`}>
+                  <Icon name={entry.row.look.icon} size={22} />
+                </span>
+                <span class="orders-texts">
+                  <span class="orders-row-heading">
+                    <strong>{entry.row.heading}</strong>{' '}
+                    <small class="orders-note">{entry.row.note}</small>
+                  </span>
+                  <span class="orders-status-line">
+                    <span class={`status-pill status-${entry.row.look.tone}`}>
+                      {entry.row.status}
+                    </span>{' '}
+                    <small class="orders-date">{entry.row.date}</small>
+                  </span>
+                </span>
+              </TapArea>
+            </li>
+          ),
+        )}
+      </ul>
+    </section>
+  );
+}
+
+export function OrdersView({ page }: { page: OrdersPage }) {
+  const { t } = page.services.translate;
+  return (
+    <div class="orders">
+      <HeaderBar
+        nav={page.home ? undefined : page.nav}
+        title={t('my_orders')}
+        end={
+          page.home ? (
+            <IconButton icon="home" label="Inicio" onClick={() => page.goHome()} />
+          ) : undefined
+        }
+      />
+      <main class="orders-body">
+        {page.cantPendientes > 0 && (
+          <Section title={t('pending_orders')} entries={page.pendingEntries()} />
+        )}
+        {page.showEmpty && (
+          <EmptyState
+            title={EMPTY_TITLE}
+            text={
+              <>
+                {EMPTY_TEXT[0]}
+                <br />
+                {EMPTY_TEXT[1]}
+              </>
+            }
+          />
+        )}
+        {page.loading && <LoadingPicture />}
+        {page.cantPasados > 0 && <Section title={t('past_orders')} entries={page.pastEntries()} />}
+        {page.cantOtros > 0 && (
+          <Section title={t('other_orders')} entries={page.courierEntries()} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+export const screen = defineScreen(OrdersPage, OrdersView);

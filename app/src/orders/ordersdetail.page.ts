@@ -1,0 +1,175 @@
+// One order, store or courier, with its status steps; it reloads on each change to this
+// user's orders while it is open, so the status follows the order live.
+import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
+import { sessionUser } from '../core/session';
+import { Page } from '../ui/page';
+import { followOrders } from './live-orders';
+import { courierNumber, formatDate } from './order-format';
+import type { OrderDetailParams } from './orders.screens';
+
+/** Lines up to this many keep the payment box pinned to the bottom edge. */
+export const PINNED_LINES = 2;
+export const PLACEHOLDER_PICTURE = 'img_1.png';
+
+export interface StoreOrder {
+  numero_orden: unknown;
+  fecha_pedido: string;
+  estado_pedido: string;
+  total: Money;
+  tipo_pago: unknown;
+}
+
+export interface CourierOrder {
+  id_pedido_otro: unknown;
+  estado_pedido_otro: string;
+  id_estado_pedido_otros: unknown;
+  pedido_descripcion: string;
+  fecha_creacion: string;
+  id_tipo_pago: unknown;
+  hora_recoleccion: string;
+  giro: string;
+  check_prioridad: unknown;
+  costo_envio: Money;
+  total_pedido: Money;
+}
+
+const COURIER_FIELDS = [
+  'id_pedido_otro',
+  'estado_pedido_otro',
+  'id_estado_pedido_otros',
+  'pedido_descripcion',
+  'fecha_creacion',
+  'id_tipo_pago',
+  'hora_recoleccion',
+  'giro',
+  'check_prioridad',
+  'costo_envio',
+  'total_pedido',
+] as const satisfies readonly (keyof CourierOrder)[];
+
+export type Line = Pick<
+  PedidoDetalle,
+  'cantidad' | 'precio_unitario' | 'titulo_producto' | 'categoria' | 'imagen'
+>;
+
+/** The urgency as words: only the texts "1" and "0" have any. */
+export function validarCheck(value: unknown): string {
+  if (value === '1') return 'Es urgente';
+  if (value === '0') return 'Puedo esperar';
+  return '';
+}
+
+/** The payment type as words: only the numbers 1 and 2 have any. */
+export function searchPay(id: unknown): string {
+  if (id === 1) return 'Efectivo';
+  if (id === 2) return 'Tarjeta';
+  return '';
+}
+
+export class OrdersdetailPage extends Page<OrderDetailParams> {
+  readonly idPedido = this.params.idPedido;
+  readonly tipo = this.params.tipo;
+  readonly user: Usuario | null = sessionUser(this.services.local);
+  readonly url_img_producto: string = this.services.global.url_img_producto;
+
+  orden: StoreOrder = {
+    numero_orden: '',
+    fecha_pedido: '',
+    estado_pedido: '',
+    total: 0,
+    tipo_pago: 0,
+  };
+  /** The status the step icons mark. */
+  estado = 'Preparando';
+  lines: Line[] = [];
+  loading = true;
+  bottom = false;
+
+  otro: CourierOrder = {
+    id_pedido_otro: 0,
+    estado_pedido_otro: '',
+    id_estado_pedido_otros: 0,
+    pedido_descripcion: '',
+    fecha_creacion: '',
+    id_tipo_pago: 0,
+    hora_recoleccion: '',
+    giro: '',
+    check_prioridad: '',
+    costo_envio: 0,
+    total_pedido: 0,
+  };
+  recojo: Partial<Direccion> = {};
+  entrega: Partial<Direccion> = {};
+
+  override viewDidLoad(): void {
+    followOrders(this, this.user?.id_usuariocliente, () => void this.initPedido());
+    void this.initPedido();
+  }
+
+  get title(): string {
+    const number =
+      this.tipo === 1
+        ? String(this.orden.numero_orden ?? '')
+        : courierNumber(
+            this.otro.id_pedido_otro as number,
+            this.recojo.id_direccion,
+            this.entrega.id_direccion,
+            this.otro.costo_envio,
+          );
+    return `${this.services.translate.t('order')} #${number}`;
+  }
+
+  get fecha(): string {
+    return formatDate(this.tipo === 1 ? this.orden.fecha_pedido : this.otro.fecha_creacion);
+  }
+
+  /** The picture of a line, or the placeholder's name when it has none. */
+  lineImage(line: Line): string | null {
+    return line.imagen === null || line.imagen === undefined
+      ? null
+      : `${this.url_img_producto}/${line.imagen}`;
+  }
+
+  async initPedido(): Promise<void> {
+    const { http } = this.services;
+    try {
+      if (this.tipo === 1) {
+        const answer = await http.getDetailOrder(this.idPedido);
+        if (answer.code !== '200') return;
+        const head = Array.isArray(answer.orden) ? answer.orden[0] : undefined;
+        this.orden = {
+          numero_orden: head?.ped_numero_orden ?? '',
+          fecha_pedido: head?.ped_fecha_pedido ?? '',
+          estado_pedido: head?.ped_estado_pedido ?? '',
+          total: head?.ped_total ?? '',
+          tipo_pago: head?.ped_tipo_pago ?? '',
+        };
+        this.estado = this.orden.estado_pedido;
+        this.loading = false;
+        this.lines = (Array.isArray(answer.detalle) ? answer.detalle : []).map((entry) => ({
+          cantidad: entry.cantidad,
+          precio_unitario: entry.precio_unitario,
+          titulo_producto: entry.titulo_producto,
+          categoria: entry.categoria,
+          imagen: entry.imagen,
+        }));
+        this.bottom = this.lines.length <= PINNED_LINES;
+        return;
+      }
+      const answer = await http.getPayOtherByUser({ tipo_list: 'pedido', id: this.idPedido });
+      if (answer.code !== '200') return;
+      this.loading = false;
+      const data = (answer.data && !Array.isArray(answer.data) ? answer.data : {}) as Record<
+        string,
+        unknown
+      >;
+      const copy = { ...this.otro } as Record<string, unknown>;
+      for (const field of COURIER_FIELDS) copy[field] = data[field] ?? '';
+      this.otro = copy as unknown as CourierOrder;
+      this.recojo = answer.recojo ?? {};
+      this.entrega = answer.entrega ?? {};
+    } catch {
+      // A failed load leaves what was shown.
+    }
+  }
+}
