@@ -94,11 +94,20 @@ describe('account menu header and entries', () => {
     expect(app!.stackNames()).toEqual(['BusinessPage', 'AccountPage', 'ProfilePage']);
     await app!.nav.pop();
     address.run();
-    orders.run();
     for (const entry of page.infoEntries.slice(0, 3)) entry.run();
     await app!.settle();
-    expect(app!.toasts()).toEqual(Array(5).fill('Muy pronto'));
+    expect(app!.toasts()).toEqual(Array(4).fill('Muy pronto'));
     expect(app!.top()).toBe(page);
+    // "Mis ordenes" opens the order history, without the home mode of the confirmation.
+    server.reply('GET pedido/ordenes', {
+      code: '200',
+      message: 'No tienes agregado ninguna orden',
+    });
+    server.reply('POST pedido/pedidos_otros/search', { code: '200', data: [] });
+    orders.run();
+    await app!.settle();
+    expect(app!.stackNames()).toEqual(['BusinessPage', 'AccountPage', 'OrdersPage']);
+    expect(app!.top()?.params).toEqual({});
   });
 });
 

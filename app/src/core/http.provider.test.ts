@@ -257,6 +257,7 @@ describe('the web API operations', () => {
       'sendMessageToServerOther',
       'getMessageInRealTimePedido',
       'getMessageInRealTimePromociones',
+      'onRealtimeReconnect',
       'close',
       'onRealTimeReconnect',
       'send',
