@@ -257,7 +257,6 @@ describe('the web API operations', () => {
       'sendMessageToServerOther',
       'getMessageInRealTimePedido',
       'getMessageInRealTimePromociones',
-      'onRealtimeReconnect',
       'close',
       'onRealTimeReconnect',
       'send',
