@@ -1,5 +1,5 @@
 // Statistics map, census, incidences and the information screens, each its own chunk.
-import { soon } from '../ui/screens';
+import { lazy } from '../ui/screens';
 
 /** The community screens are opened with no parameters (category tiles, account menu). */
 export type NoParams = Record<string, never>;
@@ -16,10 +16,10 @@ declare module '../ui/screens' {
 }
 
 export const communityScreens = {
-  StatisticsPage: soon<NoParams>(),
-  CensusPage: soon<NoParams>(),
-  IncidencesPage: soon<NoParams>(),
-  ContactPage: soon<NoParams>(),
-  AboutPage: soon<NoParams>(),
-  TncPage: soon<NoParams>(),
+  StatisticsPage: lazy(() => import('./statistics.view')),
+  CensusPage: lazy(() => import('./census.view')),
+  IncidencesPage: lazy(() => import('./incidences.view')),
+  ContactPage: lazy(() => import('./contact.view')),
+  AboutPage: lazy(() => import('./about.view')),
+  TncPage: lazy(() => import('./tnc.view')),
 };

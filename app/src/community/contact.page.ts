@@ -1,0 +1,80 @@
+// How to reach the business: its office on a map, a phone number, an e-mail address and three
+// social profiles, all from the deployment settings. Nothing here waits for the map.
+import type { ContactSettings } from '../core/settings';
+import type { MapOptions } from '../platform/maps/types';
+import { Page } from '../ui/page';
+import type { NoParams } from './community.screens';
+import { ScreenMap } from './community-map';
+
+export const LOADING_TEXT = 'Porfavor espere...';
+export const LOADING_MAX_MS = 2000;
+export const OFFICE_NAME = 'vimbo';
+export const COUNTRY_CODE = '+51';
+
+export type SocialNetwork = 'facebook' | 'instagram' | 'twitter';
+
+export interface SocialLink {
+  network: SocialNetwork;
+  /** Name of the network, for screen readers. */
+  name: string;
+  /** Translation key of the text under the icon. */
+  key: 'like' | 'follow';
+  url: string;
+}
+
+const NETWORKS: readonly Omit<SocialLink, 'url'>[] = [
+  { network: 'facebook', name: 'Facebook', key: 'like' },
+  { network: 'instagram', name: 'Instagram', key: 'follow' },
+  { network: 'twitter', name: 'Twitter', key: 'follow' },
+];
+
+export class ContactPage extends Page<NoParams> {
+  readonly contact: ContactSettings = this.services.settings.contact;
+  readonly map = new ScreenMap(this);
+
+  override viewDidLoad(): void {
+    this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
+  }
+
+  /** The office address: street and number; town and region; country (one line each). */
+  get addressLines(): string[] {
+    return this.contact.address
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+  }
+
+  get mapOptions(): MapOptions {
+    return { center: this.office, zoom: 16 };
+  }
+
+  /** The profiles the deployment names, in their fixed order. */
+  get socialLinks(): SocialLink[] {
+    return NETWORKS.flatMap((link) => {
+      const url = this.contact[link.network];
+      return url ? [{ ...link, url }] : [];
+    });
+  }
+
+  async displayGoogleMap(element: HTMLElement): Promise<void> {
+    const view = await this.map.draw(element, this.mapOptions);
+    view?.addMarker({ position: this.office, draggable: true, title: OFFICE_NAME });
+  }
+
+  /** Dials the national number with the country code in front. */
+  call(): void {
+    this.services.platform.social.call(`${COUNTRY_CODE}${this.contact.phone.trim()}`);
+  }
+
+  mail(): void {
+    this.services.platform.social.mail(this.contact.email);
+  }
+
+  open(link: SocialLink): void {
+    this.services.platform.social.openUrl(link.url);
+  }
+
+  private get office() {
+    return { lat: this.contact.latitude, lng: this.contact.longitude };
+  }
+}

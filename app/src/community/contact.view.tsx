@@ -1,0 +1,110 @@
+import { Navigation } from 'lucide-preact';
+import { useCallback } from 'preact/hooks';
+import { defineScreen } from '../ui/screens';
+import { IconButton } from '../ui/widgets/button';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { Icon, registerIcon } from '../ui/widgets/icon';
+import { ContactPage, OFFICE_NAME, type SocialLink, type SocialNetwork } from './contact.page';
+import { MapHost } from './map-host';
+import { FacebookMark, InstagramMark, TwitterMark } from './social-icons';
+import './community.css';
+
+registerIcon('navigate', Navigation);
+
+const MARKS: Record<SocialNetwork, () => preact.JSX.Element> = {
+  facebook: () => <FacebookMark />,
+  instagram: () => <InstagramMark />,
+  twitter: () => <TwitterMark />,
+};
+
+export function ContactView({ page }: { page: ContactPage }) {
+  const { t } = page.services.translate;
+  const { contact } = page;
+  const draw = useCallback((element: HTMLElement) => page.displayGoogleMap(element), [page]);
+  return (
+    <div class="community">
+      {/* The bar shows no title; screen readers still hear where they are. */}
+      <HeaderBar nav={page.nav} title={<span class="visually-hidden">{t('connect_us')}</span>} />
+      <main class="community-body contact">
+        <MapHost
+          label={`Mapa: ${OFFICE_NAME}`}
+          state={page.map.state}
+          onElement={draw}
+          class="contact-map"
+        />
+        <section class="community-card contact-office" aria-labelledby="contact-office-name">
+          <div class="contact-office-texts">
+            <h2 id="contact-office-name" class="contact-office-name">
+              {OFFICE_NAME}
+            </h2>
+            <address class="contact-address">
+              {page.addressLines.map((line) => (
+                <span key={line}>{line}</span>
+              ))}
+            </address>
+          </div>
+          <Icon name="navigate" size={28} class="contact-office-icon" />
+        </section>
+        <section class="community-card contact-card" aria-label={t('connect_us')}>
+          <div class="contact-row">
+            <div class="contact-row-texts">
+              <span class="contact-row-label">{t('call_us')}</span>
+              <span class="contact-row-value">{contact.phone}</span>
+            </div>
+            <IconButton
+              icon="phone"
+              label={`${t('call_us')} ${contact.phone}`}
+              class="contact-action"
+              onClick={() => page.call()}
+            />
+          </div>
+          <div class="contact-row">
+            <div class="contact-row-texts">
+              <span class="contact-row-label">{t('mail_us')}</span>
+              <span class="contact-row-value">{contact.email}</span>
+            </div>
+            <IconButton
+              icon="mail"
+              label={`${t('mail_us')} ${contact.email}`}
+              class="contact-action"
+              onClick={() => page.mail()}
+            />
+          </div>
+          <div class="contact-social">
+            <span class="contact-row-label">{t('social_msg')}</span>
+            <ul class="contact-social-links">
+              {page.socialLinks.map((link) => (
+                <li key={link.network}>
+                  <SocialAnchor page={page} link={link} text={t(link.key)} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        </section>
+      </main>
+    </div>
+  );
+}
+
+function SocialAnchor({ page, link, text }: { page: ContactPage; link: SocialLink; text: string }) {
+  const Mark = MARKS[link.network];
+  return (
+    <a
+      class="contact-social-link"
+      href={link.url}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(event) => {
+        // The platform opens it (an in-app browser on the phone).
+        event.preventDefault();
+        page.open(link);
+      }}
+    >
+      <Mark />
+      <span class="visually-hidden">{link.name}</span>
+      <span>{text}</span>
+    </a>
+  );
+}
+
+export const screen = defineScreen(ContactPage, ContactView);

@@ -1,0 +1,44 @@
+import { useCallback } from 'preact/hooks';
+import { defineScreen } from '../ui/screens';
+import { Button } from '../ui/widgets/button';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { MapHost } from './map-host';
+import { CENSUS_BUTTON, REGION, STATISTICS_TITLE, StatisticsPage } from './statistics.page';
+import './community.css';
+
+export function StatisticsView({ page }: { page: StatisticsPage }) {
+  const draw = useCallback((element: HTMLElement) => page.displayGoogleMap(element), [page]);
+  return (
+    <div class="community">
+      <HeaderBar nav={page.nav} title={STATISTICS_TITLE} />
+      <main class="community-body statistics">
+        <Button full onClick={() => page.formCovid()}>
+          {CENSUS_BUTTON}
+        </Button>
+        <h2 class="statistics-region">{REGION}</h2>
+        <p class="statistics-note">
+          <span class="statistics-note-label">Actualizado:</span> {page.actualizado}
+        </p>
+        <p class="statistics-note">
+          <span class="statistics-note-label">Fuente:</span> {page.fuente}
+        </p>
+        <ul class="statistics-tiles" aria-live="polite">
+          {page.tiles.map((tile) => (
+            <li key={tile.label} class="statistics-tile">
+              <span class="statistics-tile-label">{tile.label}</span>
+              <span class="statistics-tile-value">{tile.value}</span>
+            </li>
+          ))}
+        </ul>
+        <MapHost
+          label={`Mapa de ${REGION}`}
+          state={page.map.state}
+          onElement={draw}
+          class="statistics-map"
+        />
+      </main>
+    </div>
+  );
+}
+
+export const screen = defineScreen(StatisticsPage, StatisticsView);
