@@ -94,9 +94,8 @@ describe('account menu header and entries', () => {
     expect(app!.stackNames()).toEqual(['BusinessPage', 'AccountPage', 'ProfilePage']);
     await app!.nav.pop();
     address.run();
-    for (const entry of page.infoEntries.slice(0, 3)) entry.run();
     await app!.settle();
-    expect(app!.toasts()).toEqual(Array(4).fill('Muy pronto'));
+    expect(app!.toasts()).toEqual(['Muy pronto']);
     expect(app!.top()).toBe(page);
     // "Mis ordenes" opens the order history, without the home mode of the confirmation.
     server.reply('GET pedido/ordenes', {
@@ -108,6 +107,19 @@ describe('account menu header and entries', () => {
     await app!.settle();
     expect(app!.stackNames()).toEqual(['BusinessPage', 'AccountPage', 'OrdersPage']);
     expect(app!.top()?.params).toEqual({});
+  });
+
+  it('opens each information screen on top of the menu', async () => {
+    const page = await openMenu();
+    const opened: string[] = [];
+    for (const entry of page.infoEntries.slice(0, 3)) {
+      entry.run();
+      await app!.settle();
+      opened.push(app!.stackNames().at(-1) ?? '');
+      await app!.nav.pop();
+    }
+    expect(opened).toEqual(['AboutPage', 'TncPage', 'ContactPage']);
+    expect(app!.toasts()).toEqual([]);
   });
 });
 

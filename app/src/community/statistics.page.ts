@@ -52,6 +52,16 @@ function count(value: unknown): number {
   return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : 0;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field as shown: text as it is, a number in digits, anything else nothing. */
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** A place's position; positions sent as text are read as decimal degrees. */
 export function placePosition(entry: EstadisticaCovid): LatLng | null {
   const lat = degrees(entry.latitud);
@@ -112,12 +122,12 @@ export class StatisticsPage extends Page<NoParams> {
   }
 
   get fuente(): string {
-    return this.medio.medio_informativo ?? '';
+    return shownText(this.medio.medio_informativo);
   }
 
-  /** Every entry after the first: one marker each. */
+  /** Every entry after the first: one marker each (an entry that is not a record has none). */
   get places(): EstadisticaCovid[] {
-    return this.estadisticas.slice(1);
+    return this.estadisticas.slice(1).filter((entry): entry is EstadisticaCovid => isRecord(entry));
   }
 
   // ---- Operations ----
@@ -137,14 +147,16 @@ export class StatisticsPage extends Page<NoParams> {
     }
     if (!Array.isArray(list) || list.length === 0) return;
     this.estadisticas = list;
-    this.panel = figuresOf(list[0]);
+    const [region] = list;
+    if (isRecord(region)) this.panel = figuresOf(region as EstadisticaCovid);
     if (this.map.view) this.getMarkers(this.map.view);
   }
 
   async getMedio(): Promise<void> {
     try {
-      const first = (await this.services.http.getMedio()).resultado?.[0];
-      if (first && typeof first === 'object') this.medio = first;
+      const list = (await this.services.http.getMedio()).resultado;
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      if (isRecord(first)) this.medio = first as MedioInformativo;
     } catch {
       // The notes keep their labels only.
     }
@@ -173,7 +185,7 @@ export class StatisticsPage extends Page<NoParams> {
     const position = placePosition(place);
     // A place without a readable position has nowhere to stand on the map.
     if (!position) return;
-    const title = String(place.titulo ?? '');
+    const title = shownText(place.titulo);
     const marker = view.addMarker({ position, title });
     const tapped = this.services.render.wrap(() => {
       marker.openBubble(title);

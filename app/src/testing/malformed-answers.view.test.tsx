@@ -5,6 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { LoginPage } from '../account/login.page';
 import { PasswordPage } from '../account/password.page';
 import { ProfilePage } from '../account/profile.page';
+import { CensusPage } from '../community/census.page';
+import type { CommunityForm, CommunityFormPage } from '../community/community-form';
+import { IncidencesPage } from '../community/incidences.page';
+import { RecordedMap } from '../community/test-map';
 import type { Promocion, Usuario } from '../core/records';
 import type { IdentityUser } from '../platform/types';
 import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
@@ -31,7 +35,86 @@ const PROMO: Promocion = {
 const VERIFIED: IdentityUser = { uid: 'u-1', idToken: 'proof', phoneNumber: '+51987654321' };
 const SIGNED_IN = { code: '200', token: 'tok', estado: '1', data: { usuario: [USER] } };
 
+const STATISTICS = [
+  {
+    id_estadistica: 1,
+    titulo: 'Ayacucho',
+    latitud: '-13.160896',
+    longitud: '-74.225884',
+    nuevos_casos: 96,
+    casos_confirmados: 24870,
+    nuevos_fallecimientos: 3,
+    muertes: 812,
+  },
+  {
+    id_estadistica: 2,
+    titulo: 'Huanta',
+    latitud: '-12.9397',
+    longitud: '-74.2475',
+    nuevos_casos: 17,
+    casos_confirmados: 3874,
+    nuevos_fallecimientos: 1,
+    muertes: 131,
+  },
+];
+const MEDIO = {
+  id_medio: 1,
+  medio_informativo: 'Dirección Regional de Salud Ayacucho',
+  fecha_actualizacion: '2026-12-21T08:30:00',
+};
+
+/** The statistics screen with a map that records its markers. */
+const openStatistics: Operation['drive'] = (start) =>
+  start({
+    root: 'StatisticsPage',
+    script: (platform) =>
+      platform.mapServices.script('createMap', (area, options) =>
+        Promise.resolve(new RecordedMap(area, options)),
+      ),
+  });
+
+/** A community form filled in, address included, and sent. */
+async function sendCommunityForm(
+  start: StartApp,
+  root: 'CensusPage' | 'IncidencesPage',
+  cls: abstract new (...args: never[]) => CommunityFormPage<CommunityForm>,
+): Promise<TestApp> {
+  const app = await start({ root, user: USER, token: 'tok' });
+  const form = app.expectTop(cls);
+  for (const field of ['nombres', 'dni', 'distrito', 'asunto'] as const) {
+    if (field in form.form) form.setField(field as never, '40123456');
+  }
+  form.form.direccion = 'Jr. Libertad 410, Huanta';
+  await form.sendData();
+  return app;
+}
+
 const OPERATIONS: Record<string, Operation> = {
+  getEstadisticas: {
+    route: 'GET estadisticas_covid/',
+    valid: { code: '200', resultado: STATISTICS },
+    drive: openStatistics,
+  },
+  getMedio: {
+    route: 'GET medio_informativo/',
+    valid: { code: '200', resultado: [MEDIO] },
+    drive: openStatistics,
+  },
+  getEmpadronamiento: {
+    route: 'GET empadronamiento/usuario/7',
+    valid: { code: '200', respuesta: true },
+    drive: (start) => start({ root: 'CensusPage', user: USER, token: 'tok' }),
+  },
+  postEmpadronamiento: {
+    route: 'POST empadronamiento/',
+    valid: { code: '200', message: 'Empadronamiento registrado' },
+    drive: (start) => sendCommunityForm(start, 'CensusPage', CensusPage),
+  },
+  postIncidencia: {
+    route: 'POST incidencias/',
+    valid: { code: '200', message: 'Incidencia registrada' },
+    drive: (start) => sendCommunityForm(start, 'IncidencesPage', IncidencesPage),
+  },
   getAllGiros: {
     route: 'GET giro/listarNuevo',
     valid: { code: '200', data: { giro_proveedor: [{ id_giro: 1, giro: 'Comida' }] } },
@@ -102,6 +185,9 @@ const server = useFakeMarketplace((marketplace) => {
   marketplace.reply('POST usuario/celular', SIGNED_IN);
   marketplace.reply('POST usuario/facebook', SIGNED_IN);
   marketplace.reply('PUT usuario/actualizar/7', { code: '200', usuario: USER });
+  marketplace.reply('GET estadisticas_covid/', { code: '200', resultado: STATISTICS });
+  marketplace.reply('GET medio_informativo/', { code: '200', resultado: [MEDIO] });
+  marketplace.reply('GET empadronamiento/usuario/7', { code: '200', respuesta: false });
 });
 
 let app: TestApp | null = null;
