@@ -1,0 +1,76 @@
+import { defineScreen } from '../ui/screens';
+import { useUniqueId } from '../ui/unique-id';
+import { Button } from '../ui/widgets/button';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
+import { CheckoutSteps } from './checkout-steps';
+import { ConaddressPage, EMPTY_TITLE } from './conaddress.page';
+import './checkout.css';
+
+export function ConaddressView({ page }: { page: ConaddressPage }) {
+  const { t } = page.services.translate;
+  const group = useUniqueId();
+  return (
+    <div class="checkout">
+      <HeaderBar nav={page.nav} title={t('confirm_order')} />
+      <CheckoutSteps t={t} current="address" />
+      <main class="checkout-body">
+        <div class="checkout-lead">
+          <h2 class="checkout-heading" id={`${group}-title`}>
+            {t('select_delivery')}
+          </h2>
+          <Button variant="link" onClick={() => page.goAddDirection()}>
+            {t('add_new')}
+          </Button>
+        </div>
+        {page.loading && <LoadingPicture />}
+        {page.showEmpty && (
+          <EmptyState
+            title={EMPTY_TITLE}
+            text={
+              <>
+                Pulsa el botón <strong>+ Nueva</strong>
+                <br />
+                para agregar nueva dirección
+              </>
+            }
+          />
+        )}
+        {page.direcciones.length > 0 && (
+          <fieldset class="checkout-choices" aria-labelledby={`${group}-title`}>
+            {page.direcciones.map((address, index) => (
+              <label
+                key={String(address.id_direccion ?? index)}
+                class={
+                  address === page.selected
+                    ? 'checkout-choice checkout-choice-selected'
+                    : 'checkout-choice'
+                }
+              >
+                <input
+                  type="radio"
+                  class="checkout-radio"
+                  name={group}
+                  checked={address === page.selected}
+                  onChange={() => page.getSelected(address)}
+                />
+                <span class="checkout-choice-texts">
+                  <span class="checkout-choice-title">{address.titulo}</span>
+                  <span class="checkout-muted">{address.nombre_direccion}</span>
+                  {address.referencias && <span class="checkout-muted">{address.referencias}</span>}
+                </span>
+              </label>
+            ))}
+          </fieldset>
+        )}
+      </main>
+      <footer class="checkout-footer">
+        <Button full disabled={page.disabled} onClick={() => page.calcularDistancia()}>
+          {t('proceed_checkout')}
+        </Button>
+      </footer>
+    </div>
+  );
+}
+
+export const screen = defineScreen(ConaddressPage, ConaddressView);

@@ -1,0 +1,32 @@
+import { picture } from '../shell/pictures';
+import { defineScreen } from '../ui/screens';
+import { Button } from '../ui/widgets/button';
+import { ConfirmedPage, ORDERS_BUTTON } from './confirmed.page';
+import './checkout.css';
+
+export function ConfirmedView({ page }: { page: ConfirmedPage }) {
+  const { t } = page.services.translate;
+  return (
+    <div class="confirmed">
+      <main class="confirmed-body">
+        <img
+          class="confirmed-picture"
+          src={picture('confirmorder.png')}
+          alt=""
+          width={220}
+          height={220}
+        />
+        <h1 class="confirmed-greeting">{page.greeting}</h1>
+        <p class="confirmed-text">{t('order_conf')}</p>
+      </main>
+      <footer class="confirmed-footer">
+        <p class="confirmed-hash">{t('hash_ped')}</p>
+        <Button full onClick={() => page.orders()}>
+          {ORDERS_BUTTON}
+        </Button>
+      </footer>
+    </div>
+  );
+}
+
+export const screen = defineScreen(ConfirmedPage, ConfirmedView);
