@@ -46,6 +46,8 @@ const UNSCRIPTED_STATUS = 599;
 export class FakeMarketplace {
   readonly requests: RecordedRequest[] = [];
   readonly unscripted: RecordedRequest[] = [];
+  /** Events the apps sent on the real-time channel, oldest first. */
+  readonly announcements: { event: string; payload: unknown }[] = [];
   private readonly queued = new Map<Route, Responder[]>();
   private readonly standing = new Map<Route, Responder>();
   private readonly server: Server;
@@ -57,6 +59,11 @@ export class FakeMarketplace {
   constructor() {
     this.server = createServer((req, res) => void this.handle(req, res));
     this.io = new SocketServer(this.server, { cors: { origin: '*' } });
+    this.io.on('connection', (socket) => {
+      socket.onAny((event: string, payload: unknown) =>
+        this.announcements.push({ event, payload }),
+      );
+    });
   }
 
   /** Starts listening on a free port. */
@@ -113,6 +120,7 @@ export class FakeMarketplace {
     this.standing.clear();
     this.requests.length = 0;
     this.unscripted.length = 0;
+    this.announcements.length = 0;
     this.held = 0;
   }
 
