@@ -1,13 +1,23 @@
 import type { Promocion } from '../core/records';
+import type { Services } from '../core/services';
 import { TapArea } from '../ui/widgets/button';
 import { Carousel } from '../ui/widgets/carousel';
 import { Picture } from '../ui/widgets/pictures';
-import { type BusinessPage, CAROUSEL } from './business.page';
+import { CAROUSEL } from './business.page';
+import './promotions.css';
+
+/** A screen with a promotion carousel: the home screen and the category screen. */
+export interface PromotionHost {
+  readonly services: Services;
+  readonly arr_promociones: Promocion[];
+  promotionImage(promocion: Promocion): string;
+  goProveedor(promocion: Promocion): Promise<void>;
+}
 
 export const PROMOTION_RATIO = 16 / 7;
 
 /** The promotions, one slide each, advancing by themselves and looping. */
-export function PromotionCarousel({ page }: { page: BusinessPage }) {
+export function PromotionCarousel({ page }: { page: PromotionHost }) {
   return (
     <Carousel
       items={page.arr_promociones}

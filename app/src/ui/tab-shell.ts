@@ -1,6 +1,6 @@
 // A screen holding a tab bar with one navigation stack per tab. A tab's root is created the
 // first time the tab is shown; switching tabs keeps every stack as it was.
-import { CONNECTION_LOST } from '../core/texts';
+import { COMING_SOON, CONNECTION_LOST } from '../core/texts';
 import { didEnter, type HostedStacks, hostedStacks, willEnter, willLeave } from './lifecycle';
 import {
   createMotion,
@@ -132,6 +132,11 @@ export abstract class TabShellPage<P extends Params = Params>
   /** A root from another chunk: seeded when it arrives, and entered if its tab is in view. */
   private seedLater(index: number, stack: NavStackModel, key: ScreenKey): void {
     if (this.arriving.has(index)) return;
+    // A screen still to be built is no lost connection: the tab stays empty, with a notice.
+    if (!this.services.screens.has(key)) {
+      this.services.overlays.toast(COMING_SOON);
+      return;
+    }
     this.arriving.add(index);
     this.services.screens.load(key).then(
       (screen) => {

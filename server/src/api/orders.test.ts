@@ -53,7 +53,7 @@ const basketHeader = async () =>
   (await server.call('GET', `/api/cesta/listar?id_usuario=${MARIA.id}`, { token })).body;
 
 // Store 1 (Pollería El Huantino, open): products 1–6, product 6 sold out.
-// Store 3 (La Casona Huantina, open): products 9–36. Store 2 (Pollos Don Lucho) is closed: 7–8.
+// Store 3 (La Casona Huantina, open): products 9–39. Store 2 (Pollos Don Lucho) is closed: 7–8.
 
 describe('basket', () => {
   it('holds absolute quantities and prices the lines', async () => {

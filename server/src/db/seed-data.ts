@@ -200,6 +200,9 @@ export const PROVEEDORES: SeedProveedor[] = [
           p('Chicharrón de cerdo', 'Con mote y zarza criolla', 2300),
           p('Tallarín verde con bistec', 'Albahaca, espinaca y queso', 2400, { sinImagen: true }),
           p('Seco de cordero', 'Con frejoles y arroz', 2500),
+          p('Pachamanca a la olla', 'Cerdo, pollo, habas y humita al huacatay', 2800),
+          p('Cuy al horno', 'Con papa dorada y ají de maní', 3900, { agotado: true }),
+          p('Chuleta a la parrilla', 'Con papas nativas y ensalada', 2200, { descuento: 1800 }),
         ],
       },
       {

@@ -1,0 +1,103 @@
+import type { Proveedor } from '../core/records';
+import { defineScreen } from '../ui/screens';
+import { Button, IconButton, TapArea } from '../ui/widgets/button';
+import { EmptyState, LoadingPicture, Picture } from '../ui/widgets/pictures';
+import {
+  CataloguePage,
+  CLOSED,
+  EMPTY_BUTTON,
+  EMPTY_LINES,
+  EMPTY_TITLE,
+  SEARCH_PLACEHOLDER,
+} from './catalogue.page';
+import { ScrollSegments } from './scroll-segments';
+import './catalogue.css';
+
+export function CatalogueView({ page }: { page: CataloguePage }) {
+  const selected = page.categories.findIndex((category) => category.categoria === page.segment);
+  const heading = page.selectCategory.categoria || 'Tiendas';
+  return (
+    <div class="stores">
+      <header class="header-bar stores-bar">
+        <IconButton
+          icon="arrow-left"
+          label="Inicio"
+          class="header-back"
+          onClick={() => page.goBack()}
+        />
+        <input
+          class="bar-search"
+          type="search"
+          aria-label="Buscar tiendas"
+          placeholder={SEARCH_PLACEHOLDER}
+          value={page.textSearch}
+          onInput={(event) => void page.getItems(event.currentTarget.value)}
+        />
+      </header>
+      <main class="stores-body">
+        <h1 class="screen-title">{heading}</h1>
+        <ScrollSegments
+          label="Categorías"
+          labels={page.categories.map((category) => category.categoria)}
+          selected={selected}
+          onSelect={(index) => void page.selectSegment(page.categories[index])}
+        />
+        {page.loading && <LoadingPicture />}
+        {page.showEmpty && (
+          <EmptyState
+            title={EMPTY_TITLE}
+            text={
+              <>
+                {EMPTY_LINES[0]}
+                <br />
+                {EMPTY_LINES[1]}
+              </>
+            }
+          />
+        )}
+        {page.Allproveedor.length > 0 && (
+          <ul class="store-cards" aria-label="Tiendas">
+            {page.Allproveedor.map((store) => (
+              <StoreCard key={String(store.id_proveedor)} page={page} store={store} />
+            ))}
+          </ul>
+        )}
+      </main>
+      {page.showEmpty && (
+        <footer class="sticky-footer">
+          <Button full icon="basket" onClick={() => page.goBack()}>
+            {EMPTY_BUTTON}
+          </Button>
+        </footer>
+      )}
+    </div>
+  );
+}
+
+function StoreCard({ page, store }: { page: CataloguePage; store: Proveedor }) {
+  const state = page.cardState(store);
+  if (state === 'none') return null;
+  const body = (
+    <>
+      <Picture class="store-card-picture" src={page.storeImage(store)} alt="" ratio={16 / 7} />
+      <span class="store-card-texts">
+        <span class="store-card-name">{store.titulo_negocio}</span>
+        {store.descripcion && <span class="store-card-description">{store.descripcion}</span>}
+        {state === 'closed' && <span class="store-card-closed">{CLOSED}</span>}
+      </span>
+    </>
+  );
+  return (
+    <li class={state === 'closed' ? 'store-card store-card-dimmed' : 'store-card'}>
+      {state === 'open' ? (
+        <TapArea class="store-card-button" onClick={() => page.itemsinfo(store)}>
+          {body}
+        </TapArea>
+      ) : (
+        <div class="store-card-button">{body}</div>
+      )}
+    </li>
+  );
+}
+
+export const screen = defineScreen(CataloguePage, CatalogueView);
