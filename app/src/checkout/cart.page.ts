@@ -9,7 +9,7 @@ import type {
 } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
-import { type BasketSummary, emptySummary, listProductCar } from './cart-lines';
+import { type BasketSummary, emptySummary, listProductCar } from './basket';
 import type {
   AddressStepParams,
   BasketStore,

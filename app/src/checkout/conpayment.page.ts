@@ -3,7 +3,7 @@
 import type { Cesta, PedidoEmitido, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
-import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from './cart-lines';
+import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from './basket';
 import type { PaymentParams } from './checkout.screens';
 
 export const ANNOUNCEMENT = 'prueba de socket';
