@@ -89,6 +89,8 @@ export class HttpProvider {
   private readonly fetchImpl: FetchLike;
   private readonly timeoutMs: number;
   private readonly realtime: RealtimeChannel;
+  /** Address saves under way (each settles, answered or failed). */
+  private readonly addressSaves = new Set<Promise<void>>();
 
   constructor(options: HttpProviderOptions) {
     this.url = options.global.url;
@@ -227,20 +229,31 @@ export class HttpProvider {
 
   // ---- Addresses ----
 
+  /**
+   * Goes out once the address saves still under way have been answered: the address form
+   * closes without waiting for its save, and the list shown next must already hold it.
+   */
   getAddress(idUsuario: Id): Promise<DireccionesAnswer> {
-    return this.send({
+    const spec: RequestSpec = {
       operation: 'getAddress',
       method: 'GET',
       path: `direccion/parametro?id_usuario=${v(idUsuario)}`,
-    });
+    };
+    if (this.addressSaves.size === 0) return this.send(spec);
+    return Promise.all(this.addressSaves).then(() => this.send(spec));
   }
 
   addAddress(body: AddressBody): Promise<Envelope> {
-    return this.send({ operation: 'addAddress', method: 'POST', path: 'direccion/agregar', body });
+    return this.saveAddress({
+      operation: 'addAddress',
+      method: 'POST',
+      path: 'direccion/agregar',
+      body,
+    });
   }
 
   updateAddress(idDireccion: Id, body: AddressBody): Promise<Envelope> {
-    return this.send({
+    return this.saveAddress({
       operation: 'updateAddress',
       method: 'PUT',
       path: `direccion/actualizar?id_direccion=${v(idDireccion)}`,
@@ -473,6 +486,17 @@ export class HttpProvider {
   }
 
   // ---- The one request path ----
+
+  private saveAddress(spec: RequestSpec): Promise<Envelope> {
+    const sent = this.send<Envelope>(spec);
+    const settled = sent.then(
+      () => {},
+      () => {},
+    );
+    this.addressSaves.add(settled);
+    void settled.then(() => this.addressSaves.delete(settled));
+    return sent;
+  }
 
   private send<T>(spec: RequestSpec): Promise<T> {
     return notifyAfter(this.request<T>(spec), () => this.render.schedule());

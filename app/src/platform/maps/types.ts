@@ -22,6 +22,8 @@ export interface AddressComponent {
   long_name: string;
   short_name: string;
   types: string[];
+  /** Kept as the service sent them (they are stored verbatim). */
+  [field: string]: unknown;
 }
 
 export interface GeocodeResult {

@@ -1,7 +1,6 @@
 // The area a screen's map is drawn in (see ui/map-slot.ts). Children are laid over the map
 // (controls such as a "my position" button), in the tab order after it.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import type { MapSlot } from '../map-slot';
 import './map-area.css';
 
@@ -16,13 +15,16 @@ export interface MapAreaProps {
 }
 
 export function MapArea({ slot, label, class: className, children }: MapAreaProps) {
-  const canvas = useRef<HTMLElement>(null);
-  useEffect(() => {
-    if (canvas.current) slot.attach(canvas.current);
-  }, [slot]);
   return (
     <div class={className ? `map-area ${className}` : 'map-area'}>
-      <section ref={canvas} class="map-area-canvas" aria-label={label} />
+      <section
+        // Handed over as soon as it is in the document (the slot keeps the first one).
+        ref={(element) => {
+          if (element) slot.attach(element);
+        }}
+        class="map-area-canvas"
+        aria-label={label}
+      />
       {slot.state === 'failed' && <p class="map-area-failed">{MAP_UNAVAILABLE}</p>}
       {children}
     </div>

@@ -1,0 +1,187 @@
+// The map place picker: opens on the device's position, keeps a marker on the map's centre,
+// turns each new centre into a street address, and on confirm writes the place into every
+// form draft waiting for it in the LocalStore, then closes. It takes no parameters: the
+// drafts present tell it which form opened it.
+import type { FormattedPlace } from '../core/records';
+import type { LoadingHandle } from '../core/services';
+import type {
+  GeocodeAnswer,
+  GeocodeResult,
+  LatLng,
+  MapMarker,
+  MapView,
+} from '../platform/maps/types';
+import { MapSlot } from '../ui/map-slot';
+import { Page, type Params } from '../ui/page';
+import {
+  ADDRESS_DRAFT,
+  type AddressForm,
+  CENSUS_DRAFT,
+  hasDraft,
+  INCIDENCE_DRAFT,
+  readDraft,
+} from './address-form';
+
+export const PICKER_TITLE = 'Mi ubicación';
+export const LOADING_TEXT = 'Porfavor espere...';
+export const LOADING_MAX_MS = 2000;
+export const MAP_ZOOM = 16;
+export const ALERT_TITLE = 'Vimbo!';
+export const CONNECTION_ALERT = [
+  'Conexión Perdida',
+  'por favor revisar:',
+  '1. Su conexión a Wifi',
+  '2. Si su GPS esta prendido',
+  '3. Vuelva a iniciar su aplicación',
+].join('\n');
+
+/** The census and incidence drafts, as far as the picker reads and writes them. */
+export interface PlaceDraft {
+  nombres: string;
+  dni: string;
+  distrito: string;
+  direccion: string;
+  [field: string]: unknown;
+}
+
+const emptyAddressDraft = (): AddressForm => ({
+  ciudad: '',
+  provincia: '',
+  distrito: '',
+  nombre_direccion: '',
+  titulo: '',
+  referencias: '',
+  id_usuariocliente: 0,
+  id_direccion: 0,
+  descripcion_direccion: '',
+  formatted_address: '',
+  longitud: 0,
+  latitud: 0,
+});
+
+const emptyPlaceDraft = (): PlaceDraft => ({ nombres: '', dni: '', distrito: '', direccion: '' });
+
+export class AddaddressmapPage extends Page<Params> {
+  readonly map = new MapSlot(this);
+  addressDraft: AddressForm = emptyAddressDraft();
+  censusDraft: PlaceDraft = emptyPlaceDraft();
+  incidenceDraft: PlaceDraft = emptyPlaceDraft();
+  /** The first result of the latest reverse geocoding applied; none until one arrives. */
+  place: GeocodeResult | null = null;
+  private view: MapView | null = null;
+  private marker: MapMarker | null = null;
+  private loading: LoadingHandle | null = null;
+  /** Reverse geocodings asked for, and the newest one whose answer is shown. */
+  private asked = 0;
+  private shown = 0;
+
+  override viewDidLoad(): void {
+    this.loading = this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
+    void this.loadMap();
+    this.loadDrafts();
+  }
+
+  /** The text the footer shows: the current place's address once known. */
+  get addressText(): string {
+    return this.addressDraft.nombre_direccion ?? '';
+  }
+
+  async loadMap(): Promise<void> {
+    let position: LatLng;
+    try {
+      position = await this.services.platform.position.getCurrentPosition();
+    } catch {
+      this.presentarAlerta();
+      this.loading?.dismiss();
+      return;
+    }
+    this.view = await this.map.open({ center: position, zoom: MAP_ZOOM });
+    this.view?.onCenterChanged((center) => void this.findPlace(center));
+    await this.findPlace(position);
+  }
+
+  /** Moves the marker to `position` and asks for its street address. */
+  async findPlace(position: LatLng): Promise<void> {
+    this.marker?.remove();
+    this.marker = this.view?.addMarker({ position, draggable: false }) ?? null;
+    this.loading?.dismiss();
+    const ticket = ++this.asked;
+    let answer: GeocodeAnswer;
+    try {
+      const maps = await this.services.platform.maps();
+      answer = await maps.reverseGeocode(position);
+    } catch {
+      return;
+    }
+    // Answers may come back out of order: one for an older centre never replaces a newer one.
+    if (ticket < this.shown) return;
+    const first = answer.status === 'OK' ? answer.results?.[0] : undefined;
+    if (!first) return;
+    this.shown = ticket;
+    this.place = first;
+    this.addressDraft.nombre_direccion = first.formatted_address;
+  }
+
+  /** Back to the device's position (the map's centre moves, and the place with it). */
+  async locate(): Promise<void> {
+    let position: LatLng;
+    try {
+      position = await this.services.platform.position.getCurrentPosition();
+    } catch {
+      this.presentarAlerta();
+      return;
+    }
+    if (this.view) this.view.setCenter(position);
+    else await this.findPlace(position);
+  }
+
+  /** Writes the place into each draft present, then closes; without a place, the alert. */
+  selectPlace(): Promise<void> {
+    if (!this.place) {
+      this.presentarAlerta();
+      return Promise.resolve();
+    }
+    let place: FormattedPlace;
+    try {
+      place = this.services.http.formatAddress(this.place);
+    } catch {
+      this.presentarAlerta();
+      return Promise.resolve();
+    }
+    const { local } = this.services;
+    if (hasDraft(local, ADDRESS_DRAFT)) {
+      Object.assign(this.addressDraft, {
+        latitud: place.location.lat,
+        longitud: place.location.lng,
+        nombre_direccion: place.vicinity,
+        formatted_address: place.address,
+        descripcion_direccion: JSON.stringify(place.description),
+      });
+      local.setRecord(ADDRESS_DRAFT, this.addressDraft);
+    }
+    if (hasDraft(local, CENSUS_DRAFT)) {
+      this.censusDraft.direccion = place.address;
+      local.setRecord(CENSUS_DRAFT, this.censusDraft);
+    }
+    if (hasDraft(local, INCIDENCE_DRAFT)) {
+      this.incidenceDraft.direccion = place.address;
+      local.setRecord(INCIDENCE_DRAFT, this.incidenceDraft);
+    }
+    return this.nav.pop();
+  }
+
+  presentarAlerta(): void {
+    this.services.overlays.alert({
+      title: ALERT_TITLE,
+      message: CONNECTION_ALERT,
+      buttons: [{ text: 'OK' }],
+    });
+  }
+
+  private loadDrafts(): void {
+    const { local } = this.services;
+    this.addressDraft = readDraft<AddressForm>(local, ADDRESS_DRAFT) ?? emptyAddressDraft();
+    this.censusDraft = readDraft<PlaceDraft>(local, CENSUS_DRAFT) ?? emptyPlaceDraft();
+    this.incidenceDraft = readDraft<PlaceDraft>(local, INCIDENCE_DRAFT) ?? emptyPlaceDraft();
+  }
+}
