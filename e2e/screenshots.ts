@@ -149,9 +149,10 @@ async function walk(
   await page.keyboard.press('Tab');
   await snap('5c-account-menu-focus');
   await tap(page.getByText('Mis direcciones', { exact: true }));
-  await seen(page.getByText('Muy pronto'));
-  await snap('5b-account-toast');
-  await page.locator('.toast').waitFor({ state: 'detached' });
+  await seen(page.getByRole('heading', { name: 'Casa de mamá' }));
+  await snap('5b-address-book');
+  await tap(page.getByRole('button', { name: 'Atrás' }));
+  await seen(page.getByText('Más información'));
   await tap(page.getByText('Mi Perfil', { exact: true }));
   await seen(page.getByLabel('Dirección de correo electrónico'));
   await snap('6-profile');

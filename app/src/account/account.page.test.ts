@@ -86,17 +86,18 @@ describe('account menu header and entries', () => {
     expect(page.header.nombres).toBe('Invitado');
   });
 
-  it('opens the profile on top, and says the screens still to come are coming', async () => {
+  it('opens the profile, the address book and the order history on top', async () => {
     const page = await openMenu({ user: maria });
     const [profile, address, orders] = page.personalEntries;
     profile.run();
     await app!.settle();
     expect(app!.stackNames()).toEqual(['BusinessPage', 'AccountPage', 'ProfilePage']);
     await app!.nav.pop();
+    server.reply('GET direccion/parametro', { code: '500' });
     address.run();
     await app!.settle();
-    expect(app!.toasts()).toEqual(['Muy pronto']);
-    expect(app!.top()).toBe(page);
+    expect(app!.stackNames()).toEqual(['BusinessPage', 'AccountPage', 'AddressPage']);
+    await app!.nav.pop();
     // "Mis ordenes" opens the order history, without the home mode of the confirmation.
     server.reply('GET pedido/ordenes', {
       code: '200',

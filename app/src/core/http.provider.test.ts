@@ -260,6 +260,7 @@ describe('the web API operations', () => {
       'close',
       'onRealTimeReconnect',
       'send',
+      'saveAddress',
       'request',
     ];
     const requests = Object.getOwnPropertyNames(HttpProvider.prototype).filter(
