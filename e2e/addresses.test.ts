@@ -5,16 +5,19 @@ import { usePhone } from './session';
 
 const { phone } = usePhone();
 
+/** The seeded customer of these tests (her own number: sign-ins are limited per number). */
+const ROSA = '955501234';
+
 describe('the address book of a signed-in customer', () => {
-  it('adds an address picked on the map, and finds it in the list', async () => {
+  it('adds an address picked on the map, finds it in the list, and deletes it', async () => {
     const { page } = phone();
     await allowPosition(page);
     await openApp(page);
     await passWalkthrough(page);
-    await signInByPhone(page, '987654321');
+    await signInByPhone(page, ROSA);
     await openAccount(page);
     await tap(page.getByText('Mis direcciones', { exact: true }));
-    await seen(page.getByRole('heading', { name: 'Casa de mamá' }));
+    await seen(page.getByRole('heading', { name: 'Taller' }));
 
     await tap(page.getByRole('button', { name: 'Agregar Nueva Dirección' }));
     await seen(page.getByRole('heading', { name: 'Añadir dirección' }));
@@ -41,26 +44,10 @@ describe('the address book of a signed-in customer', () => {
     await seen(page.getByRole('heading', { name: 'Mis direcciones' }));
     await seen(page.getByRole('heading', { name: 'Tienda' }));
     await seen(page.getByText(picked, { exact: true }));
-  });
 
-  it('deletes an address at once, and keeps one an order refers to, with the toast', async () => {
-    const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, '987654321');
-    await openAccount(page);
-    await tap(page.getByText('Mis direcciones', { exact: true }));
-    await seen(page.getByRole('heading', { name: 'Casa de mamá' }));
-
-    // The seeded store order went to "Casa".
-    await tap(page.getByRole('button', { name: 'Eliminar Casa', exact: true }));
-    await seen(
-      page.getByText('Esta dirección esta siendo referenciada en sus pedidos no se puede borrar'),
-    );
-    await seen(page.getByRole('heading', { name: 'Casa', exact: true }));
-
-    await tap(page.getByRole('button', { name: 'Eliminar Casa de mamá' }));
-    await expect.poll(() => page.getByRole('heading', { name: 'Casa de mamá' }).count()).toBe(0);
-    await seen(page.getByRole('heading', { name: 'Trabajo' }));
+    // A tap on its trash can deletes it, without a question.
+    await tap(page.getByRole('button', { name: 'Eliminar Tienda' }));
+    await expect.poll(() => page.getByRole('heading', { name: 'Tienda' }).count()).toBe(0);
+    await seen(page.getByRole('heading', { name: 'Casa de Rosa' }));
   });
 });

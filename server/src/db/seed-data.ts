@@ -694,6 +694,17 @@ export const USUARIOS: SeedUsuario[] = [
     id_tipo_cuenta: 2,
     suspendido: false,
   },
+  // The customer of the address and courier browser tests (no orders of her own).
+  {
+    id_usuariocliente: 4,
+    nombres: 'Rosa Mendoza',
+    correo: 'rosa.mendoza@example.com',
+    celular: '+51955501234',
+    sexo: 'Femenino',
+    fechaNacimiento: '1991-03-08',
+    id_tipo_cuenta: 2,
+    suspendido: false,
+  },
 ];
 
 export interface SeedDireccion {
@@ -742,6 +753,24 @@ export const DIRECCIONES: SeedDireccion[] = [
     referencias: 'Casa de dos pisos',
     latitud: -12.9349,
     longitud: -74.2475,
+  },
+  {
+    id_direccion: 5,
+    id_usuariocliente: 4,
+    titulo: 'Casa de Rosa',
+    nombre_direccion: 'Jr. Sáenz Peña 801, Huanta',
+    referencias: 'Portón azul',
+    latitud: -12.9361,
+    longitud: -74.2455,
+  },
+  {
+    id_direccion: 6,
+    id_usuariocliente: 4,
+    titulo: 'Taller',
+    nombre_direccion: 'Jr. Moquegua 1085, Huanta',
+    referencias: null,
+    latitud: -12.9438,
+    longitud: -74.2495,
   },
 ];
 
