@@ -131,6 +131,8 @@ describe('store order detail', () => {
     server.replyOnce('GET pedido/orden2', storeOrder('Entregando'));
     server.reply('GET pedido/orden2', storeOrder('Entregado'));
     const page = await openDetail({ idPedido: 55, tipo: 1 });
+    // Another user's event: the connection is up before it is dropped.
+    await app.realtimeEvent('update_pedido', { message: { id_usuariocliente: 8 } });
     server.dropRealtime();
     await expect.poll(() => page.estado, { timeout: 10_000 }).toBe('Entregado');
     expect(server.requestsTo('GET pedido/orden2')).toHaveLength(2);
