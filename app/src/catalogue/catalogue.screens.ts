@@ -79,8 +79,8 @@ export const catalogueScreens = {
   TabsPage: lazy(() => import('./tabs.view')),
   Tabs2Page: lazy(() => import('./tabs2.view')),
   CataloguePage: lazy(() => import('./catalogue.view')),
-  HomePage: soon<StoreTabParams>(),
-  ItemsinfoPage: soon<ItemsinfoParams>(),
+  HomePage: lazy(() => import('./home.view')),
+  ItemsinfoPage: lazy(() => import('./itemsinfo.view')),
   SearchPage: soon<StoreTabParams>(),
   FavoritesPage: soon(),
 };

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATA_CESTA, emptySummary, listProductCar } from '../checkout/basket';
 import { COMING_SOON } from '../core/texts';
-import { answerBasket, CATEGORIES, PROMO, SIGNED_IN, STORE } from '../testing/catalogue-fixture';
+import {
+  answerBasket,
+  CATEGORIES,
+  PROMO,
+  productCategories,
+  products,
+  SIGNED_IN,
+  STORE,
+} from '../testing/catalogue-fixture';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
@@ -9,10 +17,10 @@ import { soon } from '../ui/screens';
 import { CataloguePage } from './catalogue.page';
 import type { StoreTabParams } from './catalogue.screens';
 import { SE_CATEG } from './catalogue.store';
+import { HomePage } from './home.page';
 import { TabsPage } from './tabs.page';
 import { Tabs2Page } from './tabs2.page';
 
-class HomeStub extends Page<StoreTabParams> {}
 class SearchStub extends Page<StoreTabParams> {}
 class CartStub extends Page<Params> {}
 class FavoritesStub extends Page<Params> {}
@@ -27,7 +35,6 @@ afterEach(async () => {
 });
 
 const stubs = {
-  HomePage: stubScreen(HomeStub),
   SearchPage: stubScreen(SearchStub),
   CartPage: stubScreen(CartStub),
   FavoritesPage: stubScreen(FavoritesStub),
@@ -35,8 +42,20 @@ const stubs = {
   'test:below': stubScreen(Below),
 };
 
+/** What the store's menu, the first tab, asks for. */
+function answerMenu(): void {
+  server.reply('GET producto/listar', { code: '200', data: { producto: products(2) } });
+  server.reply('GET categoria_producto_proveedor/listar', {
+    code: '200',
+    data: { categoria_producto_proveedor: productCategories() },
+  });
+  server.reply('GET categoria_proveedor/listar', { code: '200', giro_categoria: CATEGORIES });
+  answerBasket(server);
+}
+
 /** The shells with stand-ins for their roots (the tab order is what other screens rely on). */
 async function openStoreShell(params: Params, options: { signedIn?: boolean } = {}) {
+  answerMenu();
   app = await TestApp.start({
     backend: server,
     root: 'TabsPage',
@@ -58,8 +77,8 @@ describe('the store tab shell', () => {
     ['a promotion of the category screen', { datos: PROMO }, { selectproveedor: PROMO }],
   ])('hands %s to every root, unchanged', async (_, params, record) => {
     const shell = await openStoreShell(params);
-    const home = shell.selectedStack?.getActive() as HomeStub;
-    expect(home).toBeInstanceOf(HomeStub);
+    const home = shell.selectedStack?.getActive() as HomePage;
+    expect(home).toBeInstanceOf(HomePage);
     expect(home.params).toEqual(record);
     expect(home.params.selectproveedor).toBe(record.selectproveedor);
     shell.select(1);
@@ -69,7 +88,7 @@ describe('the store tab shell', () => {
 
   it('has the products, search, basket, favourites and account tabs in that order', async () => {
     const shell = await openStoreShell({ proveedor: STORE });
-    const kinds = [HomeStub, SearchStub, CartStub, FavoritesStub, AccountStub];
+    const kinds = [HomePage, SearchStub, CartStub, FavoritesStub, AccountStub];
     for (const [index, kind] of kinds.entries()) {
       shell.select(index);
       await app.settle();
@@ -79,7 +98,7 @@ describe('the store tab shell', () => {
   });
 
   it('titles the basket tab with the stored line count as each refresh stores it', async () => {
-    const shell = await openStoreShell({ proveedor: STORE }, { signedIn: true });
+    const shell = await openStoreShell({ proveedor: STORE });
     expect(app.local.get(DATA_CESTA)).toBeNull();
     const basketTitle = () => shell.tabs[2].title?.();
     expect(basketTitle()).toBe('0');
@@ -90,6 +109,7 @@ describe('the store tab shell', () => {
   });
 
   it('leaves a tab whose screen is still to be built empty, with a notice', async () => {
+    answerMenu();
     app = await TestApp.start({
       backend: server,
       root: 'TabsPage',

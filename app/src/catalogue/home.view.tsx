@@ -1,0 +1,138 @@
+import { defineScreen } from '../ui/screens';
+import { IconButton, TapArea } from '../ui/widgets/button';
+import { InfiniteList } from '../ui/widgets/infinite-list';
+import { EmptyState, LoadingPicture, Picture } from '../ui/widgets/pictures';
+import {
+  EMPTY_LINES,
+  EMPTY_TITLE,
+  GREETING_LINES,
+  HomePage,
+  type MenuProduct,
+  SOLD_OUT,
+} from './home.page';
+import { Price, ProductThumb, QtyControls } from './product-parts';
+import { ScrollSegments } from './scroll-segments';
+import './catalogue.css';
+
+export function HomeView({ page }: { page: HomePage }) {
+  const selected = page.categorias.findIndex((category) => category.categoria === page.segment);
+  return (
+    <div class="products">
+      <header class="header-bar">
+        <IconButton
+          icon="arrow-left"
+          label="Tiendas de la categoría"
+          class="header-back"
+          onClick={() => page.goBack()}
+        />
+      </header>
+      <main class="products-body">
+        <section class="store-banner" aria-label="Tienda">
+          <Picture class="store-banner-picture" src={page.bannerImage} alt="" ratio={16 / 9} />
+          <IconButton
+            icon="search"
+            label="Buscar en el menú"
+            class="store-banner-search"
+            onClick={() => page.goSearch()}
+          />
+          <h1 class="store-name">{page.titulo_negocio}</h1>
+          {page.greeting !== null && (
+            <p class="store-greeting">
+              <strong>{page.greeting},</strong>
+              <br />
+              {GREETING_LINES[0]}
+              <br />
+              {GREETING_LINES[1]}
+            </p>
+          )}
+        </section>
+        <ScrollSegments
+          label="Categorías del menú"
+          labels={page.categorias.map((category) => category.categoria)}
+          selected={selected}
+          onSelect={(index) => {
+            const category = page.categorias[index];
+            page.listByProductCategoryP(
+              category.id_categoria_producto_proveedor,
+              category.categoria,
+            );
+          }}
+        />
+        {page.loading && <LoadingPicture />}
+        {page.empty && (
+          <EmptyState
+            title={EMPTY_TITLE}
+            text={
+              <>
+                {EMPTY_LINES[0]}
+                <br />
+                {EMPTY_LINES[1]}
+              </>
+            }
+          />
+        )}
+        {page.shown.length > 0 && (
+          <InfiniteList
+            onLoadMore={() => page.doInfinite()}
+            enabled={page.infinite}
+            loadingText={page.hasMore ? 'Cargando...' : ''}
+            render={page.services.render}
+          >
+            <ul class="product-rows" aria-label="Productos">
+              {page.shown.map((product) => (
+                <ProductRow key={String(product.id_producto)} page={page} product={product} />
+              ))}
+            </ul>
+          </InfiniteList>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function ProductRow({ page, product }: { page: HomePage; product: MenuProduct }) {
+  const kind = page.rowKind(product);
+  const open = kind === 'orderable' ? () => page.itemsinfo(product) : undefined;
+  const name = product.titulo_producto;
+  const texts = (
+    <>
+      <span class="product-title">{name}</span>
+      {product.descripcion_producto && (
+        <span class="product-description">{product.descripcion_producto}</span>
+      )}
+    </>
+  );
+  return (
+    <li class={kind === 'sold-out' ? 'product-row product-row-dimmed' : 'product-row'}>
+      {kind !== 'plain' && (
+        <ProductThumb src={page.productImage(product)} onOpen={open}>
+          {kind === 'sold-out' && <span class="product-sold-out">{SOLD_OUT}</span>}
+        </ProductThumb>
+      )}
+      {kind !== 'plain' &&
+        (open ? (
+          <TapArea class="product-texts" onClick={open}>
+            {texts}
+          </TapArea>
+        ) : (
+          <span class="product-texts">{texts}</span>
+        ))}
+      <Price product={product} />
+      <span class="product-qty">
+        {kind === 'plain' ? (
+          <span class="qty-count">{product.cantidad}</span>
+        ) : (
+          <QtyControls
+            name={name}
+            count={product.cantidad}
+            inert={kind === 'sold-out'}
+            onLower={() => void page.dismCesta(product)}
+            onRaise={() => void page.addCesta(product)}
+          />
+        )}
+      </span>
+    </li>
+  );
+}
+
+export const screen = defineScreen(HomePage, HomeView);
