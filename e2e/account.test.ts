@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import {
   businessLines,
   openAccount,
@@ -22,10 +23,12 @@ describe('the account of a signed-in customer', () => {
 
     await openAccount(page);
     await seen(page.getByText('María Quispe', { exact: true }));
+    await expectAccessible(page, 'account menu');
     await tap(page.getByText('Mi Perfil', { exact: true }));
 
     const email = await seen(page.getByLabel('Dirección de correo electrónico'));
     await seen(page.getByText('Rellena este campo', { exact: true }));
+    await expectAccessible(page, 'profile');
     await email.fill('maria.quispe@example.pe');
     await tap(page.getByRole('button', { name: 'Actualizar Información' }));
     await seen(businessLines(page));

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import {
   businessLines,
   openApp,
   passWalkthrough,
   promotionSlide,
   seen,
-  signInByPhone,
   signInScreen,
   tap,
+  typePhoneNumber,
 } from './flows';
 import { usePhone } from './session';
+import { SMS_CODE } from './stack';
 
 const { phone } = usePhone();
 
@@ -17,7 +19,9 @@ describe('first start in the browser', () => {
   it('goes from the walkthrough as a guest to the business lines with their promotions', async () => {
     const { page } = phone();
     await openApp(page);
+    await expectAccessible(page, 'walkthrough');
     await passWalkthrough(page);
+    await expectAccessible(page, 'sign-in');
     await tap(signInScreen(page));
     await seen(businessLines(page));
     // the seed's business lines at the tiles' list positions 0, 1, 4 and 5
@@ -26,14 +30,22 @@ describe('first start in the browser', () => {
     }
     const promotion = await seen(promotionSlide(page));
     expect(await promotion.getAttribute('src')).toContain('/public/img/promocion/');
+    await expectAccessible(page, 'business lines');
   });
 
   it('signs in with a phone number and its SMS code', async () => {
     const { page } = phone();
     await openApp(page);
     await passWalkthrough(page);
-    await signInByPhone(page, '987654321');
+    await typePhoneNumber(page, '987654321');
+    await expectAccessible(page, 'phone number step');
+    await tap(page.getByRole('button', { name: /^siguiente$/i }));
+    await seen(page.getByText('Ingresa el código que se envió al 987654321'));
+    await expectAccessible(page, 'code step');
+    await (await seen(page.getByRole('textbox'))).fill(SMS_CODE);
+    await tap(page.getByRole('button', { name: /^continuar$/i }));
     await seen(businessLines(page));
     await seen(page.getByText('Comida', { exact: true }));
+    await expectAccessible(page, 'business lines, signed in');
   });
 });

@@ -32,7 +32,8 @@ export function AccountView({ page }: { page: AccountPage }) {
   const { t } = page.services.translate;
   const { nombres, celular } = page.header;
   return (
-    <div class="account">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="account">
       <HeaderBar
         nav={page.nav}
         title={
@@ -47,20 +48,20 @@ export function AccountView({ page }: { page: AccountPage }) {
           </TapArea>
         }
       />
-      <main class="account-body">
+      <div class="account-body">
         {page.personalEntries.length > 0 && (
           <EntryList page={page} entries={page.personalEntries} />
         )}
         <h2 class="account-caption">{t('more_info')}</h2>
         <EntryList page={page} entries={page.infoEntries} />
-      </main>
+      </div>
       <footer class="account-footer">
         <TapArea class="account-version" onClick={() => page.getActualizarVersion()}>
           <span class="account-version-text">{page.versionText}</span>
           <span class="account-version-action">ACTUALIZAR</span>
         </TapArea>
       </footer>
-    </div>
+    </main>
   );
 }
 

@@ -12,7 +12,8 @@ export function ProfileView({ page }: { page: ProfilePage }) {
   const { back } = page.services;
   const { form } = page;
   return (
-    <div class="profile">
+    // The whole screen is its main landmark, header bar included.
+    <main class="profile">
       <HeaderBar nav={page.nav} title={t('my_profile')} />
       <Form class="profile-form" noValidate onSubmit={() => page.updateUser()}>
         <div class="profile-fields">
@@ -64,7 +65,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
           </Button>
         </div>
       </Form>
-    </div>
+    </main>
   );
 }
 

@@ -7,7 +7,8 @@ import './business.css';
 
 export function BusinessView({ page }: { page: BusinessPage }) {
   return (
-    <div class="business">
+    // The whole screen is its main landmark, header and banner included.
+    <main class="business">
       <header class="business-header">
         <IconButton
           icon="person"
@@ -18,7 +19,7 @@ export function BusinessView({ page }: { page: BusinessPage }) {
         />
         <h1 class="business-title">{TITLE}</h1>
       </header>
-      <main class="business-tiles">
+      <div class="business-tiles">
         <div class="business-row business-row-top">{tileAt(page, 'top')}</div>
         <div class="business-row business-row-middle">
           {tileAt(page, 'middle-left')}
@@ -29,7 +30,7 @@ export function BusinessView({ page }: { page: BusinessPage }) {
           {tileAt(page, 'bottom-left')}
           {tileAt(page, 'bottom-right')}
         </div>
-      </main>
+      </div>
       {/* The banner's room is kept while the promotions (re)load, so the tiles never jump. */}
       <footer class="business-footer">
         {page.showPromotions ? (
@@ -38,7 +39,7 @@ export function BusinessView({ page }: { page: BusinessPage }) {
           <div class="promotions-room" aria-hidden="true" />
         )}
       </footer>
-    </div>
+    </main>
   );
 }
 

@@ -1,0 +1,74 @@
+// Accessibility check of the screen in view with axe-core, in the light and the dark scheme.
+// Browser tests call it on every screen they visit; any violation fails the test.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+const SCHEMES = ['light', 'dark'] as const;
+
+/** Runs axe on the page as it is now, once per colour scheme; `screen` names it in failures. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Without motion the scheme's colours apply at once and no slide is half-way.
+  for (const colorScheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    await transitionsDone(page);
+    const violations = await runAxe(page);
+    expect(violations.map(describe), `${screen} (${colorScheme})`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+}
+
+/**
+ * Colours change through short transitions (1 ms without motion), and an inherited colour
+ * starts its own once its parent's ends: the check reads them once none is running.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 50; round++) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition);
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
+async function runAxe(page: Page): Promise<Violation[]> {
+  // Evaluated through the debugging protocol, so a page's content security policy allows it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })),
+    }));
+  });
+}
+
+function describe(violation: Violation): string {
+  const where = violation.nodes
+    .map((node) => `${JSON.stringify(node.target)}: ${node.failureSummary ?? ''}`)
+    .join('\n    ');
+  return `${violation.id} (${violation.impact}): ${violation.help}\n    ${where}`;
+}
