@@ -32,7 +32,7 @@ describe('start without usable settings', () => {
     const message = element.querySelector('[role="alert"]');
     expect(message?.querySelector('h1')?.textContent).toBe('No se pudo abrir Vimbo');
     expect(message?.textContent).toContain(text);
-    expect(message?.querySelector('button')?.textContent).toBe('Reintentar');
+    expect(element.querySelector('main button')?.textContent).toBe('Reintentar');
   });
 });
 
@@ -44,10 +44,10 @@ describe('retrying a failed start', () => {
     const fetched = vi.mocked(fetch);
     const before = fetched.mock.calls.length;
     const page = window.location.href;
-    element.querySelector<HTMLButtonElement>('[role="alert"] button')!.click();
-    expect(element.querySelector('[role="alert"] button')?.textContent).toBe('Reintentando…');
+    element.querySelector<HTMLButtonElement>('main button')!.click();
+    expect(element.querySelector('main button')?.textContent).toBe('Reintentando…');
     await vi.waitFor(() => {
-      if (element.querySelector('[role="alert"] button')?.textContent !== 'Reintentar')
+      if (element.querySelector('main button')?.textContent !== 'Reintentar')
         throw new Error('still retrying');
     });
     expect(fetched.mock.calls.length).toBe(before + 1);
@@ -60,9 +60,9 @@ describe('retrying a failed start', () => {
     const fetched = vi.mocked(fetch);
     const before = fetched.mock.calls.length;
     window.dispatchEvent(new Event('online'));
-    expect(element.querySelector('[role="alert"] button')?.textContent).toBe('Reintentando…');
+    expect(element.querySelector('main button')?.textContent).toBe('Reintentando…');
     await vi.waitFor(() => {
-      if (element.querySelector('[role="alert"] button')?.textContent !== 'Reintentar')
+      if (element.querySelector('main button')?.textContent !== 'Reintentar')
         throw new Error('still retrying');
     });
     expect(fetched.mock.calls.length).toBeGreaterThan(before);

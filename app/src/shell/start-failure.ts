@@ -61,18 +61,22 @@ function showFailure(
   message: string,
   retry: () => void,
 ): void {
+  // Styled by index.html, which shows the same screen when the script itself cannot arrive.
   const box = document.createElement('main');
   box.className = 'fatal';
-  box.setAttribute('role', 'alert');
+  const said = document.createElement('div');
+  said.className = 'fatal-message';
+  said.setAttribute('role', 'alert');
   const title = document.createElement('h1');
   title.textContent = START_FAILURE_TITLE;
   const text = document.createElement('p');
   text.textContent = message;
+  said.append(title, text);
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = RETRY;
   button.addEventListener('click', retry);
-  box.append(title, text, button);
+  box.append(said, button);
   element.replaceChildren(box);
 }
 

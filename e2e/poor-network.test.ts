@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import {
+  businessLines,
+  openAccount,
+  openApp,
+  passWalkthrough,
+  promotionSlide,
+  seen,
+  signInByPhone,
+  signInScreen,
+  tap,
+} from './flows';
+import { usePhone } from './session';
+
+const { phone } = usePhone();
+
+const ENTRY_SCRIPT = /\/assets\/index-[^/]+\.js/;
+const FAILURE_TITLE = 'No se pudo abrir Vimbo';
+
+/** Marks the page, so a test can tell that it was not loaded again. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+}
+
+async function stillSamePage(page: Page): Promise<boolean> {
+  return page.evaluate(() => 'sameDocument' in window);
+}
+
+/** Where a text's element rests once the screen's slide has ended (two frames alike). */
+async function restingBox(page: Page, text: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const element = [...document.querySelectorAll('section.page:not([aria-hidden]) *')].find(
+      (candidate) => candidate.childElementCount === 0 && candidate.textContent === wanted,
+    );
+    if (!element) throw new Error(`no "${wanted}" in view`);
+    let last = '';
+    for (let i = 0; i < 120; i++) {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const box = `${x},${y},${width},${height}`;
+      if (box === last) return box;
+      last = box;
+      await frame();
+    }
+    throw new Error(`"${wanted}" never came to rest`);
+  }, text);
+}
+
+function retryButton(page: Page) {
+  return page.getByRole('button', { name: 'Reintentar', exact: true });
+}
+
+describe('start-up on a poor network', () => {
+  it('shows the start-up failure when the script cannot be downloaded, and retries it in place', async () => {
+    const { page } = phone();
+    await page.route(ENTRY_SCRIPT, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await seen(page.getByRole('heading', { name: FAILURE_TITLE }));
+    await expectAccessible(page, 'start-up failure');
+    await markPage(page);
+
+    // Still offline: the retry stays on the failure, not on the browser's offline page.
+    await tap(retryButton(page));
+    await seen(retryButton(page));
+    expect(await stillSamePage(page)).toBe(true);
+
+    await page.unroute(ENTRY_SCRIPT);
+    await tap(retryButton(page));
+    await seen(page.getByText('Elige la comida').first());
+    expect(await stillSamePage(page)).toBe(true);
+  });
+
+  it('retries by itself when the browser reports the link back', async () => {
+    const { page } = phone();
+    await page.route(ENTRY_SCRIPT, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await seen(page.getByRole('heading', { name: FAILURE_TITLE }));
+    await markPage(page);
+    await page.context().setOffline(true);
+    await page.unroute(ENTRY_SCRIPT);
+    await page.context().setOffline(false);
+    await seen(page.getByText('Elige la comida').first());
+    expect(await stillSamePage(page)).toBe(true);
+  });
+
+  it('does not wait for ever for a script that never arrives', async () => {
+    const { page } = phone();
+    await page.clock.install();
+    // The request is held and never answered.
+    await page.route(ENTRY_SCRIPT, () => {});
+    // The held module script holds the page's load events too.
+    await page.goto('/', { waitUntil: 'commit' });
+    await seen(page.getByText('Cargando Vimbo…'));
+    await page.clock.runFor(20_000);
+    await seen(page.getByRole('heading', { name: FAILURE_TITLE }));
+    await seen(retryButton(page));
+  });
+
+  it('retries a settings download that failed in place', async () => {
+    const { page } = phone();
+    await page.route('**/settings.json', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await seen(page.getByText('No se pudo descargar la configuración', { exact: false }));
+    await markPage(page);
+    await page.unroute('**/settings.json');
+    await tap(retryButton(page));
+    await seen(page.getByText('Elige la comida').first());
+    expect(await stillSamePage(page)).toBe(true);
+  });
+});
+
+describe('business lines on a poor network', () => {
+  it('keeps the tiles in place when the promotions arrive', async () => {
+    const { page } = phone();
+    let release: () => void = () => {};
+    const promotionsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/promocion/listarPromociones/1', async (route) => {
+      await promotionsHeld;
+      await route.continue();
+    });
+    await openApp(page);
+    await passWalkthrough(page);
+    await tap(signInScreen(page));
+    await seen(page.getByText('Comida', { exact: true }));
+    const before = await restingBox(page, 'Comida');
+    release();
+    await seen(promotionSlide(page));
+    expect(await restingBox(page, 'Comida')).toEqual(before);
+  });
+
+  it('loads the business lines again once the link is back', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await passWalkthrough(page);
+    await page.route('**/api/giro/listarNuevo', (route) => route.abort('internetdisconnected'));
+    await tap(signInScreen(page));
+    await seen(page.getByText('Conexión Perdida', { exact: false }));
+    await tap(page.getByRole('button', { name: 'OK', exact: true }));
+    await page.unroute('**/api/giro/listarNuevo');
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await seen(page.getByText('Comida', { exact: true }));
+  });
+});
+
+describe('the browser back button', () => {
+  it('counts the first press after a reload', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await passWalkthrough(page);
+    await signInByPhone(page, '987654321');
+    await seen(businessLines(page));
+    await page.reload();
+    await openAccount(page);
+    await page.goBack();
+    await seen(businessLines(page));
+    await expect.poll(() => page.getByText('Más información').isVisible()).toBe(false);
+  });
+
+  it('stays on the sign-in screen reached by sign-out', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await passWalkthrough(page);
+    await signInByPhone(page, '987654321');
+    await openAccount(page);
+    await tap(page.getByText('Cerrar sesión', { exact: true }));
+    await seen(signInScreen(page));
+    await page.goBack();
+    await seen(signInScreen(page));
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
