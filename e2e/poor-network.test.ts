@@ -48,6 +48,21 @@ async function restingBox(page: Page, text: string): Promise<string> {
   }, text);
 }
 
+/**
+ * Numbers of their own: the SMS stand-in limits codes per number, and other tests sign in the
+ * seeded customer. A new customer lands on the profile; after a reload, on the business lines.
+ */
+const NEW_CUSTOMERS = ['911111111', '922222222'];
+
+async function signInAndReload(page: Page, digits: string): Promise<void> {
+  await openApp(page);
+  await passWalkthrough(page);
+  await signInByPhone(page, digits);
+  await seen(page.getByLabel('Dirección de correo electrónico'));
+  await page.reload();
+  await seen(businessLines(page));
+}
+
 function retryButton(page: Page) {
   return page.getByRole('button', { name: 'Reintentar', exact: true });
 }
@@ -148,11 +163,7 @@ describe('business lines on a poor network', () => {
 describe('the browser back button', () => {
   it('counts the first press after a reload', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, '987654321');
-    await seen(businessLines(page));
-    await page.reload();
+    await signInAndReload(page, NEW_CUSTOMERS[0]);
     await openAccount(page);
     await page.goBack();
     await seen(businessLines(page));
@@ -161,9 +172,7 @@ describe('the browser back button', () => {
 
   it('stays on the sign-in screen reached by sign-out', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, '987654321');
+    await signInAndReload(page, NEW_CUSTOMERS[1]);
     await openAccount(page);
     await tap(page.getByText('Cerrar sesión', { exact: true }));
     await seen(signInScreen(page));
