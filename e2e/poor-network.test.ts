@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import {
@@ -103,14 +103,18 @@ describe('start-up on a poor network', () => {
   it('does not wait for ever for a script that never arrives', async () => {
     const { page } = phone();
     await page.clock.install();
-    // The request is held and never answered.
-    await page.route(ENTRY_SCRIPT, () => {});
+    // The request is held and not answered while the test looks.
+    const held: Route[] = [];
+    await page.route(ENTRY_SCRIPT, (route) => {
+      held.push(route);
+    });
     // The held module script holds the page's load events too.
     await page.goto('/', { waitUntil: 'commit' });
     await seen(page.getByText('Cargando Vimbo…'));
     await page.clock.runFor(20_000);
     await seen(page.getByRole('heading', { name: FAILURE_TITLE }));
     await seen(retryButton(page));
+    await Promise.all(held.map((route) => route.abort()));
   });
 
   it('retries a settings download that failed in place', async () => {
