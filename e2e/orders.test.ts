@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import { describe, inject, it } from 'vitest';
+import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { HUANTINO, JORGE, moveOrder, placeOrderOverApi, signInOverApi } from './orders-api';
+import { usePhone } from './session';
+
+const { phone } = usePhone();
+const baseUrl = inject('baseUrl');
+
+/** The order detail shows `estado` as its status and marks it as the current step. */
+async function showsStatus(page: Page, estado: string): Promise<void> {
+  await seen(page.getByText(estado, { exact: true }));
+  await seen(page.locator('[aria-current="step"]').getByRole('img', { name: estado }));
+}
+
+describe('a placed order followed live', () => {
+  it('moves from Preparando to Entregado on the detail as the operator moves it, and the history follows', async () => {
+    const { page } = phone();
+    const token = await signInOverApi(baseUrl, JORGE.phone);
+    const orderId = await placeOrderOverApi(baseUrl, token, JORGE.id, [
+      { id: HUANTINO, cantidad: 2 },
+    ]);
+
+    await openApp(page);
+    await passWalkthrough(page);
+    await signInByPhone(page, JORGE.digits);
+    await openAccount(page);
+    await tap(page.getByText('Mis ordenes', { exact: true }));
+    await seen(page.getByRole('heading', { name: 'Mis ordenes' }));
+    await seen(page.getByRole('heading', { name: 'Ordenes pendientes' }));
+    await tap(page.getByRole('button', { name: /^Orden #.*Preparando/ }));
+
+    await seen(page.getByText('Estado del pedido'));
+    await showsStatus(page, 'Preparando');
+    await moveOrder(baseUrl, orderId, 'Entregando');
+    await showsStatus(page, 'Entregando');
+    await moveOrder(baseUrl, orderId, 'Entregado');
+    await showsStatus(page, 'Entregado');
+
+    // The history below kept listening while covered: the order is now a past one.
+    const detail = page.locator('section.page').filter({ hasText: 'Estado del pedido' });
+    await tap(detail.getByRole('button', { name: 'Atrás' }));
+    await seen(page.getByRole('heading', { name: 'Órdenes pasadas' }));
+    await seen(page.getByRole('button', { name: /^Order #.*Entregado/ }));
+  });
+});
