@@ -60,7 +60,7 @@ const stack = await startStack();
 const browser = await launchBrowser();
 try {
   const token = await signInOverApi(stack.url, JORGE.phone);
-  const orderId = await placeOrderOverApi(stack.url, token, JORGE.id, [
+  const order = await placeOrderOverApi(stack.url, token, JORGE.id, [
     { id: HUANTINO, cantidad: 1 },
   ]);
   const context = await newPhoneContext(browser, stack.url);
@@ -70,7 +70,7 @@ try {
   await signInByPhone(page, JORGE.digits);
   await openAccount(page);
   await tap(page.getByText('Mis ordenes', { exact: true }));
-  await tap(page.getByRole('button', { name: /^Orden #.*Preparando/ }));
+  await tap(page.getByRole('button', { name: new RegExp(`^Orden #${order.numero}\\b`) }));
   await seen(page.getByText('Estado del pedido'));
   await seen(page.locator('.ordersdetail-status-text').getByText('Preparando', { exact: true }));
 
@@ -82,7 +82,7 @@ try {
     // The watcher is armed once evaluate has reached the page; a round trip makes sure.
     await page.evaluate(() => 0);
     const start = now();
-    await moveOrder(stack.url, orderId, estado);
+    await moveOrder(stack.url, order.id, estado);
     const { dom, frame } = await watching;
     toDom.push(dom - start);
     toFrame.push(frame - start);

@@ -45,16 +45,13 @@ export async function signInOverApi(baseUrl: string, phone: string): Promise<str
   return answer.token;
 }
 
-/**
- * Puts products of a store in the user's basket, prices delivery to the user's first address
- * from the measured route, and places the order: its id.
- */
-export async function placeOrderOverApi(
+/** Puts products in the user's basket with the quantities given, as the catalogue does. */
+export async function fillBasketOverApi(
   baseUrl: string,
   token: string,
   userId: number,
   products: { id: number; cantidad: number }[],
-): Promise<number> {
+): Promise<void> {
   for (const { id, cantidad } of products) {
     const found = await call(baseUrl, 'GET', `/api/producto/parametro/${id}`, { token });
     const product = ((found.data as Json).producto as Json[])[0];
@@ -70,6 +67,31 @@ export async function placeOrderOverApi(
       },
     });
   }
+}
+
+/** The basket header as the server holds it (priced once the delivery was measured). */
+export async function basketHeaderOverApi(
+  baseUrl: string,
+  token: string,
+  userId: number,
+): Promise<{ subtotal: string; costo_envio: string; total: string }> {
+  const header = await call(baseUrl, 'GET', `/api/cesta/listar?id_usuario=${userId}`, { token });
+  return (
+    (header.data as Json).cesta as { subtotal: string; costo_envio: string; total: string }[]
+  )[0];
+}
+
+/**
+ * Fills the user's basket, prices delivery to the user's first address from the measured
+ * route, and places the order: the order as the operator lists it.
+ */
+export async function placeOrderOverApi(
+  baseUrl: string,
+  token: string,
+  userId: number,
+  products: { id: number; cantidad: number }[],
+): Promise<PlacedOrder> {
+  await fillBasketOverApi(baseUrl, token, userId, products);
   const addresses = await call(baseUrl, 'GET', `/api/direccion/parametro?id_usuario=${userId}`, {
     token,
   });
@@ -103,14 +125,20 @@ export async function placeOrderOverApi(
   return latestOrderOf(baseUrl, userId);
 }
 
+export interface PlacedOrder {
+  id: number;
+  numero: number;
+}
+
 /** The newest store order of a user, as the operator page lists them. */
-export async function latestOrderOf(baseUrl: string, userId: number): Promise<number> {
+export async function latestOrderOf(baseUrl: string, userId: number): Promise<PlacedOrder> {
   const snapshot = await call(baseUrl, 'GET', '/dev/operator/estado.json');
-  const ids = (snapshot.pedidos as { id_pedido: number; id_usuariocliente: number }[])
-    .filter((order) => order.id_usuariocliente === userId)
-    .map((order) => order.id_pedido);
-  if (ids.length === 0) throw new Error(`user ${userId} has no store order`);
-  return Math.max(...ids);
+  const orders = (
+    snapshot.pedidos as { id_pedido: number; numero_orden: number; id_usuariocliente: number }[]
+  ).filter((order) => order.id_usuariocliente === userId);
+  if (orders.length === 0) throw new Error(`user ${userId} has no store order`);
+  const newest = orders.reduce((a, b) => (b.id_pedido > a.id_pedido ? b : a));
+  return { id: newest.id_pedido, numero: newest.numero_orden };
 }
 
 /** The operator moves a store order to a status (it announces the change on the channel). */

@@ -17,7 +17,7 @@ describe('a placed order followed live', () => {
   it('moves from Preparando to Entregado on the detail as the operator moves it, and the history follows', async () => {
     const { page } = phone();
     const token = await signInOverApi(baseUrl, JORGE.phone);
-    const orderId = await placeOrderOverApi(baseUrl, token, JORGE.id, [
+    const order = await placeOrderOverApi(baseUrl, token, JORGE.id, [
       { id: HUANTINO, cantidad: 2 },
     ]);
 
@@ -28,19 +28,21 @@ describe('a placed order followed live', () => {
     await tap(page.getByText('Mis ordenes', { exact: true }));
     await seen(page.getByRole('heading', { name: 'Mis ordenes' }));
     await seen(page.getByRole('heading', { name: 'Ordenes pendientes' }));
-    await tap(page.getByRole('button', { name: /^Orden #.*Preparando/ }));
+    await tap(page.getByRole('button', { name: new RegExp(`^Orden #${order.numero}\\b`) }));
 
     await seen(page.getByText('Estado del pedido'));
     await showsStatus(page, 'Preparando');
-    await moveOrder(baseUrl, orderId, 'Entregando');
+    await moveOrder(baseUrl, order.id, 'Entregando');
     await showsStatus(page, 'Entregando');
-    await moveOrder(baseUrl, orderId, 'Entregado');
+    await moveOrder(baseUrl, order.id, 'Entregado');
     await showsStatus(page, 'Entregado');
 
     // The history below kept listening while covered: the order is now a past one.
     const detail = page.locator('section.page').filter({ hasText: 'Estado del pedido' });
     await tap(detail.getByRole('button', { name: 'Atrás' }));
     await seen(page.getByRole('heading', { name: 'Órdenes pasadas' }));
-    await seen(page.getByRole('button', { name: /^Order #.*Entregado/ }));
+    await seen(
+      page.getByRole('button', { name: new RegExp(`^Order #${order.numero}\\b.*Entregado`) }),
+    );
   });
 });
