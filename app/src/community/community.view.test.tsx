@@ -7,14 +7,13 @@ import type { ContactSettings } from '../core/settings';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
+import { MAP_UNAVAILABLE } from '../ui/widgets/map-area';
 import './about.view';
 import './census.view';
 import './contact.view';
 import './incidences.view';
 import './statistics.view';
 import './tnc.view';
-import { MAP_UNAVAILABLE } from './map-host';
-import { RecordedMap } from './test-map';
 
 class PickerStub extends Page<Params> {}
 
@@ -37,12 +36,10 @@ const server = useFakeMarketplace((marketplace) => {
 let app: TestApp;
 let element: HTMLElement;
 let unmount = () => {};
-let maps: RecordedMap[];
 
 beforeEach(() => {
   element = document.createElement('div');
   document.body.replaceChildren(element);
-  maps = [];
 });
 
 afterEach(async () => {
@@ -60,12 +57,7 @@ async function shown(
     settings: { contact: CONTACT },
     screens: { AddaddressmapPage: stubScreen(PickerStub) },
     script: (platform) => {
-      platform.mapServices.script('createMap', (area, mapOptions) => {
-        if (options.mapFails) return Promise.reject(new Error('no tiles'));
-        const map = new RecordedMap(area, mapOptions);
-        maps.push(map);
-        return Promise.resolve(map);
-      });
+      if (options.mapFails) platform.mapServices.rejects('createMap', new Error('no tiles'));
       platform.social.allow('call', 'mail', 'openUrl');
     },
     ...options,
@@ -158,7 +150,7 @@ describe('contact screen', () => {
 
   it('draws the office map with a draggable marker on it', async () => {
     await shown('ContactPage');
-    const [map] = maps;
+    const [map] = app.platform.mapServices.views;
     expect(map.element).toBeInstanceOf(HTMLElement);
     expect(map.options).toEqual({ center: { lat: -12.9399, lng: -74.2479 }, zoom: 16 });
     expect(map.markers.map((marker) => marker.options)).toEqual([
@@ -241,8 +233,10 @@ describe('census and incidence forms', () => {
 describe('statistics screen', () => {
   it('hands its map area to the map and shows the four figures with their labels', async () => {
     await shown('StatisticsPage');
-    expect(maps).toHaveLength(1);
-    expect(maps[0].element.getAttribute('aria-label')).toBe('Mapa de Ayacucho');
+    const { views } = app.platform.mapServices;
+    // The area reaches the map once the page has painted.
+    await expect.poll(() => views.length).toBe(1);
+    expect(views[0].element.getAttribute('aria-label')).toBe('Mapa de Ayacucho');
     const tiles = [...screen().querySelectorAll('.statistics-tile')].map(
       (tile) => tile.textContent,
     );

@@ -2,9 +2,9 @@
 // social profiles, all from the deployment settings. Nothing here waits for the map.
 import type { ContactSettings } from '../core/settings';
 import type { MapOptions } from '../platform/maps/types';
+import { MapSlot } from '../ui/map-slot';
 import { Page } from '../ui/page';
 import type { NoParams } from './community.screens';
-import { ScreenMap } from './community-map';
 
 export const LOADING_TEXT = 'Porfavor espere...';
 export const LOADING_MAX_MS = 2000;
@@ -30,10 +30,11 @@ const NETWORKS: readonly Omit<SocialLink, 'url'>[] = [
 
 export class ContactPage extends Page<NoParams> {
   readonly contact: ContactSettings = this.services.settings.contact;
-  readonly map = new ScreenMap(this);
+  readonly map = new MapSlot(this);
 
   override viewDidLoad(): void {
     this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
+    void this.displayGoogleMap();
   }
 
   /** The office address: street and number; town and region; country (one line each). */
@@ -56,8 +57,9 @@ export class ContactPage extends Page<NoParams> {
     });
   }
 
-  async displayGoogleMap(element: HTMLElement): Promise<void> {
-    const view = await this.map.draw(element, this.mapOptions);
+  async displayGoogleMap(): Promise<void> {
+    const view = await this.map.open(this.mapOptions);
+    this.services.render.schedule();
     view?.addMarker({ position: this.office, draggable: true, title: OFFICE_NAME });
   }
 

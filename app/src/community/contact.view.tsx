@@ -1,11 +1,10 @@
 import { Navigation } from 'lucide-preact';
-import { useCallback } from 'preact/hooks';
 import { defineScreen } from '../ui/screens';
 import { IconButton } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
+import { MapArea } from '../ui/widgets/map-area';
 import { ContactPage, OFFICE_NAME, type SocialLink, type SocialNetwork } from './contact.page';
-import { MapHost } from './map-host';
 import { FacebookMark, InstagramMark, TwitterMark } from './social-icons';
 import './community.css';
 
@@ -20,18 +19,12 @@ const MARKS: Record<SocialNetwork, () => preact.JSX.Element> = {
 export function ContactView({ page }: { page: ContactPage }) {
   const { t } = page.services.translate;
   const { contact } = page;
-  const draw = useCallback((element: HTMLElement) => page.displayGoogleMap(element), [page]);
   return (
     <div class="community">
       {/* The bar shows no title; screen readers still hear where they are. */}
       <HeaderBar nav={page.nav} title={<span class="visually-hidden">{t('connect_us')}</span>} />
       <main class="community-body contact">
-        <MapHost
-          label={`Mapa: ${OFFICE_NAME}`}
-          state={page.map.state}
-          onElement={draw}
-          class="contact-map"
-        />
+        <MapArea slot={page.map} label={`Mapa: ${OFFICE_NAME}`} class="community-map contact-map" />
         <section class="community-card contact-office" aria-labelledby="contact-office-name">
           <div class="contact-office-texts">
             <h2 id="contact-office-name" class="contact-office-name">

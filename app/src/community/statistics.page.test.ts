@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EstadisticaCovid, Usuario } from '../core/records';
+import type { FakeMapView, FakeMarker } from '../platform/fakes';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
@@ -7,7 +8,6 @@ import { Page, type Params } from '../ui/page';
 import { CensusPage } from './census.page';
 import { CENSUS_DRAFT, NEEDS_ACCOUNT } from './drafts';
 import { STATISTICS_MAP, StatisticsPage, shortDateTime } from './statistics.page';
-import { mapArea, RecordedMap } from './test-map';
 
 class PickerStub extends Page<Params> {}
 
@@ -55,12 +55,10 @@ const server = useFakeMarketplace((marketplace) => {
   marketplace.reply('GET empadronamiento/usuario/7', { code: '200', respuesta: false });
 });
 let app: TestApp | null = null;
-let maps: RecordedMap[] = [];
 
 afterEach(async () => {
   await app?.close();
   app = null;
-  maps = [];
 });
 
 async function open(options: { user?: Usuario; mapFails?: boolean } = {}) {
@@ -70,24 +68,31 @@ async function open(options: { user?: Usuario; mapFails?: boolean } = {}) {
     user: options.user,
     token: options.user ? 'tok-rosa' : undefined,
     screens: { AddaddressmapPage: stubScreen(PickerStub) },
-    script: (platform) =>
-      platform.mapServices.script('createMap', (element, mapOptions) => {
-        if (options.mapFails) return Promise.reject(new Error('no tiles'));
-        const map = new RecordedMap(element, mapOptions);
-        maps.push(map);
-        return Promise.resolve(map);
-      }),
+    script: (platform) => {
+      if (options.mapFails) platform.mapServices.rejects('createMap', new Error('no tiles'));
+    },
   });
   await app.settle();
   return app.expectTop(StatisticsPage);
 }
 
-async function drawMap(page: StatisticsPage): Promise<RecordedMap> {
-  await page.displayGoogleMap(mapArea());
+/** The map's area, as the view hands it over (these tests run without a page). */
+const area = (): HTMLElement =>
+  ({ ownerDocument: { defaultView: null } }) as unknown as HTMLElement;
+
+/** The view hands over the map's area; the map is drawn in it. */
+async function drawMap(page: StatisticsPage): Promise<FakeMapView> {
+  page.map.attach(area());
   await app!.settle();
-  const map = maps.at(-1);
+  const map = app!.platform.mapServices.views.at(-1);
   if (!map) throw new Error('no map was drawn');
   return map;
+}
+
+function marker(map: FakeMapView, title: string): FakeMarker {
+  const found = map.markers.find((candidate) => candidate.options.title === title);
+  if (!found) throw new Error(`no marker titled "${title}"`);
+  return found;
 }
 
 const tileValues = (page: StatisticsPage) => page.tiles.map((tile) => tile.value);
@@ -109,14 +114,14 @@ describe('statistics panel and markers', () => {
     const page = await open();
     const map = await drawMap(page);
     const rendersBefore = app!.renders;
-    map.marker('Huanta').tap();
+    marker(map, 'Huanta').tap();
     await app!.settle();
     expect(tileValues(page)).toEqual(['+17', '3874', '+1', '131']);
     expect(app!.renders).toBeGreaterThan(rendersBefore);
 
-    map.marker('La Mar').tap();
-    expect(map.marker('Huanta').bubbles).toEqual(['Huanta']);
-    expect(map.marker('La Mar').bubbles).toEqual(['La Mar']);
+    marker(map, 'La Mar').tap();
+    expect(marker(map, 'Huanta').bubble).toBe('Huanta');
+    expect(marker(map, 'La Mar').bubble).toBe('La Mar');
     expect(map.markers.some((marker) => marker.removed)).toBe(false);
     expect(tileValues(page)).toEqual(['+8', '1688', '+0', '54']);
   });
@@ -127,7 +132,7 @@ describe('statistics panel and markers', () => {
   ])('adds each marker once when %s', async (_, mapFirst) => {
     const held = server.hold('GET estadisticas_covid/');
     const page = await open();
-    let map: RecordedMap;
+    let map: FakeMapView;
     if (mapFirst) {
       map = await drawMap(page);
       held.release(json({ code: '200', resultado: [REGION, HUANTA, LA_MAR] }));
@@ -137,9 +142,9 @@ describe('statistics panel and markers', () => {
       await app!.settle();
       map = await drawMap(page);
     }
-    // Drawing again in the same area changes nothing.
-    await page.displayGoogleMap(map.element);
-    expect(maps).toHaveLength(1);
+    // Asking for the map again changes nothing.
+    await page.displayGoogleMap();
+    expect(app!.platform.mapServices.views).toHaveLength(1);
     expect(map.markers.map((marker) => marker.options.title)).toEqual(['Huanta', 'La Mar']);
   });
 
@@ -176,7 +181,7 @@ describe('statistics panel and markers', () => {
 
   it('keeps the figures when the map cannot be drawn', async () => {
     const page = await open({ mapFails: true });
-    await page.displayGoogleMap(mapArea());
+    page.map.attach(area());
     await app!.settle();
     expect(page.map.state).toBe('failed');
     expect(tileValues(page)).toEqual(['+96', '24870', '+3', '812']);
@@ -188,21 +193,17 @@ describe('statistics panel and markers', () => {
       backend: server,
       root: 'BusinessPage',
       screens: { BusinessPage: stubScreen(PickerStub) },
-      script: (platform) =>
-        platform.mapServices.script('createMap', (element, mapOptions) => {
-          const map = new RecordedMap(element, mapOptions);
-          maps.push(map);
-          return Promise.resolve(map);
-        }),
     });
     await app.nav.push('StatisticsPage');
     await app.settle();
-    const map = await drawMap(app.expectTop(StatisticsPage));
-    expect(map.marker('Huanta').listening).toBe(1);
+    const page = app.expectTop(StatisticsPage);
+    const map = await drawMap(page);
     await app.nav.pop();
     await app.settle();
     expect(map.destroyed).toBe(true);
-    expect(map.markers.map((marker) => marker.listening)).toEqual([0, 0]);
+    marker(map, 'Huanta').tap();
+    expect(marker(map, 'Huanta').bubble).toBeNull();
+    expect(tileValues(page)).toEqual(['+96', '24870', '+3', '812']);
   });
 });
 
@@ -249,7 +250,6 @@ describe('the census button and the census draft', () => {
       user: rosa,
       token: 'tok-rosa',
       screens: { BusinessPage: stubScreen(PickerStub), AddaddressmapPage: stubScreen(PickerStub) },
-      script: (platform) => platform.mapServices.rejects('createMap', new Error('no map here')),
     });
     app.local.setRecord(CENSUS_DRAFT, { id_usuario: 7, nombres: 'Antiguo', dni: '1' });
     await app.nav.push('StatisticsPage');

@@ -3,9 +3,9 @@
 import type { EstadisticaCovid, MedioInformativo } from '../core/records';
 import { isSignedIn } from '../core/session';
 import type { LatLng, MapOptions, MapView } from '../platform/maps/types';
+import { MapSlot } from '../ui/map-slot';
 import { Page } from '../ui/page';
 import type { NoParams } from './community.screens';
-import { ScreenMap } from './community-map';
 import { CENSUS_DRAFT, NEEDS_ACCOUNT } from './drafts';
 
 export const STATISTICS_TITLE = 'Datos Relacionados';
@@ -96,13 +96,14 @@ export class StatisticsPage extends Page<NoParams> {
   estadisticas: EstadisticaCovid[] = [];
   panel: Figures = { ...NO_FIGURES };
   medio: MedioInformativo = { fecha_actualizacion: '', id_medio: 0, medio_informativo: '' };
-  readonly map = new ScreenMap(this);
+  readonly map = new MapSlot(this);
   private markersAdded = false;
 
   override viewDidLoad(): void {
     this.services.local.remove(CENSUS_DRAFT);
     void this.getEstadisticas();
     void this.getMedio();
+    void this.displayGoogleMap();
   }
 
   // ---- What the view shows ----
@@ -133,8 +134,9 @@ export class StatisticsPage extends Page<NoParams> {
   // ---- Operations ----
 
   /** Draws the map in the screen's area; the markers follow once the figures are in. */
-  async displayGoogleMap(element: HTMLElement): Promise<void> {
-    const view = await this.map.draw(element, STATISTICS_MAP);
+  async displayGoogleMap(): Promise<void> {
+    const view = await this.map.open(STATISTICS_MAP);
+    this.services.render.schedule();
     if (view) this.getMarkers(view);
   }
 

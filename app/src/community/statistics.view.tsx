@@ -1,13 +1,11 @@
-import { useCallback } from 'preact/hooks';
 import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
-import { MapHost } from './map-host';
+import { MapArea } from '../ui/widgets/map-area';
 import { CENSUS_BUTTON, REGION, STATISTICS_TITLE, StatisticsPage } from './statistics.page';
 import './community.css';
 
 export function StatisticsView({ page }: { page: StatisticsPage }) {
-  const draw = useCallback((element: HTMLElement) => page.displayGoogleMap(element), [page]);
   return (
     <div class="community">
       <HeaderBar nav={page.nav} title={STATISTICS_TITLE} />
@@ -30,12 +28,7 @@ export function StatisticsView({ page }: { page: StatisticsPage }) {
             </li>
           ))}
         </ul>
-        <MapHost
-          label={`Mapa de ${REGION}`}
-          state={page.map.state}
-          onElement={draw}
-          class="statistics-map"
-        />
+        <MapArea slot={page.map} label={`Mapa de ${REGION}`} class="community-map statistics-map" />
       </main>
     </div>
   );

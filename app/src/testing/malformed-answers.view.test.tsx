@@ -8,7 +8,6 @@ import { ProfilePage } from '../account/profile.page';
 import { CensusPage } from '../community/census.page';
 import type { CommunityForm, CommunityFormPage } from '../community/community-form';
 import { IncidencesPage } from '../community/incidences.page';
-import { RecordedMap } from '../community/test-map';
 import type { Promocion, Usuario } from '../core/records';
 import type { IdentityUser } from '../platform/types';
 import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
@@ -63,15 +62,8 @@ const MEDIO = {
   fecha_actualizacion: '2026-12-21T08:30:00',
 };
 
-/** The statistics screen with a map that records its markers. */
-const openStatistics: Operation['drive'] = (start) =>
-  start({
-    root: 'StatisticsPage',
-    script: (platform) =>
-      platform.mapServices.script('createMap', (area, options) =>
-        Promise.resolve(new RecordedMap(area, options)),
-      ),
-  });
+/** The statistics screen, its markers on a fake map. */
+const openStatistics: Operation['drive'] = (start) => start({ root: 'StatisticsPage' });
 
 /** A community form filled in, address included, and sent. */
 async function sendCommunityForm(
