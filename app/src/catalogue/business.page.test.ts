@@ -86,7 +86,7 @@ describe('business line tiles', () => {
     async (place, screen, expected) => {
       const business = await openBusiness();
       await business.tap(tile(place));
-      const opened = app.expectTop(screen);
+      const opened = app.expectTop<Page>(screen);
       expect(opened.params).toMatchObject(expected);
       if (screen === SendStub) expect(Object.keys(opened.params)).toEqual(['idGiro']);
       else expect((opened.params as CategoryParams).promociones).toBe(business.arr_promociones);

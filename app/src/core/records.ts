@@ -378,12 +378,14 @@ export interface AddFavoriteBody {
 
 /** The courier order form; it is sent whole. */
 export interface PayOtherBody extends Extra {
-  id_giro: Id;
+  /** Empty while the business lines had not arrived when the form opened. */
+  id_giro: Id | '';
   id_direccion_recojo: Id | null;
   id_direccion_entrega: Id | null;
   pedido_descripcion: string;
   hora_recoleccion: string;
-  id_tipo_pago: Id | null;
+  /** 0 until chosen, then the type's id as text. */
+  id_tipo_pago: Id | string | null;
   check_prioridad: Flag | boolean;
   costo_envio: Money;
   total_pedido: Money;

@@ -29,6 +29,8 @@ export interface CourierDraft {
   direccion_recojo_longitud: number | string;
   direccion_entrega_latitud: number | string;
   direccion_entrega_longitud: number | string;
+  /** A draft read back from the LocalStore goes on whole. */
+  [field: string]: unknown;
 }
 
 /** The two address labels shown on the courier form. */

@@ -1,19 +1,30 @@
 // Courier order form and courier address choice, each its own chunk.
 import type { Params } from '../ui/page';
-import { soon } from '../ui/screens';
+import { lazy } from '../ui/screens';
+import type { CourierDraft, CourierLabels, CourierRole } from './courier-draft';
 
 export interface SendParams extends Params {
   idGiro: number | '';
+  /** From the address choice: the draft with the addresses chosen so far, and its labels. */
+  form?: CourierDraft;
+  direcciones?: CourierLabels;
+}
+
+export interface AddresssendParams extends Params {
+  /** The role being chosen. */
+  page: CourierRole;
+  form: CourierDraft;
+  direcciones: CourierLabels;
 }
 
 declare module '../ui/screens' {
   interface ScreenMap {
     SendPage: { params: SendParams };
-    AddresssendPage: { params: Params };
+    AddresssendPage: { params: AddresssendParams };
   }
 }
 
 export const courierScreens = {
-  SendPage: soon<SendParams>(),
-  AddresssendPage: soon(),
+  SendPage: lazy(() => import('./send.view')),
+  AddresssendPage: lazy(() => import('./addresssend.view')),
 };
