@@ -7,6 +7,7 @@ import { json } from '../testing/fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
 import { Page } from '../ui/page';
+import { soon } from '../ui/screens';
 import {
   BusinessPage,
   COVID_TITLE,
@@ -136,7 +137,7 @@ describe('business line tiles', () => {
   });
 
   it('shows a short notice while the screen a tile leads to does not exist yet', async () => {
-    delete screens.SendPage;
+    screens.SendPage = soon();
     const business = await openBusiness();
     await business.tap(tile('bottom-left'));
     expect(app.toasts()).toEqual([COMING_SOON]);
