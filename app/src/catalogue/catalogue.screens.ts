@@ -3,7 +3,7 @@
 // search and favourites; the category shell its store list and favourites.
 import type { Id, Promocion, Proveedor } from '../core/records';
 import type { Params } from '../ui/page';
-import { eager, lazy, soon } from '../ui/screens';
+import { eager, lazy } from '../ui/screens';
 import { screen as business } from './business.view';
 
 export interface CategoryParams extends Params {
@@ -81,6 +81,6 @@ export const catalogueScreens = {
   CataloguePage: lazy(() => import('./catalogue.view')),
   HomePage: lazy(() => import('./home.view')),
   ItemsinfoPage: lazy(() => import('./itemsinfo.view')),
-  SearchPage: soon<StoreTabParams>(),
-  FavoritesPage: soon(),
+  SearchPage: lazy(() => import('./search.view')),
+  FavoritesPage: lazy(() => import('./favorites.view')),
 };

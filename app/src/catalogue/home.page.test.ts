@@ -19,11 +19,11 @@ import { Page, type Params } from '../ui/page';
 import type { CategoryShellParams, ItemsinfoParams, StoreTabParams } from './catalogue.screens';
 import { CATEGORIA_PRODUCTO, SE_CATEG } from './catalogue.store';
 import { GROWTH_DELAY_MS, HomePage, NO_SEGMENT } from './home.page';
+import { SearchPage } from './search.page';
 import { TabsPage } from './tabs.page';
 
 class DetailStub extends Page<ItemsinfoParams> {}
 class CategoryShellStub extends Page<CategoryShellParams> {}
-class SearchStub extends Page<StoreTabParams> {}
 class CartStub extends Page<CartParams> {}
 class LoginStub extends Page<Params> {}
 
@@ -37,7 +37,6 @@ afterEach(async () => {
 const screens = {
   ItemsinfoPage: stubScreen(DetailStub),
   Tabs2Page: stubScreen(CategoryShellStub),
-  SearchPage: stubScreen(SearchStub),
   CartPage: stubScreen(CartStub),
   LoginPage: stubScreen(LoginStub),
 };
@@ -380,6 +379,6 @@ describe('in the store shell', () => {
     expect(shell.selectedIndex).toBe(0);
     page.goSearch();
     await app.settle();
-    expect(shell.selectedStack?.getActive()).toBeInstanceOf(SearchStub);
+    expect(shell.selectedStack?.getActive()).toBeInstanceOf(SearchPage);
   });
 });

@@ -107,7 +107,7 @@ export function ItemsinfoView({ page }: { page: ItemsinfoPage }) {
           <span>{page.footerSummary}</span>
           <span class="detail-footer-action">
             {t('view_cart')}
-            <Icon name="basket" size={20} />
+            <Icon name="basket" size={18} />
           </span>
         </Button>
       </footer>

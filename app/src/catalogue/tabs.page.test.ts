@@ -15,15 +15,14 @@ import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import { soon } from '../ui/screens';
 import { CataloguePage } from './catalogue.page';
-import type { StoreTabParams } from './catalogue.screens';
 import { SE_CATEG } from './catalogue.store';
+import { FavoritesPage } from './favorites.page';
 import { HomePage } from './home.page';
+import { SearchPage } from './search.page';
 import { TabsPage } from './tabs.page';
 import { Tabs2Page } from './tabs2.page';
 
-class SearchStub extends Page<StoreTabParams> {}
 class CartStub extends Page<Params> {}
-class FavoritesStub extends Page<Params> {}
 class AccountStub extends Page<Params> {}
 class Below extends Page<Params> {}
 
@@ -35,9 +34,7 @@ afterEach(async () => {
 });
 
 const stubs = {
-  SearchPage: stubScreen(SearchStub),
   CartPage: stubScreen(CartStub),
-  FavoritesPage: stubScreen(FavoritesStub),
   AccountPage: stubScreen(AccountStub),
   'test:below': stubScreen(Below),
 };
@@ -88,7 +85,7 @@ describe('the store tab shell', () => {
 
   it('has the products, search, basket, favourites and account tabs in that order', async () => {
     const shell = await openStoreShell({ proveedor: STORE });
-    const kinds = [HomePage, SearchStub, CartStub, FavoritesStub, AccountStub];
+    const kinds = [HomePage, SearchPage, CartStub, FavoritesPage, AccountStub];
     for (const [index, kind] of kinds.entries()) {
       shell.select(index);
       await app.settle();

@@ -1,0 +1,129 @@
+// The signed-in customer's favourite products: open one, take it off the list, or change
+// its quantity in the basket. A tab of both shells; a guest sees the empty state.
+import { emptySummary } from '../checkout/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import type { FavoritosAnswer, Id, Producto } from '../core/records';
+import { isSignedIn, sessionUser } from '../core/session';
+import { Page, type PageContext, type Params } from '../ui/page';
+import type { ItemsinfoParams } from './catalogue.screens';
+
+export const FAVORITES_COSTO_ENVIO = 10;
+export const NO_FAVORITES = 'No tiene agregado a favoritos';
+export const EMPTY_TITLE = '¡Aqui verás tus favoritos!';
+export const EMPTY_LINES = ['por el momento no', 'has agregado ningún favorito'] as const;
+
+export type FavoriteProduct = BasketLine<Producto>;
+
+export class FavoritesPage extends Page<Params> {
+  favorit: FavoriteProduct[] = [];
+  loading = true;
+  emptyProduct = true;
+  readonly url_img_producto: string = this.services.global.url_img_producto;
+  readonly basket: Basket;
+
+  constructor(ctx: PageContext<Params>) {
+    super(ctx);
+    this.basket = new Basket(this, emptySummary(), {
+      signInCheck: true,
+      refreshAfterResend: true,
+      refreshAfterLower: true,
+    });
+  }
+
+  /** Every visit starts the counters again from "0". */
+  override viewWillEnter(): void {
+    if (isSignedIn(this.services.local)) {
+      void this.initFavorites();
+    } else {
+      this.loading = false;
+      this.emptyProduct = true;
+    }
+  }
+
+  // ---- What the view shows ----
+
+  get showEmpty(): boolean {
+    return this.emptyProduct && !this.loading;
+  }
+
+  productImage(product: Producto): string | null {
+    return product.imagen === null || product.imagen === undefined
+      ? null
+      : `${this.url_img_producto}/${product.imagen}`;
+  }
+
+  // ---- Operations ----
+
+  async initFavorites(): Promise<void> {
+    const user = sessionUser(this.services.local);
+    if (!user) return;
+    let answer: FavoritosAnswer;
+    try {
+      answer = await this.services.http.getFavorites(user.id_usuariocliente);
+    } catch {
+      return;
+    }
+    if (answer.code !== '200') return;
+    const list = answer.data?.productos;
+    if (list === NO_FAVORITES || !Array.isArray(list)) {
+      this.favorit = [];
+      this.loading = false;
+      this.emptyProduct = true;
+      return;
+    }
+    const userId = basketUserId(this.services.local);
+    this.favorit = list.map((product) =>
+      withLineFields(product, { cantidad: '0', costo_envio: FAVORITES_COSTO_ENVIO, userId }),
+    );
+    this.loading = false;
+    this.emptyProduct = this.favorit.length === 0;
+  }
+
+  /** Takes the product off the favourites and, once answered, whatever the answer, reloads. */
+  async deleteFavoritos(idProducto: Id): Promise<void> {
+    const user = sessionUser(this.services.local);
+    if (!user) return;
+    try {
+      await this.services.http.deleteFavorites(user.id_usuariocliente, idProducto);
+    } catch {
+      return;
+    }
+    await this.initFavorites();
+  }
+
+  itemsinfo(product: FavoriteProduct): Promise<void> {
+    if (!isSignedIn(this.services.local)) return Promise.resolve();
+    const params: ItemsinfoParams = { idProduct: product.id_producto, cantPro: product.cantidad };
+    return this.nav.push('ItemsinfoPage', params).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  addCesta(product: FavoriteProduct): Promise<void> {
+    return this.basket.addCesta(product);
+  }
+
+  /**
+   * Lowers by one; at 0 it sends 0 with `estado` 0 and reloads the list at once, which puts
+   * every counter back to "0".
+   */
+  async dismCesta(product: FavoriteProduct): Promise<void> {
+    if (!this.basket.signedIn) {
+      this.basket.confirmarRegistro();
+      return;
+    }
+    const cantidad = Number(product.cantidad) - 1;
+    if (cantidad > 0) {
+      product.cantidad = cantidad;
+      if ((await this.basket.send(product)) !== undefined) await this.basket.listProductCar();
+      return;
+    }
+    product.cantidad = 0;
+    product.estado = 0;
+    const sent = this.basket.send(product);
+    const reload = this.initFavorites();
+    if ((await sent) !== undefined) await this.basket.listProductCar();
+    await reload;
+  }
+}

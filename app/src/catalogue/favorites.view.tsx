@@ -1,0 +1,56 @@
+import { defineScreen } from '../ui/screens';
+import { IconButton } from '../ui/widgets/button';
+import { HeaderBar } from '../ui/widgets/header-bar';
+import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
+import { EMPTY_LINES, EMPTY_TITLE, FavoritesPage } from './favorites.page';
+import { SimpleRow } from './simple-row';
+import './catalogue.css';
+
+export function FavoritesView({ page }: { page: FavoritesPage }) {
+  const { t } = page.services.translate;
+  return (
+    <div class="favorites">
+      <HeaderBar nav={page.nav} title={t('favourites')} />
+      <main class="favorites-body">
+        {page.loading && <LoadingPicture />}
+        {page.showEmpty && (
+          <EmptyState
+            title={EMPTY_TITLE}
+            text={
+              <>
+                {EMPTY_LINES[0]}
+                <br />
+                {EMPTY_LINES[1]}
+              </>
+            }
+          />
+        )}
+        {page.favorit.length > 0 && (
+          <ul class="product-rows" aria-label={t('favourites')}>
+            {page.favorit.map((product) => (
+              <SimpleRow
+                key={String(product.id_producto)}
+                product={product}
+                image={page.productImage(product)}
+                onOpen={() => page.itemsinfo(product)}
+                onLower={() => void page.dismCesta(product)}
+                onRaise={() => void page.addCesta(product)}
+                nameEnd={
+                  <IconButton
+                    icon="close"
+                    size={18}
+                    label={`Quitar ${product.titulo_producto} de favoritos`}
+                    class="favorite-remove"
+                    onClick={() => page.deleteFavoritos(product.id_producto)}
+                  />
+                }
+              />
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
+
+export const screen = defineScreen(FavoritesPage, FavoritesView);

@@ -1,0 +1,54 @@
+import { defineScreen } from '../ui/screens';
+import { ListItem } from '../ui/widgets/list-item';
+import { EmptyState } from '../ui/widgets/pictures';
+import { NO_STORE_TEXT, NO_STORE_TITLE, SearchPage } from './search.page';
+import { SimpleRow } from './simple-row';
+import './catalogue.css';
+
+export function SearchView({ page }: { page: SearchPage }) {
+  const { t } = page.services.translate;
+  return (
+    <div class="search">
+      <header class="header-bar">
+        <h1 class="visually-hidden">Buscar</h1>
+        <input
+          class="bar-search"
+          type="search"
+          aria-label="Buscar productos"
+          placeholder={t('search_box')}
+          value={page.textSearch}
+          onInput={(event) => page.getItems(event.currentTarget.value)}
+        />
+      </header>
+      <main class="search-body">
+        <ul class="list search-shortcuts">
+          <ListItem start="list" title={t('view_menu')} detail onClick={() => page.goHome()} />
+          <ListItem
+            start="heart"
+            title={t('view_favorite')}
+            detail
+            onClick={() => page.goFavorit()}
+          />
+        </ul>
+        <h2 class="search-caption">{t('recent_search')}</h2>
+        {page.noStore && <EmptyState title={NO_STORE_TITLE} text={NO_STORE_TEXT} />}
+        {page.showResults && page.AllProduct.length > 0 && (
+          <ul class="product-rows" aria-label="Resultados">
+            {page.AllProduct.map((product) => (
+              <SimpleRow
+                key={String(product.id_producto)}
+                product={product}
+                image={page.productImage(product)}
+                onOpen={() => page.itemsinfo(product)}
+                onLower={() => void page.dismCesta(product)}
+                onRaise={() => void page.addCesta(product)}
+              />
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
+
+export const screen = defineScreen(SearchPage, SearchView);
