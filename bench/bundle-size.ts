@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-const FIRST_LOAD_BUDGET_KB = 100;
+// What the first screen downloaded before the screen table: it must not grow as screens are added.
+const FIRST_LOAD_BUDGET_KB = 61;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'vimbo-bundle-'));
 

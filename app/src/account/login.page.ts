@@ -43,6 +43,12 @@ export class LoginPage extends Page<LoginParams> {
     }
   }
 
+  override viewDidEnter(): void {
+    // The phone screen is a chunk of its own: fetched while this screen is read, so the tap on
+    // "INGRESA CON TU CELULAR" does not wait for the network. A failure is tried on that tap.
+    this.services.screens.load('PasswordPage').catch(() => {});
+  }
+
   override viewWillLeave(): void {
     this.releaseBack();
   }
