@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { businessLines, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
 import {
   basketHeaderOverApi,
@@ -44,12 +45,14 @@ describe('the road of one store order', () => {
 
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText('1/4 de pollo a la brasa'));
+    await expectAccessible(page, 'basket');
     await tap(cart.getByRole('button', { name: 'Agregar uno de 1/2 pollo a la brasa' }));
     await seen(cart.getByText('Cantidad: 2'));
     await tap(cart.getByRole('button', { name: 'Proceder a confimar pedido' }));
 
     const address = screenWith(page, 'Seleccione la dirección de entrega');
     await seen(address.getByRole('radio', { name: /^Casa/, checked: true }));
+    await expectAccessible(page, 'delivery address');
     await tap(address.getByRole('button', { name: 'Proceder al Pago' }));
 
     const payment = screenWith(page, 'Seleccione el método de pago');
@@ -60,17 +63,21 @@ describe('the road of one store order', () => {
     await seen(payment.getByText(`S/ ${priced.subtotal}`, { exact: true }));
     await seen(payment.getByText(`S/ ${priced.costo_envio}`, { exact: true }));
     await seen(payment.getByText(`S/ ${priced.total}`));
+    await expectAccessible(page, 'payment');
     await tap(payment.getByRole('button', { name: 'Confirmar Orden' }));
 
     await seen(page.getByRole('heading', { name: `Hola ${JORGE.name}` }));
     await seen(page.getByText('Tu orden ha sido confirmada'));
+    await expectAccessible(page, 'confirmation');
     const order = await latestOrderOf(baseUrl, JORGE.id);
     await tap(page.getByRole('button', { name: 'Cuenta > Mis pedidos' }));
 
     await seen(page.getByRole('heading', { name: 'Mis ordenes' }));
+    await expectAccessible(page, 'order history');
     await tap(page.getByRole('button', { name: new RegExp(`^Orden #${order.numero}\\b`) }));
     await seen(page.getByText('Estado del pedido'));
     await showsStatus(page, 'Preparando');
+    await expectAccessible(page, 'order detail');
     await moveOrder(baseUrl, order.id, 'Entregando');
     await showsStatus(page, 'Entregando');
     await moveOrder(baseUrl, order.id, 'Entregado');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
 import { HUANTINO, JORGE, moveOrder, placeOrderOverApi, signInOverApi } from './orders-api';
 import { usePhone } from './session';
@@ -28,6 +29,7 @@ describe('a placed order followed live', () => {
     await tap(page.getByText('Mis ordenes', { exact: true }));
     await seen(page.getByRole('heading', { name: 'Mis ordenes' }));
     await seen(page.getByRole('heading', { name: 'Ordenes pendientes' }));
+    await expectAccessible(page, 'order history');
     await tap(page.getByRole('button', { name: new RegExp(`^Orden #${order.numero}\\b`) }));
 
     await seen(page.getByText('Estado del pedido'));
@@ -36,6 +38,7 @@ describe('a placed order followed live', () => {
     await showsStatus(page, 'Entregando');
     await moveOrder(baseUrl, order.id, 'Entregado');
     await showsStatus(page, 'Entregado');
+    await expectAccessible(page, 'order detail, delivered');
 
     // The history below kept listening while covered: the order is now a past one.
     const detail = page.locator('section.page').filter({ hasText: 'Estado del pedido' });

@@ -10,9 +10,10 @@ import './checkout.css';
 export function CartView({ page }: { page: CartPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="checkout">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="checkout">
       <HeaderBar nav={page.nav} title={t('cart')} />
-      <main class="checkout-body">
+      <div class="checkout-body">
         <ul class="cart-lines">
           {page.lines.map((line, index) => (
             <li key={String(line.id_cesta_producto ?? index)} class="cart-line">
@@ -45,13 +46,13 @@ export function CartView({ page }: { page: CartPage }) {
             </li>
           ))}
         </ul>
-      </main>
+      </div>
       <footer class="checkout-footer">
         <Button full disabled={page.disabled} onClick={() => page.conaddress()}>
           {t('proceed_checkout_conf')}
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

@@ -11,10 +11,11 @@ export function ConaddressView({ page }: { page: ConaddressPage }) {
   const { t } = page.services.translate;
   const group = useUniqueId();
   return (
-    <div class="checkout">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="checkout">
       <HeaderBar nav={page.nav} title={t('confirm_order')} />
       <CheckoutSteps t={t} current="address" />
-      <main class="checkout-body">
+      <div class="checkout-body">
         <div class="checkout-lead">
           <h2 class="checkout-heading" id={`${group}-title`}>
             {t('select_delivery')}
@@ -63,13 +64,13 @@ export function ConaddressView({ page }: { page: ConaddressPage }) {
             ))}
           </fieldset>
         )}
-      </main>
+      </div>
       <footer class="checkout-footer">
         <Button full disabled={page.disabled} onClick={() => page.calcularDistancia()}>
           {t('proceed_checkout')}
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

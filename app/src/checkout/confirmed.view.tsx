@@ -7,8 +7,9 @@ import './checkout.css';
 export function ConfirmedView({ page }: { page: ConfirmedPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="confirmed">
-      <main class="confirmed-body">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="confirmed">
+      <div class="confirmed-body">
         <img
           class="confirmed-picture"
           src={picture('confirmorder.png')}
@@ -18,14 +19,14 @@ export function ConfirmedView({ page }: { page: ConfirmedPage }) {
         />
         <h1 class="confirmed-greeting">{page.greeting}</h1>
         <p class="confirmed-text">{t('order_conf')}</p>
-      </main>
+      </div>
       <footer class="confirmed-footer">
         <p class="confirmed-hash">{t('hash_ped')}</p>
         <Button full onClick={() => page.orders()}>
           {ORDERS_BUTTON}
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

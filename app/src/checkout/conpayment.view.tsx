@@ -13,10 +13,11 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
   const { t } = page.services.translate;
   const group = useUniqueId();
   return (
-    <div class="checkout">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="checkout">
       <HeaderBar nav={page.nav} title={t('confirm_order')} />
       <CheckoutSteps t={t} current="payment" />
-      <main class="checkout-body">
+      <div class="checkout-body">
         {page.metodos.length > 0 && (
           <>
             <h2 class="checkout-heading checkout-lead" id={`${group}-title`}>
@@ -54,7 +55,7 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
             </fieldset>
           </>
         )}
-      </main>
+      </div>
       <footer class="checkout-footer checkout-amounts">
         <p class="checkout-amount">
           <span>{t('total_amt')}</span> <strong>{soles(page.cesta.subtotal)}</strong>
@@ -76,7 +77,7 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
           {t('conf_or')}
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

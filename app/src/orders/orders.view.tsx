@@ -47,7 +47,8 @@ function Section({ title, entries }: { title: string | null; entries: HistoryEnt
 export function OrdersView({ page }: { page: OrdersPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="orders">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="orders">
       <HeaderBar
         nav={page.home ? undefined : page.nav}
         title={t('my_orders')}
@@ -57,7 +58,7 @@ export function OrdersView({ page }: { page: OrdersPage }) {
           ) : undefined
         }
       />
-      <main class="orders-body">
+      <div class="orders-body">
         {page.cantPendientes > 0 && (
           <Section title={t('pending_orders')} entries={page.pendingEntries()} />
         )}
@@ -78,8 +79,8 @@ export function OrdersView({ page }: { page: OrdersPage }) {
         {page.cantOtros > 0 && (
           <Section title={t('other_orders')} entries={page.courierEntries()} />
         )}
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

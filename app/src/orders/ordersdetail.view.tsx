@@ -167,12 +167,13 @@ function CourierOrderView({ page }: { page: OrdersdetailPage }) {
 
 export function OrdersdetailView({ page }: { page: OrdersdetailPage }) {
   return (
-    <div class="ordersdetail">
+    // The whole screen is its main landmark, header bar and footer included.
+    <main class="ordersdetail">
       <HeaderBar nav={page.nav} title={page.title} />
-      <main class="ordersdetail-body">
+      <div class="ordersdetail-body">
         {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

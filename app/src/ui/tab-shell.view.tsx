@@ -30,26 +30,29 @@ export function TabShellView({ page: shell }: { page: TabShellPage }) {
         })}
       </div>
       {!shell.tabBarHidden && (
-        <div class="tab-bar" role="tablist">
-          {shell.tabs.map((tab, index) => {
-            const title = tab.title?.();
-            const active = index === selected;
-            return (
-              <button
-                key={index}
-                type="button"
-                role="tab"
-                class={active ? 'tab-button tab-button-selected' : 'tab-button'}
-                aria-selected={active}
-                aria-label={title ? `${tab.label} ${title}` : tab.label}
-                onClick={() => shell.select(index)}
-              >
-                <Icon name={tab.icon} size={24} />
-                {title ? <span class="tab-title">{title}</span> : null}
-              </button>
-            );
-          })}
-        </div>
+        // A landmark of its own, so the bar is not content outside every landmark.
+        <nav class="tab-bar" aria-label="Secciones">
+          <div class="tab-list" role="tablist">
+            {shell.tabs.map((tab, index) => {
+              const title = tab.title?.();
+              const active = index === selected;
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  role="tab"
+                  class={active ? 'tab-button tab-button-selected' : 'tab-button'}
+                  aria-selected={active}
+                  aria-label={title ? `${tab.label} ${title}` : tab.label}
+                  onClick={() => shell.select(index)}
+                >
+                  <Icon name={tab.icon} size={24} />
+                  {title ? <span class="tab-title">{title}</span> : null}
+                </button>
+              );
+            })}
+          </div>
+        </nav>
       )}
     </div>
   );
