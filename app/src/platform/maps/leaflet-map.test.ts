@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The Leaflet map view in a page: the centre notices, markers and bubbles the screens use.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './leaflet-map';
 import type { MapView } from './types';
 
@@ -56,6 +56,18 @@ describe('the Leaflet map view', () => {
     marker.remove();
     expect(element.querySelector('.map-pin')).toBeNull();
     expect(element.querySelector('.map-bubble')).toBeNull();
+  });
+
+  it('takes the focus at the first press without scrolling the screen around it', () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    try {
+      const { element } = mapIn();
+      element.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      expect(focus).toHaveBeenCalledWith(expect.objectContaining({ preventScroll: true }));
+      expect(focus.mock.calls.every(([options]) => options?.preventScroll === true)).toBe(true);
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('keeps a fixed unnamed marker out of the tab order', () => {

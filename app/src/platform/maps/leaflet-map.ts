@@ -43,6 +43,10 @@ export function createLeafletMap(
     // Arrow keys pan and +/- zoom once the map has the focus.
     keyboard: true,
   });
+  // Leaflet focuses the map at the first press on it. In a screen that scrolls, that focus must
+  // not scroll the map under the finger: the press would end elsewhere and its tap be lost.
+  const focus = element.focus.bind(element);
+  element.focus = (focusOptions?: FocusOptions) => focus({ ...focusOptions, preventScroll: true });
   if (!bare) map.zoomControl.remove();
   if (!bare) L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
   L.tileLayer(tileUrl, { maxZoom: 20, tileSize: 256 }).addTo(map);
