@@ -705,6 +705,17 @@ export const USUARIOS: SeedUsuario[] = [
     id_tipo_cuenta: 2,
     suspendido: false,
   },
+  // The customer of the community browser tests (not in the census yet).
+  {
+    id_usuariocliente: 9,
+    nombres: 'Julia Ccori',
+    correo: 'julia.ccori@example.com',
+    celular: '+51955509090',
+    sexo: 'Femenino',
+    fechaNacimiento: '1985-09-21',
+    id_tipo_cuenta: 2,
+    suspendido: false,
+  },
 ];
 
 export interface SeedDireccion {
