@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { businessLines, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { expectAccessible } from './axe';
+import {
+  businessLines,
+  openAccount,
+  openApp,
+  passWalkthrough,
+  seen,
+  signInByPhone,
+  signInScreen,
+  tap,
+} from './flows';
 import { allowPosition, pickByKeyboard } from './places';
 import { usePhone } from './session';
 
@@ -44,11 +54,19 @@ function placeToTap(places: Place[]): Place {
   return found;
 }
 
+/** The back arrow of the screen in view, once the slide that brought it has ended. */
+async function goBack(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Atrás' }).filter({ visible: true });
+  await expect.poll(() => back.count()).toBe(1);
+  await back.click();
+}
+
 /** The business lines' COVID-19 tile, then one of its three services. */
 async function openCommunity(page: Page, service: string): Promise<void> {
   await seen(businessLines(page));
   await tap(page.getByRole('button', { name: 'Covid-19', exact: true }));
   await seen(page.getByRole('heading', { name: 'Información Covid' }));
+  await expectAccessible(page, 'community tiles');
   await tap(page.getByRole('button', { name: service, exact: true }));
 }
 
@@ -65,6 +83,7 @@ describe('the COVID-19 section of a signed-in customer', () => {
     const [region, ...places] = await statistics();
     const panel = page.locator('.statistics-tiles').filter({ visible: true });
     await seen(panel.getByText(`+${region.nuevos_casos}`, { exact: true }));
+    await expectAccessible(page, 'statistics');
 
     // The map lies below the fold: the first tap on a marker there must count.
     const place = placeToTap([region, ...places]);
@@ -72,6 +91,7 @@ describe('the COVID-19 section of a signed-in customer', () => {
     await seen(panel.getByText(`+${place.nuevos_casos}`, { exact: true }));
     await seen(panel.getByText(String(place.casos_confirmados), { exact: true }));
     await seen(page.locator('.leaflet-popup').getByText(place.titulo, { exact: true }));
+    await expectAccessible(page, 'statistics with a bubble open');
 
     await tap(page.getByRole('button', { name: 'Empadrónate aquí' }));
     await seen(page.getByRole('heading', { name: 'Empadronamiento' }));
@@ -80,6 +100,7 @@ describe('the COVID-19 section of a signed-in customer', () => {
     await (await seen(page.getByLabel('Distrito de residencia'))).fill('Huanta');
     const send = page.getByRole('button', { name: 'Enviar Información' });
     expect(await send.filter({ visible: true }).isDisabled()).toBe(true);
+    await expectAccessible(page, 'census form');
 
     await tap(page.getByRole('button', { name: /^Dirección/ }));
     await seen(page.getByRole('heading', { name: 'Mi ubicación' }));
@@ -95,5 +116,47 @@ describe('the COVID-19 section of a signed-in customer', () => {
     await openCommunity(page, 'Empadrónate');
     await seen(page.getByText('Su solicitud ya fue enviada, gracias por confiar en nosotros...'));
     expect(await page.getByLabel('Nombres y Apellidos').filter({ visible: true }).count()).toBe(0);
+    await expectAccessible(page, 'census, registered');
+
+    // The incidence form opens empty, whatever the census draft held.
+    await goBack(page);
+    await tap(page.getByRole('button', { name: 'Incidencia', exact: true }));
+    await seen(page.getByRole('heading', { name: 'Incidencias' }));
+    expect(await page.getByLabel('DNI').filter({ visible: true }).inputValue()).toBe('');
+    await seen(page.getByLabel('Asunto'));
+    await expectAccessible(page, 'incidence form');
+  });
+});
+
+describe('the information screens', () => {
+  it('shows a guest who the marketplace is, its terms and how to reach it', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await passWalkthrough(page);
+    await tap(signInScreen(page));
+
+    await openAccount(page);
+    await tap(page.getByText('Sobre vimbo', { exact: true }));
+    await seen(page.getByRole('heading', { name: 'Nosotros' }));
+    await seen(page.getByText(/30 minutos/));
+    await expectAccessible(page, 'about');
+    await goBack(page);
+
+    await tap(page.getByText('Términos y Condiciones', { exact: true }));
+    await seen(page.getByRole('heading', { name: 'Uso de la información recogida' }));
+    await expectAccessible(page, 'terms');
+    await goBack(page);
+
+    await tap(page.getByText('Contáctanos', { exact: true }));
+    await seen(page.getByText('Síguenos en las redes sociales'));
+    await seen(page.getByRole('button', { name: /^Llamanos/ }));
+    await seen(page.getByRole('link', { name: /Facebook/ }));
+    // The office marker is there to be dragged; the map is named for screen readers.
+    await seen(page.getByRole('region', { name: /^Mapa/ }).getByRole('button', { name: 'vimbo' }));
+    await page.getByRole('status').filter({ hasText: 'Porfavor espere...' }).waitFor({
+      state: 'hidden',
+      timeout: 5000,
+    });
+    await expectAccessible(page, 'contact');
   });
 });

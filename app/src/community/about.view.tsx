@@ -7,9 +7,9 @@ import './community.css';
 export function AboutView({ page }: { page: AboutPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="community">
+    <main class="community">
       <HeaderBar nav={page.nav} title={t('about')} />
-      <main class="community-body info">
+      <div class="community-body info">
         <img class="info-picture" src={restroimage} alt="" width={720} height={360} />
         {ABOUT_CARDS.map((keys) => (
           <section key={keys[0]} class="community-card info-card">
@@ -18,8 +18,8 @@ export function AboutView({ page }: { page: AboutPage }) {
             ))}
           </section>
         ))}
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

@@ -10,9 +10,9 @@ import './community.css';
 export function CensusView({ page }: { page: CensusPage }) {
   const { form } = page;
   return (
-    <div class="community">
+    <main class="community">
       <HeaderBar nav={page.nav} title={CENSUS_TITLE} />
-      <main class="community-body">
+      <div class="community-body">
         {page.registered ? (
           <div class="community-thanks">
             <p>{CENSUS_THANKS}</p>
@@ -42,8 +42,8 @@ export function CensusView({ page }: { page: CensusPage }) {
             <SendButton page={page} />
           </Form>
         )}
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

@@ -20,10 +20,10 @@ export function ContactView({ page }: { page: ContactPage }) {
   const { t } = page.services.translate;
   const { contact } = page;
   return (
-    <div class="community">
+    <main class="community">
       {/* The bar shows no title; screen readers still hear where they are. */}
       <HeaderBar nav={page.nav} title={<span class="visually-hidden">{t('connect_us')}</span>} />
-      <main class="community-body contact">
+      <div class="community-body contact">
         <MapArea slot={page.map} label={`Mapa: ${OFFICE_NAME}`} class="community-map contact-map" />
         <section class="community-card contact-office" aria-labelledby="contact-office-name">
           <div class="contact-office-texts">
@@ -74,8 +74,8 @@ export function ContactView({ page }: { page: ContactPage }) {
             </ul>
           </div>
         </section>
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

@@ -9,9 +9,9 @@ import './community.css';
 export function IncidencesView({ page }: { page: IncidencesPage }) {
   const { form } = page;
   return (
-    <div class="community">
+    <main class="community">
       <HeaderBar nav={page.nav} title={INCIDENCES_TITLE} />
-      <main class="community-body">
+      <div class="community-body">
         <Form class="community-form" noValidate onSubmit={() => page.sendData()}>
           <h2 class="community-heading">{FORM_HEADING}</h2>
           <TextField
@@ -39,8 +39,8 @@ export function IncidencesView({ page }: { page: IncidencesPage }) {
           <p class="community-note">{INCIDENCES_NOTE}</p>
           <SendButton page={page} />
         </Form>
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

@@ -7,9 +7,9 @@ import './community.css';
 
 export function StatisticsView({ page }: { page: StatisticsPage }) {
   return (
-    <div class="community">
+    <main class="community">
       <HeaderBar nav={page.nav} title={STATISTICS_TITLE} />
-      <main class="community-body statistics">
+      <div class="community-body statistics">
         <Button full onClick={() => page.formCovid()}>
           {CENSUS_BUTTON}
         </Button>
@@ -29,8 +29,8 @@ export function StatisticsView({ page }: { page: StatisticsPage }) {
           ))}
         </ul>
         <MapArea slot={page.map} label={`Mapa de ${REGION}`} class="community-map statistics-map" />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

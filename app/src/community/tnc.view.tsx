@@ -7,9 +7,9 @@ import './community.css';
 export function TncView({ page }: { page: TncPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="community">
+    <main class="community">
       <HeaderBar nav={page.nav} title={t('tnc')} />
-      <main class="community-body info">
+      <div class="community-body info">
         <section class="community-card info-logo">
           <img src={logo} alt="Vimbo" width={180} height={52} />
         </section>
@@ -18,8 +18,8 @@ export function TncView({ page }: { page: TncPage }) {
           <h2 class="info-heading">{t('order_billing_policy')}</h2>
           <p>{t('order_billing_policy_text')}</p>
         </section>
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 
