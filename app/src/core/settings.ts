@@ -27,9 +27,12 @@ export type IdentitySettings =
   | { provider: 'dev'; base: string }
   | { provider: 'firebase'; config: FirebaseConfig; facebookAppId: string };
 
+/** The office the information screens show; the three web addresses are its social profiles. */
 export interface ContactSettings {
+  /** National number of nine digits; calls put +51 in front. */
   phone: string;
   email: string;
+  /** Postal address, one line each, separated by line breaks: street; town and region; country. */
   address: string;
   latitude: number;
   longitude: number;

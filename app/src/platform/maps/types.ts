@@ -41,7 +41,7 @@ export interface GeocodeAnswer {
 export interface MapOptions {
   center: LatLng;
   zoom: number;
-  /** Every built-in control off (the contact map); else only the map-type control is off. */
+  /** Every built-in control off (the statistics map); else only the map-type control is off. */
   bare?: boolean;
 }
 
