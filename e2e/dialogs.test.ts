@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { PHONE } from './browser';
-import { openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
 import { usePhone } from './session';
 
 const { phone } = usePhone();
@@ -37,5 +37,32 @@ describe('dialogs', () => {
     await page.route(PROFILE_UPDATE, (route) => route.fulfill({ json: { code: '500' } }));
     await tap(page.getByRole('button', { name: 'Actualizar Información' }));
     await seen(page.getByRole('alertdialog').getByText(GENERIC_FAILURE));
+  });
+});
+
+describe('the account header', () => {
+  it('cuts a long name with an ellipsis and keeps the sign-out button whole', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await passWalkthrough(page);
+    await signInByPhone(page, '944444444');
+    const longName = 'María de los Ángeles Quispe Huamán de la Torre y Mendoza';
+    await (await seen(page.getByLabel('Nombre de usuario'))).fill(longName);
+    await (await seen(page.getByLabel('Dirección de correo electrónico'))).fill('maria@ejemplo.pe');
+    await tap(page.getByRole('button', { name: 'Actualizar Información' }));
+    await openAccount(page);
+    // Checked first: it also waits, without motion, until the screen has stopped moving.
+    await expectAccessible(page, 'account menu with a long name');
+    const name = await seen(page.getByText(longName, { exact: true }));
+    const cut = await name.evaluate((element) => ({
+      overflows: element.scrollWidth > element.clientWidth,
+      ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
+      oneLine: getComputedStyle(element).whiteSpace === 'nowrap',
+    }));
+    expect(cut).toEqual({ overflows: true, ellipsis: true, oneLine: true });
+    const logout = await (
+      await seen(page.getByText('Cerrar sesión', { exact: true }))
+    ).boundingBox();
+    expect(logout && logout.x >= 0 && logout.x + logout.width <= PHONE.width).toBe(true);
   });
 });

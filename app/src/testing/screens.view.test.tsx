@@ -6,6 +6,8 @@ import '../account/password.view';
 import '../catalogue/business.view';
 import '../core/modal-alert.view';
 import '../shell/walkthough.view';
+import { SENDING_NUMBER } from '../account/login.texts';
+import { PasswordPage } from '../account/password.page';
 import { json } from './fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from './marketplace-fixture';
 import { TEST_VERSION, TestApp, type TestAppOptions } from './test-app';
@@ -125,6 +127,27 @@ describe('first screens in the page', () => {
     await app.settle();
     expect(field.value).toBe('987654321');
     expect(buttons()).toContain('SIGUIENTE');
+  });
+
+  it('says the number step is working while the SMS is being sent', async () => {
+    await shown();
+    await tap('Registrarse');
+    await tap('INGRESA CON TU CELULAR');
+    let answer: (id: string) => void = () => {};
+    app.auth.script(
+      'verifyPhoneNumber',
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    const field = element.querySelector<HTMLInputElement>('input[type="tel"]')!;
+    field.value = '987654321';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await app.settle();
+    await tap('SIGUIENTE');
+    const status = () => element.querySelector('section.page:not([aria-hidden]) [role="status"]');
+    expect(status()?.textContent).toBe(SENDING_NUMBER);
+    answer('vid-1');
+    await app.settle();
+    expect(app.expectTop(PasswordPage)).toMatchObject({ working: null, validate_codigo: true });
   });
 
   it('opens one business lines screen for two quick taps on "INGRESA CON FACEBOOK"', async () => {
