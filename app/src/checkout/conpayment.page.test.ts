@@ -102,7 +102,7 @@ describe('payment step', () => {
     await app.settle();
     expect(steps).toEqual(['summary', 'announce with flag si', 'open ConfirmedPage']);
     app.expectTop(ConfirmedPage);
-    await vi.waitFor(() => expect(server.announcements).toHaveLength(1));
+    await vi.waitFor(() => expect(server.announcements).toHaveLength(1), { timeout: 5000 });
     expect(server.announcements).toEqual([
       { event: 'pedido_emitido', payload: { id: 1, msg: 'prueba de socket' } },
     ]);

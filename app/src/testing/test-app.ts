@@ -41,6 +41,7 @@ import type { Settings } from '../core/settings';
 import { bundledTables } from '../core/translate';
 import { createServices } from '../create-services';
 import { FakePlatform } from '../platform/fakes';
+import { withRenderNotices } from '../platform/notify';
 import { createDevIdentity } from '../platform/identity/dev-identity';
 import { MemoryAsyncBackend, MemoryKeyValueBackend, MemorySecretBackend } from '../platform/memory';
 import type { IdentityServices } from '../platform/types';
@@ -200,7 +201,8 @@ export class TestApp {
       settings,
       local,
       deviceBackend,
-      platform: () => this.platform,
+      // As in the browser: every platform answer and event schedules a render.
+      platform: (render) => withRenderNotices(this.platform, render),
       // Chunks count as work in flight, so settle() waits for a lazy screen to arrive.
       screens: Object.fromEntries(
         Object.entries(screens).map(([key, load]) => [
