@@ -77,6 +77,8 @@ export class AddaddressmapPage extends Page<Params> {
 
   override viewDidLoad(): void {
     this.loading = this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
+    // Left before the position came: the overlay goes with the picker.
+    this.own(() => this.loading?.dismiss());
     void this.loadMap();
     this.loadDrafts();
   }

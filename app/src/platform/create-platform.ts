@@ -73,11 +73,14 @@ async function loadMaps(settings: Settings, win: Window): Promise<MapsService> {
     const { createDevMaps } = await import('./maps/dev-maps');
     return createDevMaps({ base: new URL(maps.base, win.location.href).href });
   }
-  const { createGoogleRoute } = await import('./maps/google-route');
-  const unavailable = () => Promise.reject(new Error('maps: not available with Google yet'));
+  const [{ createGoogleRoute }, { createGoogleGeocode, createGoogleMapView }] = await Promise.all([
+    import('./maps/google-route'),
+    import('./maps/google-map-view'),
+  ]);
+  const google = { key: maps.key, document: win.document };
   return {
-    createMap: unavailable,
-    route: createGoogleRoute({ key: maps.key, document: win.document }),
-    reverseGeocode: unavailable,
+    createMap: createGoogleMapView(google),
+    route: createGoogleRoute(google),
+    reverseGeocode: createGoogleGeocode(google),
   };
 }
