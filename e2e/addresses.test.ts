@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
 import { allowPosition, DEVICE, pickByKeyboard, pickerText, streetAt } from './places';
 import { usePhone } from './session';
@@ -18,9 +19,11 @@ describe('the address book of a signed-in customer', () => {
     await openAccount(page);
     await tap(page.getByText('Mis direcciones', { exact: true }));
     await seen(page.getByRole('heading', { name: 'Taller' }));
+    await expectAccessible(page, 'address book');
 
     await tap(page.getByRole('button', { name: 'Agregar Nueva Dirección' }));
     await seen(page.getByRole('heading', { name: 'Añadir dirección' }));
+    await expectAccessible(page, 'address form');
     const save = page.getByRole('button', { name: 'Añadir dirección' });
     expect(await save.isDisabled()).toBe(true);
     await (await seen(page.getByLabel('Título Dirección (i.e Oficina en casa)'))).fill('Tienda');
@@ -31,6 +34,7 @@ describe('the address book of a signed-in customer', () => {
     // The device's own street first, as the dev geocoder names it.
     const atDevice = await streetAt(DEVICE.latitude, DEVICE.longitude);
     expect(await pickerText(page)).toBe(atDevice);
+    await expectAccessible(page, 'map place picker');
     const picked = await pickByKeyboard(page);
 
     // Back in the form: the typed texts kept, the street picked on the map shown.
@@ -39,6 +43,7 @@ describe('the address book of a signed-in customer', () => {
     expect(await page.getByLabel('Referencia').filter({ visible: true }).inputValue()).toBe(
       'Al lado del grifo',
     );
+    await expectAccessible(page, 'address form with its place');
     await tap(save);
 
     await seen(page.getByRole('heading', { name: 'Mis direcciones' }));

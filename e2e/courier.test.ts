@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import {
   businessLines,
   openAccount,
@@ -29,6 +30,7 @@ describe('a courier order', () => {
     await seen(page.getByRole('heading', { name: 'Pedir algo' }));
     const confirm = () => page.getByRole('button', { name: 'Confirmar Pedido' });
     expect(await (await seen(confirm())).isDisabled()).toBe(true);
+    await expectAccessible(page, 'courier order form');
     await (await seen(page.getByLabel('Tú pedido'))).fill('Recoger un pastel de cumpleaños');
 
     // Pick-up: the first address is chosen as the choice opens.
@@ -37,6 +39,7 @@ describe('a courier order', () => {
     expect(await (await seen(page.getByRole('radio', { name: /Casa de Rosa/ }))).isChecked()).toBe(
       true,
     );
+    await expectAccessible(page, 'courier address choice');
     await tap(page.getByRole('button', { name: 'Añadir dirección' }));
     await seen(page.getByRole('button', { name: 'Dirección de recolección: Casa de Rosa' }));
 
@@ -65,6 +68,7 @@ describe('a courier order', () => {
     await tap(page.getByRole('button', { name: /^Costo de envío/ }));
     const price = await seen(page.locator('.send-cost .send-amount'));
     await expect.poll(() => price.textContent()).toMatch(/^S\/[1-9]\d*\.00$/);
+    await expectAccessible(page, 'courier order form, priced');
 
     await tap(confirm());
     await seen(page.getByText('Su envio esta en proceso'));
@@ -74,6 +78,7 @@ describe('a courier order', () => {
     await tap(page.getByText('Mis ordenes', { exact: true }));
     await seen(page.getByRole('heading', { name: 'Otras ordenes' }));
     await seen(page.locator('.orders-section', { hasText: 'Otras ordenes' }).getByText('Mandados'));
+    await expectAccessible(page, 'order history with the courier order');
 
     // The order now refers to its pick-up address: the book keeps it.
     await tap(page.locator('.orders').getByRole('button', { name: 'Atrás' }));
@@ -83,5 +88,6 @@ describe('a courier order', () => {
       page.getByText('Esta dirección esta siendo referenciada en sus pedidos no se puede borrar'),
     );
     await seen(page.getByRole('heading', { name: 'Casa de Rosa' }));
+    await expectAccessible(page, 'address book with the refusal toast');
   });
 });
