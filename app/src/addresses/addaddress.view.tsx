@@ -11,9 +11,9 @@ export function AddaddressView({ page }: { page: AddaddressPage }) {
   const form = page.formCrear;
   const line = form.nombre_direccion ?? '';
   return (
-    <div class="addresses">
+    <main class="addresses">
       <HeaderBar nav={page.nav} title={page.title} />
-      <main class="addresses-body address-form">
+      <div class="addresses-body address-form">
         <TextField
           label={t('add_address_title')}
           value={form.titulo ?? ''}
@@ -33,7 +33,7 @@ export function AddaddressView({ page }: { page: AddaddressPage }) {
           value={form.referencias ?? ''}
           onInput={(value) => page.setReferencias(value)}
         />
-      </main>
+      </div>
       {page.mode !== null && (
         <footer class="addresses-footer">
           <Button
@@ -45,7 +45,7 @@ export function AddaddressView({ page }: { page: AddaddressPage }) {
           </Button>
         </footer>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -16,9 +16,9 @@ export const MAP_LABEL = 'Mapa: muévalo (también con las flechas) para elegir 
 export function AddaddressmapView({ page }: { page: AddaddressmapPage }) {
   const id = useUniqueId();
   return (
-    <div class="picker">
+    <main class="picker">
       <HeaderBar nav={page.nav} title={PICKER_TITLE} />
-      <main class="picker-main">
+      <div class="picker-main">
         <MapArea slot={page.map} label={MAP_LABEL} class="picker-map">
           <IconButton
             icon="locate"
@@ -27,7 +27,7 @@ export function AddaddressmapView({ page }: { page: AddaddressmapPage }) {
             onClick={() => page.locate()}
           />
         </MapArea>
-      </main>
+      </div>
       <footer class="picker-footer">
         <label class="picker-label" for={id}>
           <Icon name="clipboard" size={20} />
@@ -45,7 +45,7 @@ export function AddaddressmapView({ page }: { page: AddaddressmapPage }) {
           Seleccionar Dirección
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

@@ -35,9 +35,9 @@ function AddressRow({ page, address }: { page: AddressPage; address: Direccion }
 export function AddressView({ page }: { page: AddressPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="addresses">
+    <main class="addresses">
       <HeaderBar nav={page.nav} title={t('my_address')} />
-      <main class="addresses-body">
+      <div class="addresses-body">
         {page.loading && <LoadingPicture />}
         {!page.loading && page.empty && (
           <EmptyState
@@ -58,13 +58,13 @@ export function AddressView({ page }: { page: AddressPage }) {
             ))}
           </ul>
         )}
-      </main>
+      </div>
       <footer class="addresses-footer">
         <Button full onClick={() => page.addaddress()}>
           {t('add_n_address')}
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

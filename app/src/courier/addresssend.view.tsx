@@ -40,9 +40,9 @@ export function AddresssendView({ page }: { page: AddresssendPage }) {
   const { t } = page.services.translate;
   const name = useUniqueId();
   return (
-    <div class="send">
+    <main class="send">
       <HeaderBar nav={page.nav} title={t('address')} />
-      <main class="send-body">
+      <div class="send-body">
         <div class="choose-head">
           <h2 class="choose-heading">Seleccione la dirección</h2>
           <TapArea class="choose-new" onClick={() => page.goAddDirection()}>
@@ -77,13 +77,13 @@ export function AddresssendView({ page }: { page: AddresssendPage }) {
             </ul>
           </fieldset>
         )}
-      </main>
+      </div>
       <footer class="send-footer">
         <Button full onClick={() => page.seleccionarDireccion()}>
           Añadir dirección
         </Button>
       </footer>
-    </div>
+    </main>
   );
 }
 

@@ -47,9 +47,9 @@ export function SendView({ page }: { page: SendPage }) {
   const draft = page.formAddress;
   const placement = page.placement;
   return (
-    <div class="send">
+    <main class="send">
       <HeaderBar onBack={() => page.goBack()} title={page.title} />
-      <main class="send-body">
+      <div class="send-body">
         {page.line === 5 && (
           <p class="send-intro">
             Podemos <strong>mover</strong> cualquier artículo que tengas a otro en tu ciudad.
@@ -149,7 +149,7 @@ export function SendView({ page }: { page: SendPage }) {
           </div>
         )}
         <p class="send-note">El precio de los productos no está incluido</p>
-      </main>
+      </div>
       {placement !== null && (
         <footer class="send-footer">
           <Button
@@ -161,7 +161,7 @@ export function SendView({ page }: { page: SendPage }) {
           </Button>
         </footer>
       )}
-    </div>
+    </main>
   );
 }
 
