@@ -76,8 +76,6 @@ describe('a screen map', () => {
     await app.settle();
     const page = app.expectTop(MapScreen);
     expect(await page.opened).toBeNull();
-    // The app's platform schedules a render after each answer; the fake leaves that to us.
-    app.services.render.schedule();
     await app.settle();
     expect(element.textContent).toContain(MAP_UNAVAILABLE);
   });
