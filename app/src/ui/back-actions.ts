@@ -4,8 +4,8 @@
 import type { BackActions, RenderScheduler } from '../core/services';
 import type { DevicePlatform } from '../platform/types';
 import type { BackLayer } from './layers';
+import { stackInView } from './lifecycle';
 import type { NavStack } from './page';
-import { TabShellPage } from './tab-shell';
 
 export interface BackActionsDeps {
   /** What closes first (modals, alerts); the one with the topmost layer wins. */
@@ -24,8 +24,8 @@ export interface BackActionsController extends BackActions {
 export function activeStacks(root: NavStack): NavStack[] {
   const chain: NavStack[] = [root];
   let page = root.getActive();
-  while (page instanceof TabShellPage) {
-    const inner = page.selectedStack;
+  while (page) {
+    const inner = stackInView(page);
     if (!inner) break;
     chain.push(inner);
     page = inner.getActive();

@@ -1,6 +1,6 @@
 // Lifecycle notices for one screen, carried on into the stacks a screen hosts (tab shells), so
 // a screen deep inside nested shells hears when its shell comes into or leaves view.
-import type { Page } from './page';
+import type { NavStack, Page } from './page';
 
 /** Key under which a screen that hosts stacks exposes them to the navigation model. */
 export const hostedStacks = Symbol('hostedStacks');
@@ -12,6 +12,8 @@ export interface HostedStacks {
   willLeave(): void;
   /** Unloads and releases every screen of every hosted stack. */
   unload(): void;
+  /** The hosted stack in view (the selected tab's), if it exists yet. */
+  selected(): NavStack | undefined;
 }
 
 interface Host {
@@ -34,6 +36,11 @@ function guarded(run: () => void): void {
       throw error;
     });
   }
+}
+
+/** The stack a host screen shows now (a tab shell's selected tab); null for other screens. */
+export function stackInView(page: Page): NavStack | null {
+  return hosted(page)?.selected() ?? null;
 }
 
 export function willEnter(page: Page): void {

@@ -93,6 +93,7 @@ export abstract class TabShellPage<P extends Params = Params>
         if (top) willLeave(top);
         this.shown = false;
       },
+      selected: () => this.selectedStack,
       unload: () => {
         this.shown = false;
         for (const stack of this.stacks) stack?.clear();
