@@ -16,13 +16,11 @@ registerIcon('help-circle', CircleHelp);
 const Hint = ({ text }: { text: string }) => <p class="send-hint">{text}</p>;
 
 function AddressRow({
-  page,
   label,
   text,
   chosen,
   onPick,
 }: {
-  page: SendPage;
   label: string;
   text: string;
   chosen: boolean;
@@ -65,7 +63,6 @@ export function SendView({ page }: { page: SendPage }) {
           {draft.pedido_descripcion === '' && <Hint text="Rellena este campo" />}
         </div>
         <AddressRow
-          page={page}
           label={t('direccion_origen')}
           text={page.direcciones.direccion_recojo}
           chosen={page.pickUpChosen}
@@ -93,7 +90,6 @@ export function SendView({ page }: { page: SendPage }) {
           </fieldset>
         )}
         <AddressRow
-          page={page}
           label={t('direccion_envio')}
           text={page.direcciones.direccion_entrega}
           chosen={page.dropOffChosen}
