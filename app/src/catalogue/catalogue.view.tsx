@@ -25,14 +25,16 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
           class="header-back"
           onClick={() => page.goBack()}
         />
-        <input
-          class="bar-search"
-          type="search"
-          aria-label="Buscar tiendas"
-          placeholder={SEARCH_PLACEHOLDER}
-          value={page.textSearch}
-          onInput={(event) => void page.getItems(event.currentTarget.value)}
-        />
+        <search class="bar-search-box">
+          <input
+            class="bar-search"
+            type="search"
+            aria-label="Buscar tiendas"
+            placeholder={SEARCH_PLACEHOLDER}
+            value={page.textSearch}
+            onInput={(event) => void page.getItems(event.currentTarget.value)}
+          />
+        </search>
       </header>
       <main class="stores-body">
         <h1 class="screen-title">{heading}</h1>

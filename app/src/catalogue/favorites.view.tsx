@@ -9,9 +9,10 @@ import './catalogue.css';
 export function FavoritesView({ page }: { page: FavoritesPage }) {
   const { t } = page.services.translate;
   return (
-    <div class="favorites">
+    // The bar holds only the title: inside the main landmark with the list it names.
+    <main class="favorites">
       <HeaderBar nav={page.nav} title={t('favourites')} />
-      <main class="favorites-body">
+      <div class="favorites-body">
         {page.loading && <LoadingPicture />}
         {page.showEmpty && (
           <EmptyState
@@ -48,8 +49,8 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
             ))}
           </ul>
         )}
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 

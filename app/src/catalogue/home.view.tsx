@@ -105,7 +105,7 @@ function ProductRow({ page, product }: { page: HomePage; product: MenuProduct })
   return (
     <li class={kind === 'sold-out' ? 'product-row product-row-dimmed' : 'product-row'}>
       {kind !== 'plain' && (
-        <ProductThumb src={page.productImage(product)} onOpen={open}>
+        <ProductThumb src={page.productImage(product)} name={name} onOpen={open}>
           {kind === 'sold-out' && <span class="product-sold-out">{SOLD_OUT}</span>}
         </ProductThumb>
       )}

@@ -11,16 +11,19 @@ export const PLACEHOLDER_PICTURE = 'img_2.png';
 /** The product's picture, or the local placeholder when it has none. */
 export function ProductThumb({
   src,
+  name,
   onOpen,
   children,
 }: {
   src: string | null;
+  /** The product's name, for the control's spoken name. */
+  name: string;
   onOpen?: () => unknown;
   children?: ComponentChildren;
 }) {
   const image = <Picture src={src ?? picture(PLACEHOLDER_PICTURE)} alt="" ratio={1} />;
   return onOpen ? (
-    <TapArea class="product-thumb" aria-label="Ver producto" onClick={onOpen}>
+    <TapArea class="product-thumb" aria-label={`Ver ${name}`} onClick={onOpen}>
       {image}
       {children}
     </TapArea>

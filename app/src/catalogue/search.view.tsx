@@ -10,17 +10,19 @@ export function SearchView({ page }: { page: SearchPage }) {
   return (
     <div class="search">
       <header class="header-bar">
-        <h1 class="visually-hidden">Buscar</h1>
-        <input
-          class="bar-search"
-          type="search"
-          aria-label="Buscar productos"
-          placeholder={t('search_box')}
-          value={page.textSearch}
-          onInput={(event) => page.getItems(event.currentTarget.value)}
-        />
+        <search class="bar-search-box">
+          <input
+            class="bar-search"
+            type="search"
+            aria-label="Buscar productos"
+            placeholder={t('search_box')}
+            value={page.textSearch}
+            onInput={(event) => page.getItems(event.currentTarget.value)}
+          />
+        </search>
       </header>
       <main class="search-body">
+        <h1 class="visually-hidden">Buscar en el menú</h1>
         <ul class="list search-shortcuts">
           <ListItem start="list" title={t('view_menu')} detail onClick={() => page.goHome()} />
           <ListItem

@@ -19,7 +19,7 @@ export function SimpleRow({ product, image, onOpen, onLower, onRaise, nameEnd }:
   const name = product.titulo_producto;
   return (
     <li class="product-row">
-      <ProductThumb src={image} onOpen={onOpen} />
+      <ProductThumb src={image} name={name} onOpen={onOpen} />
       <span class="product-texts">
         <span class="product-title-line">
           <TapArea class="product-link product-title" onClick={onOpen}>

@@ -716,6 +716,17 @@ export const USUARIOS: SeedUsuario[] = [
     id_tipo_cuenta: 2,
     suspendido: false,
   },
+  // The customer of the catalogue browser test (an empty basket, no favourites).
+  {
+    id_usuariocliente: 5,
+    nombres: 'Luis Ccorahua',
+    correo: 'luis.ccorahua@example.com',
+    celular: '+51966612345',
+    sexo: 'Masculino',
+    fechaNacimiento: '1985-07-21',
+    id_tipo_cuenta: 2,
+    suspendido: false,
+  },
 ];
 
 export interface SeedDireccion {
