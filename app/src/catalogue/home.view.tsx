@@ -72,10 +72,11 @@ export function HomeView({ page }: { page: HomePage }) {
           />
         )}
         {page.shown.length > 0 && (
+          // With nothing left to add the end is not watched: a short menu would otherwise
+          // ask for more every half second while its end is in view.
           <InfiniteList
             onLoadMore={() => page.doInfinite()}
-            enabled={page.infinite}
-            loadingText={page.hasMore ? 'Cargando...' : ''}
+            enabled={page.infinite && page.hasMore}
             render={page.services.render}
           >
             <ul class="product-rows" aria-label="Productos">

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+// The store shell drawn as the browser shows it: rows, marks, counters and the basket tab.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import './tabs.view';
+import './itemsinfo.view';
+import {
+  answerBasket,
+  answerLine,
+  product,
+  productCategories,
+  SIGNED_IN,
+  STORE,
+} from '../testing/catalogue-fixture';
+import { useFakeMarketplace } from '../testing/marketplace-fixture';
+import { TestApp } from '../testing/test-app';
+
+const MENU = [
+  product(1, { titulo_producto: 'Ocopa', activo_descuento: '1', precio_descuento: '8.00' }),
+  product(2, { titulo_producto: 'Caldo de gallina', activo_stock: '0' }),
+  product(3, { titulo_producto: 'Tamal', imagen: null }),
+];
+
+const server = useFakeMarketplace((marketplace) => {
+  marketplace.reply('GET producto/listar', { code: '200', data: { producto: MENU } });
+  marketplace.reply('GET categoria_producto_proveedor/listar', {
+    code: '200',
+    data: { categoria_producto_proveedor: productCategories() },
+  });
+  answerBasket(marketplace, 1, '10.00');
+  answerLine(marketplace);
+});
+let app: TestApp;
+let element: HTMLElement;
+let unmount = () => {};
+
+beforeEach(() => {
+  element = document.createElement('div');
+  document.body.replaceChildren(element);
+});
+
+afterEach(async () => {
+  unmount();
+  await app?.close();
+});
+
+async function openStore(): Promise<void> {
+  app = await TestApp.start({
+    backend: server,
+    root: 'TabsPage',
+    params: { proveedor: STORE },
+    ...SIGNED_IN,
+  });
+  unmount = app.mount(element).unmount;
+  await app.settle();
+}
+
+/** The screen in view (covered screens and hidden tabs are aria-hidden). */
+const inView = () =>
+  [...element.querySelectorAll<HTMLElement>('section.page')]
+    .filter((page) => page.closest('[aria-hidden="true"]') === null)
+    .at(-1) as HTMLElement;
+
+const rowOf = (name: string) =>
+  [...inView().querySelectorAll<HTMLElement>('.product-row')].find((row) =>
+    row.textContent?.includes(name),
+  ) as HTMLElement;
+
+const button = (name: string) =>
+  [...inView().querySelectorAll<HTMLButtonElement>('button')].find(
+    (candidate) => candidate.getAttribute('aria-label') === name,
+  ) as HTMLButtonElement;
+
+describe('the store products as shown', () => {
+  it('marks discounts and sold-out products and shows the placeholder picture', async () => {
+    await openStore();
+    const ocopa = rowOf('Ocopa');
+    expect(ocopa.querySelector('.price-struck')?.textContent).toBe('S/10.00');
+    expect(ocopa.querySelector('.product-price')?.textContent).toBe('S/10.00S/8.00');
+    const caldo = rowOf('Caldo de gallina');
+    expect(caldo.classList).toContain('product-row-dimmed');
+    expect(caldo.textContent).toContain('Agotado');
+    expect(button('Agregar uno de Caldo de gallina').disabled).toBe(true);
+    expect(button('Ver Caldo de gallina')).toBeUndefined();
+    expect(rowOf('Tamal').querySelector('img')?.getAttribute('src')).toContain('img_2');
+    expect(inView().querySelector('h1')?.textContent).toBe('La Casona');
+  });
+
+  it('counts on the row and in the basket tab after a plus, without changing tabs', async () => {
+    await openStore();
+    const basketTab = () =>
+      element
+        .querySelector('.tab-bar [role="tab"][aria-label^="Cesta"]')
+        ?.getAttribute('aria-label');
+    expect(basketTab()).toBe('Cesta 1');
+    answerBasket(server, 2, '18.00');
+    button('Agregar uno de Ocopa').click();
+    await app.settle();
+    expect(rowOf('Ocopa').querySelector('.qty-count')?.textContent).toBe('1');
+    expect(basketTab()).toBe('Cesta 2');
+  });
+
+  it('opens the detail with its footer off at 0 and on after a plus', async () => {
+    await openStore();
+    server.reply('GET producto/parametro/3', { code: '200', data: { producto: [MENU[2]] } });
+    server.reply('GET categoria_producto_proveedor/parametro/1', {
+      code: '200',
+      data: { categoria_producto_proveedor: [{ categoria: 'Entradas' }] },
+    });
+    server.reply('GET favorito/listar', {
+      code: '200',
+      data: { productos: 'No tiene agregado a favoritos' },
+    });
+    button('Ver Tamal').click();
+    await app.settle();
+    const footer = () => inView().querySelector<HTMLButtonElement>('.sticky-footer button');
+    expect(inView().querySelector('h1')?.textContent).toContain('Tamal');
+    expect(footer()?.disabled).toBe(true);
+    expect(inView().querySelector('textarea')).toBeNull();
+    button('Agregar uno de Tamal').click();
+    await app.settle();
+    expect(footer()?.disabled).toBe(false);
+    expect(inView().querySelector('textarea')?.getAttribute('placeholder')).toBe(
+      'En este campo no se aceptan modificaciones que generen  valor adicional a tu pedido',
+    );
+    expect(element.querySelector('.tab-bar')).toBeNull();
+  });
+});
