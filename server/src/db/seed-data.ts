@@ -40,6 +40,8 @@ export const CATEGORIAS: SeedCategoria[] = [
   { id_categoria: 13, categoria: 'Productos naturales', id_giro: 6 },
   { id_categoria: 14, categoria: 'Florerías', id_giro: 7 },
   { id_categoria: 15, categoria: 'Detalles', id_giro: 7 },
+  // No store yet: the store list's empty state.
+  { id_categoria: 16, categoria: 'Carnicerías', id_giro: 2 },
 ];
 
 /** Drawing theme of a picture, chosen by the generator. */
