@@ -1,5 +1,7 @@
 // Pieces the census and incidence views share.
-import { Button, TapArea } from '../ui/widgets/button';
+import type { ComponentChildren } from 'preact';
+import { Button, Form, TapArea } from '../ui/widgets/button';
+import { NumericField, TextField } from '../ui/widgets/fields';
 import { Icon } from '../ui/widgets/icon';
 import type { CommunityForm, CommunityFormPage } from './community-form';
 
@@ -30,5 +32,46 @@ export function SendButton({ page }: { page: CommunityFormPage<CommunityForm> })
     <Button type="submit" full disabled={!page.canSend}>
       {SEND_LABEL}
     </Button>
+  );
+}
+
+/**
+ * The form both screens show: name, DNI, `children` (a form's own fields), district, the
+ * address row, the form's note and the send button.
+ */
+export function CommunityFormFields({
+  page,
+  note,
+  children,
+}: {
+  page: CommunityFormPage<CommunityForm>;
+  note: string;
+  children?: ComponentChildren;
+}) {
+  const { form } = page;
+  return (
+    <Form class="community-form" noValidate onSubmit={() => page.sendData()}>
+      <h2 class="community-heading">{FORM_HEADING}</h2>
+      <TextField
+        label="Nombres y Apellidos"
+        value={form.nombres ?? ''}
+        autoComplete="name"
+        onInput={(value) => page.setField('nombres', value)}
+      />
+      <NumericField
+        label="DNI"
+        value={form.dni ?? ''}
+        onInput={(value) => page.setField('dni', value)}
+      />
+      {children}
+      <TextField
+        label="Distrito de residencia"
+        value={form.distrito ?? ''}
+        onInput={(value) => page.setField('distrito', value)}
+      />
+      <AddressRow page={page} />
+      <p class="community-note">{note}</p>
+      <SendButton page={page} />
+    </Form>
   );
 }
