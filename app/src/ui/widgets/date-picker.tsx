@@ -1,7 +1,7 @@
 // A date field showing YYYY/MM/DD; a tap opens year, month and day lists with "Cancelar" and
 // "Ok". The value is ISO text (YYYY-MM-DD), the empty text when no date is set.
-import { useState } from 'preact/hooks';
 import type { BackActions } from '../../core/services';
+import { ColumnPicker, PickerColumn } from './column-picker';
 import {
   clampDay,
   type DateParts,
@@ -10,7 +10,6 @@ import {
   isoDate,
   parseIsoDate,
 } from './date-parts';
-import { PickerField, PickerLayer } from './picker-layer';
 
 export const MONTHS = [
   'Enero',
@@ -57,45 +56,45 @@ export function DatePicker({
   okText = 'Ok',
   cancelText = 'Cancelar',
 }: DatePickerProps) {
-  const [draft, setDraft] = useState<DateParts | null>(null);
-  const shown = displayDate(value);
-
   const open = () => {
     const start = parseIsoDate(value) ?? today();
-    setDraft(clampDay({ ...start, year: Math.min(Math.max(start.year, minYear), maxYear) }));
-  };
-  const change = (part: keyof DateParts, next: number) => {
-    if (draft) setDraft(clampDay({ ...draft, [part]: next }));
+    return clampDay({ ...start, year: Math.min(Math.max(start.year, minYear), maxYear) });
   };
 
-  const years: number[] = [];
-  for (let year = maxYear; year >= minYear; year--) years.push(year);
+  const years: { value: number; text: string }[] = [];
+  for (let year = maxYear; year >= minYear; year--) years.push({ value: year, text: String(year) });
 
   return (
-    <PickerField
+    <ColumnPicker<DateParts>
       label={label}
-      text={shown || null}
+      shown={displayDate(value)}
       placeholder={placeholder}
       icon="calendar"
       disabled={disabled}
-      onOpen={open}
+      back={back}
+      okText={okText}
+      cancelText={cancelText}
+      start={open}
+      accept={(draft) => onChange(isoDate(draft))}
     >
-      {draft && (
-        <PickerLayer label={label} onClose={() => setDraft(null)} back={back}>
-          <div class="date-columns">
-            <DateColumn
+      {(draft, setDraft) => {
+        const change = (part: keyof DateParts, next: string) =>
+          setDraft(clampDay({ ...draft, [part]: Number(next) }));
+        return (
+          <>
+            <PickerColumn
               label="Año"
               value={draft.year}
-              options={years.map((year) => ({ value: year, text: String(year) }))}
+              options={years}
               onChange={(year) => change('year', year)}
             />
-            <DateColumn
+            <PickerColumn
               label="Mes"
               value={draft.month}
               options={MONTHS.map((name, index) => ({ value: index + 1, text: name }))}
               onChange={(month) => change('month', month)}
             />
-            <DateColumn
+            <PickerColumn
               label="Día"
               value={draft.day}
               options={Array.from({ length: daysInMonth(draft.year, draft.month) }, (_, index) => ({
@@ -104,46 +103,9 @@ export function DatePicker({
               }))}
               onChange={(day) => change('day', day)}
             />
-          </div>
-          <div class="dialog-actions">
-            <button type="button" class="dialog-button" onClick={() => setDraft(null)}>
-              {cancelText}
-            </button>
-            <button
-              type="button"
-              class="dialog-button dialog-button-primary"
-              onClick={() => {
-                onChange(isoDate(draft));
-                setDraft(null);
-              }}
-            >
-              {okText}
-            </button>
-          </div>
-        </PickerLayer>
-      )}
-    </PickerField>
-  );
-}
-
-interface DateColumnProps {
-  label: string;
-  value: number;
-  options: { value: number; text: string }[];
-  onChange: (value: number) => void;
-}
-
-function DateColumn({ label, value, options, onChange }: DateColumnProps) {
-  return (
-    <label class="date-column">
-      <span>{label}</span>
-      <select value={value} onChange={(event) => onChange(Number(event.currentTarget.value))}>
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.text}
-          </option>
-        ))}
-      </select>
-    </label>
+          </>
+        );
+      }}
+    </ColumnPicker>
   );
 }
