@@ -54,15 +54,18 @@ export class FakeMarketplace {
   private readonly io: SocketServer;
   private origin: string | null = null;
   private held = 0;
+  /** Bumped by reset(): a socket of an earlier test whose packets land late is not heard. */
+  private generation = 0;
 
   /** Answers nothing until `listen()` (testing/marketplace-fixture.ts does both for a file). */
   constructor() {
     this.server = createServer((req, res) => void this.handle(req, res));
     this.io = new SocketServer(this.server, { cors: { origin: '*' } });
     this.io.on('connection', (socket) => {
-      socket.onAny((event: string, payload: unknown) =>
-        this.announcements.push({ event, payload }),
-      );
+      const generation = this.generation;
+      socket.onAny((event: string, payload: unknown) => {
+        if (generation === this.generation) this.announcements.push({ event, payload });
+      });
     });
   }
 
@@ -122,6 +125,8 @@ export class FakeMarketplace {
     this.unscripted.length = 0;
     this.announcements.length = 0;
     this.held = 0;
+    this.generation++;
+    this.io.disconnectSockets(true);
   }
 
   requestsTo(route: Route): RecordedRequest[] {
