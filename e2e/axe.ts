@@ -1,7 +1,8 @@
 // Accessibility check of the screen in view with axe-core, in the light and the dark scheme.
 // Browser tests call it on every screen they visit; any violation fails the test.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -25,10 +26,26 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   for (const colorScheme of SCHEMES) {
     await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
     await transitionsDone(page);
+    await savePicture(page, screen, colorScheme);
     const violations = await runAxe(page);
     expect(violations.map(describe), `${screen} (${colorScheme})`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+}
+
+/**
+ * With E2E_SHOTS=<folder>, every checked screen is also saved as a picture there, one per
+ * scheme, for a look by eye at all the screens the browser tests walk through.
+ */
+async function savePicture(page: Page, screen: string, scheme: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  const name = screen
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  await page.screenshot({ path: join(folder, `${name}-${scheme}.png`) });
 }
 
 /**
