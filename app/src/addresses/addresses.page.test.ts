@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The address screens drawn in a page (the picker's map needs its area), driven through their
 // controllers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './address.view';
 import './addaddress.view';
 import './addaddressmap.view';
@@ -10,7 +10,7 @@ import { newDraft } from '../courier/courier-draft';
 import type { GeocodeAnswer, LatLng } from '../platform/maps/types';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
+import { stubScreen, type TestApp, type TestAppOptions, useMountedApp } from '../testing/test-app';
 import { Page } from '../ui/page';
 import { AddaddressPage } from './addaddress.page';
 import { AddaddressmapPage, ALERT_TITLE, CONNECTION_ALERT } from './addaddressmap.page';
@@ -65,24 +65,14 @@ class FormStub extends Page<AddaddressParams> {}
 class BelowStub extends Page {}
 
 const server = useFakeMarketplace();
+const mounted = useMountedApp(server);
 let app: TestApp;
-let unmount = () => {};
-
-afterEach(async () => {
-  unmount();
-  unmount = () => {};
-  await app?.close();
-});
 
 async function start(
   root: TestAppOptions['root'],
   options: Partial<TestAppOptions> = {},
 ): Promise<TestApp> {
-  const element = document.createElement('div');
-  document.body.replaceChildren(element);
-  app = await TestApp.start({ backend: server, root, user: maria, token: 'tok', ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
+  app = await mounted.start({ root, user: maria, token: 'tok', ...options });
   return app;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Every operation today's screens call, answered in every bad shape: the app must go on. A new
 // screen adds a row to OPERATIONS for each operation it calls.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginPage } from '../account/login.page';
 import { PasswordPage } from '../account/password.page';
 import { ProfilePage } from '../account/profile.page';
@@ -12,7 +12,7 @@ import type { Promocion, Usuario } from '../core/records';
 import type { IdentityUser } from '../platform/types';
 import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
 import { answerBusinessLines, answerPushToken, useFakeMarketplace } from './marketplace-fixture';
-import { TEST_VERSION, TestApp } from './test-app';
+import { TEST_VERSION, type TestApp, useMountedApp } from './test-app';
 
 const USER: Usuario = {
   id_usuariocliente: 7,
@@ -182,9 +182,7 @@ const server = useFakeMarketplace((marketplace) => {
   marketplace.reply('GET empadronamiento/usuario/7', { code: '200', respuesta: false });
 });
 
-let app: TestApp | null = null;
-let element: HTMLElement;
-let unmount = () => {};
+const mounted = useMountedApp(server);
 const escaped: unknown[] = [];
 const onEscape = (error: unknown) => escaped.push(error);
 
@@ -198,22 +196,10 @@ afterAll(() => {
 });
 beforeEach(() => {
   escaped.length = 0;
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-afterEach(async () => {
-  unmount();
-  await app?.close();
-  app = null;
 });
 
 /** Starts the app drawn in the page, as the browser shows it. */
-const start: StartApp = async (options = {}) => {
-  app = await TestApp.start({ backend: server, ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
-  return app;
-};
+const start: StartApp = (options) => mounted.start(options);
 
 const cases = Object.entries(OPERATIONS).flatMap(([name, operation]) =>
   shapesOf(operation.valid).map((shape) => ({ name, operation, shape })),
@@ -225,7 +211,7 @@ describe('malformed answers', () => {
     async (_name, _shape, { operation, shape }) => {
       server.reply(operation.route, shape.answer);
       const shown = await operation.drive(start);
-      await expectAppGoesOn(shown, element);
+      await expectAppGoesOn(shown, mounted.element);
       expect(escaped, 'an error escaped').toEqual([]);
     },
   );
