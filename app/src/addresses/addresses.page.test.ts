@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import './address.view';
 import './addaddress.view';
 import './addaddressmap.view';
-import type { Direccion, Usuario } from '../core/records';
+import type { Direccion } from '../core/records';
 import { newDraft } from '../courier/courier-draft';
 import type { GeocodeAnswer, LatLng } from '../platform/maps/types';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, type TestApp, type TestAppOptions, useMountedApp } from '../testing/test-app';
@@ -17,16 +18,6 @@ import { AddaddressmapPage, ALERT_TITLE, CONNECTION_ALERT } from './addaddressma
 import { AddressPage, IN_USE_TOAST } from './address.page';
 import { ADD_TITLE, ADDRESS_DRAFT, COURIER_DRAFT, MODIFY_TITLE } from './address-form';
 import type { AddaddressParams } from './addresses.screens';
-
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: '+51987654321',
-  sexo: null,
-  fechaNacimiento: null,
-  id_tipo_cuenta: 2,
-};
 
 const casa: Direccion = {
   id_direccion: 11,
@@ -72,7 +63,7 @@ async function start(
   root: TestAppOptions['root'],
   options: Partial<TestAppOptions> = {},
 ): Promise<TestApp> {
-  app = await mounted.start({ root, user: maria, token: 'tok', ...options });
+  app = await mounted.start({ root, user: PHONE_CUSTOMER, token: 'tok', ...options });
   return app;
 }
 

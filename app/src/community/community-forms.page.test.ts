@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../core/records';
+import { RESIDENT } from '../testing/customers';
 import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
@@ -11,14 +12,6 @@ import { IncidencesPage } from './incidences.page';
 
 class PickerStub extends Page<Params> {}
 class BusinessStub extends Page<Params> {}
-
-const rosa: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'Rosa Huamán',
-  correo: null,
-  celular: '+51987654321',
-  id_tipo_cuenta: 2,
-};
 
 const PLACE = 'Jr. Gervasio Santillana 320, Huanta, Perú';
 
@@ -66,7 +59,7 @@ const FORMS: FormCase[] = [
   },
 ];
 
-async function open(form: FormCase, user: Usuario | undefined = rosa) {
+async function open(form: FormCase, user: Usuario | undefined = RESIDENT) {
   app = await TestApp.start({
     backend: server,
     root: form.key,
@@ -145,7 +138,7 @@ describe.each(FORMS)('the $name form', (form) => {
     app = await TestApp.start({
       backend: server,
       root: 'BusinessPage',
-      user: rosa,
+      user: RESIDENT,
       token: 'tok-rosa',
       screens: { BusinessPage: stubScreen(BusinessStub) },
     });
@@ -206,7 +199,7 @@ describe.each(FORMS)('the $name form', (form) => {
     app = await TestApp.start({
       backend: server,
       root: 'BusinessPage',
-      user: rosa,
+      user: RESIDENT,
       token: 'tok-rosa',
       screens: { BusinessPage: stubScreen(BusinessStub) },
     });
