@@ -73,6 +73,16 @@ function scriptPicker(current: TestApp, answer: GeocodeAnswer = geocoded('Jr. Gr
   current.platform.mapServices.resolves('reverseGeocode', answer);
 }
 
+/** The picker pushed over a stub screen and drawn on its fake map, scripted as `scriptPicker`. */
+async function openPicker() {
+  await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
+  scriptPicker(app);
+  await app.nav.push('AddaddressmapPage');
+  await app.settle();
+  const [view] = app.platform.mapServices.views;
+  return { picker: app.expectTop(AddaddressmapPage), view };
+}
+
 const draftOf = (current: TestApp) =>
   current.local.getRecord<Record<string, unknown>>(ADDRESS_DRAFT);
 
@@ -319,12 +329,7 @@ describe('the map place picker', () => {
   });
 
   it('never lets an answer for an older centre replace a newer one', async () => {
-    await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
-    scriptPicker(app);
-    await app.nav.push('AddaddressmapPage');
-    await app.settle();
-    const picker = app.expectTop(AddaddressmapPage);
-    const [view] = app.platform.mapServices.views;
+    const { picker, view } = await openPicker();
     const answers: ((answer: GeocodeAnswer) => void)[] = [];
     app.platform.mapServices.script(
       'reverseGeocode',
@@ -428,12 +433,7 @@ describe('the map place picker', () => {
   });
 
   it('goes back to the device position from its button, and alerts when it is refused', async () => {
-    await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
-    scriptPicker(app);
-    await app.nav.push('AddaddressmapPage');
-    await app.settle();
-    const picker = app.expectTop(AddaddressmapPage);
-    const [view] = app.platform.mapServices.views;
+    const { picker, view } = await openPicker();
     view.moveTo(THERE);
     await app.settle();
     await picker.locate();
