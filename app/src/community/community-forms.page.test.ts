@@ -71,6 +71,21 @@ async function open(form: FormCase, user: Usuario | undefined = RESIDENT) {
   return app.expectTop(form.cls);
 }
 
+/** The form pushed over the business lines, its draft stored as `draft` before it opens. */
+async function openOverDraft(form: FormCase, draft: string) {
+  app = await TestApp.start({
+    backend: server,
+    root: 'BusinessPage',
+    user: RESIDENT,
+    token: 'tok-rosa',
+    screens: { BusinessPage: stubScreen(BusinessStub) },
+  });
+  app.local.set(form.draft, draft);
+  await app.nav.push(form.key);
+  await app.settle();
+  return app.expectTop(form.cls);
+}
+
 function type(page: CommunityFormPage<CommunityForm>, values: Record<string, string>): void {
   for (const [field, value] of Object.entries(values)) {
     page.setField(field as never, value);
@@ -135,17 +150,7 @@ describe.each(FORMS)('the $name form', (form) => {
     await app!.close();
 
     // A later opening with the draft still stored (nothing in between removed it).
-    app = await TestApp.start({
-      backend: server,
-      root: 'BusinessPage',
-      user: RESIDENT,
-      token: 'tok-rosa',
-      screens: { BusinessPage: stubScreen(BusinessStub) },
-    });
-    app.local.set(form.draft, stored ?? '');
-    await app.nav.push(form.key);
-    await app.settle();
-    const second = app.expectTop(form.cls);
+    const second = await openOverDraft(form, stored ?? '');
     expect(second.form).toEqual(first.form);
   });
 
@@ -196,24 +201,14 @@ describe.each(FORMS)('the $name form', (form) => {
   });
 
   it('ignores a stored draft that is not a record, and reads a number typed as text', async () => {
-    app = await TestApp.start({
-      backend: server,
-      root: 'BusinessPage',
-      user: RESIDENT,
-      token: 'tok-rosa',
-      screens: { BusinessPage: stubScreen(BusinessStub) },
-    });
-    app.local.set(form.draft, '"no es un formulario"');
-    await app.nav.push(form.key);
-    await app.settle();
-    const page = app.expectTop(form.cls);
+    const page = await openOverDraft(form, '"no es un formulario"');
     expect(page.form.nombres).toBeNull();
-    await app.nav.pop();
+    await app!.nav.pop();
 
-    app.local.setRecord(form.draft, { id_usuario: 7, nombres: 'Rosa', dni: 40123456 });
-    await app.nav.push(form.key);
-    await app.settle();
-    const next = app.expectTop(form.cls);
+    app!.local.setRecord(form.draft, { id_usuario: 7, nombres: 'Rosa', dni: 40123456 });
+    await app!.nav.push(form.key);
+    await app!.settle();
+    const next = app!.expectTop(form.cls);
     expect(next.form).toMatchObject({ nombres: 'Rosa', dni: '40123456', distrito: null });
   });
 });
