@@ -1,25 +1,17 @@
 // @vitest-environment happy-dom
 // The order screens as the page shows them.
 import { describe, expect, it } from 'vitest';
-import type { Usuario } from '../core/records';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { type TestAppOptions, useMountedApp } from '../testing/test-app';
 import './orders.view';
 import './ordersdetail.view';
 
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: null,
-  id_tipo_cuenta: 2,
-};
-
 const server = useFakeMarketplace();
 const mounted = useMountedApp(server);
 
 async function shown(options: Pick<TestAppOptions, 'root' | 'params'>): Promise<void> {
-  await mounted.start({ user: maria, token: 'tok', ...options });
+  await mounted.start({ user: PHONE_CUSTOMER, token: 'tok', ...options });
 }
 
 const visible = () =>
