@@ -3,11 +3,10 @@ import { expectAccessible } from './axe';
 import {
   businessLines,
   openAccount,
-  openApp,
-  passWalkthrough,
   seen,
   signInByPhone,
   signInScreen,
+  startSignedIn,
   tap,
 } from './flows';
 import { usePhone } from './session';
@@ -17,9 +16,7 @@ const { phone } = usePhone();
 describe('the account of a signed-in customer', () => {
   it('completes the profile, signs out, and finds the e-mail kept at the next sign-in', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, '987654321');
+    await startSignedIn(page, '987654321');
 
     await openAccount(page);
     await seen(page.getByText('María Quispe', { exact: true }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { openAccount, seen, startSignedIn, tap } from './flows';
 import { allowPosition, DEVICE, pickByKeyboard, pickerText, streetAt } from './places';
 import { usePhone } from './session';
 
@@ -13,9 +13,7 @@ describe('the address book of a signed-in customer', () => {
   it('adds an address picked on the map, finds it in the list, and deletes it', async () => {
     const { page } = phone();
     await allowPosition(page);
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, ROSA);
+    await startSignedIn(page, ROSA);
     await openAccount(page);
     await tap(page.getByText('Mis direcciones', { exact: true }));
     await seen(page.getByRole('heading', { name: 'Taller' }));

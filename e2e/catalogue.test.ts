@@ -1,15 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
-import {
-  businessLines,
-  openApp,
-  passWalkthrough,
-  seen,
-  signInByPhone,
-  signInScreen,
-  tap,
-} from './flows';
+import { businessLines, seen, signInByPhone, signInScreen, startAsGuest, tap } from './flows';
 import { signInOverApi } from './orders-api';
 import { usePhone } from './session';
 
@@ -48,9 +40,7 @@ async function openRestaurant(page: Page): Promise<void> {
 describe('the catalogue and the basket', () => {
   it('lets a guest browse to a menu, then a signed-in customer fill the basket and free it for another store', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await tap(signInScreen(page));
+    await startAsGuest(page);
 
     // A guest browses: business line, category, store, menu.
     await seen(businessLines(page));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { businessLines, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { businessLines, seen, startSignedIn, tap } from './flows';
 import {
   basketHeaderOverApi,
   fillBasketOverApi,
@@ -35,9 +35,7 @@ describe('the road of one store order', () => {
       { id: 2, cantidad: 1 },
     ]);
 
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, JORGE.digits);
+    await startSignedIn(page, JORGE.digits);
     await seen(businessLines(page));
     await tap(page.getByRole('button', { name: 'Comida', exact: true }));
     await tap(page.getByRole('button', { name: 'Pollerías', exact: true }));

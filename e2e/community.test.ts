@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
-import {
-  businessLines,
-  openAccount,
-  openApp,
-  passWalkthrough,
-  seen,
-  signInByPhone,
-  signInScreen,
-  tap,
-} from './flows';
+import { businessLines, openAccount, seen, startAsGuest, startSignedIn, tap } from './flows';
 import { allowPosition, pickByKeyboard } from './places';
 import { usePhone } from './session';
 
@@ -74,9 +65,7 @@ describe('the COVID-19 section of a signed-in customer', () => {
   it('shows a place’s figures from its marker, registers in the census with an address picked on the map, then thanks her', async () => {
     const { page } = phone();
     await allowPosition(page);
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, JULIA);
+    await startSignedIn(page, JULIA);
 
     await openCommunity(page, 'Estadística');
     await seen(page.getByRole('heading', { name: 'Datos Relacionados' }));
@@ -131,9 +120,7 @@ describe('the COVID-19 section of a signed-in customer', () => {
 describe('the information screens', () => {
   it('shows a guest who the marketplace is, its terms and how to reach it', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await tap(signInScreen(page));
+    await startAsGuest(page);
 
     await openAccount(page);
     await tap(page.getByText('Sobre vimbo', { exact: true }));

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import {
-  businessLines,
-  openAccount,
-  openApp,
-  passWalkthrough,
-  seen,
-  signInByPhone,
-  tap,
-} from './flows';
+import { businessLines, openAccount, seen, startSignedIn, tap } from './flows';
 import { allowPosition, pickByKeyboard } from './places';
 import { usePhone } from './session';
 
@@ -21,9 +13,7 @@ describe('a courier order', () => {
   it('goes from pick-up to a drop-off made on the way, priced by the marketplace, into the history', async () => {
     const { page } = phone();
     await allowPosition(page);
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, ROSA);
+    await startSignedIn(page, ROSA);
     await seen(businessLines(page));
 
     await tap(page.getByRole('button', { name: 'Mandados' }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { PHONE } from './browser';
-import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { openAccount, seen, startSignedIn, tap } from './flows';
 import { usePhone } from './session';
 
 const { phone } = usePhone();
@@ -12,10 +12,8 @@ const GENERIC_FAILURE = 'No se pudo completar la operación. Inténtalo de nuevo
 describe('dialogs', () => {
   it('scroll a refusal of thousands of characters with the button in view, and say something for an empty one', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
     // A new customer of its own (codes are limited per number) lands on the profile.
-    await signInByPhone(page, '933333333');
+    await startSignedIn(page, '933333333');
     const email = await seen(page.getByLabel('Dirección de correo electrónico'));
     await email.fill('nuevo@example.pe');
     await (await seen(page.getByLabel('Nombre de usuario'))).fill('Rosa Huamán');
@@ -43,9 +41,7 @@ describe('dialogs', () => {
 describe('the account header', () => {
   it('cuts a long name with an ellipsis and keeps the sign-out button whole', async () => {
     const { page } = phone();
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, '944444444');
+    await startSignedIn(page, '944444444');
     const longName = 'María de los Ángeles Quispe Huamán de la Torre y Mendoza';
     await (await seen(page.getByLabel('Nombre de usuario'))).fill(longName);
     await (await seen(page.getByLabel('Dirección de correo electrónico'))).fill('maria@ejemplo.pe');

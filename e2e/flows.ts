@@ -86,6 +86,20 @@ export async function confirmPhoneNumber(page: Page, digits: string): Promise<vo
   await tap(page.getByRole('button', { name: /^continuar$/i }));
 }
 
+/** A fresh start signed in by phone: the app, its walkthrough, then the number and its code. */
+export async function startSignedIn(page: Page, digits: string): Promise<void> {
+  await openApp(page);
+  await passWalkthrough(page);
+  await signInByPhone(page, digits);
+}
+
+/** A fresh start as a guest: the app, its walkthrough, then past the sign-in screen. */
+export async function startAsGuest(page: Page): Promise<void> {
+  await openApp(page);
+  await passWalkthrough(page);
+  await tap(signInScreen(page));
+}
+
 /** The person icon of the business lines screen. */
 export async function openAccount(page: Page): Promise<void> {
   await seen(businessLines(page));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { openAccount, openApp, passWalkthrough, seen, signInByPhone, tap } from './flows';
+import { openAccount, seen, startSignedIn, tap } from './flows';
 import { HUANTINO, JORGE, moveOrder, placeOrderOverApi, signInOverApi } from './orders-api';
 import { usePhone } from './session';
 
@@ -22,9 +22,7 @@ describe('a placed order followed live', () => {
       { id: HUANTINO, cantidad: 2 },
     ]);
 
-    await openApp(page);
-    await passWalkthrough(page);
-    await signInByPhone(page, JORGE.digits);
+    await startSignedIn(page, JORGE.digits);
     await openAccount(page);
     await tap(page.getByText('Mis ordenes', { exact: true }));
     await seen(page.getByRole('heading', { name: 'Mis ordenes' }));

@@ -8,8 +8,9 @@ import {
   passWalkthrough,
   promotionSlide,
   seen,
-  signInByPhone,
   signInScreen,
+  startAsGuest,
+  startSignedIn,
   tap,
 } from './flows';
 import { usePhone } from './session';
@@ -55,9 +56,7 @@ async function restingBox(page: Page, text: string): Promise<string> {
 const NEW_CUSTOMERS = ['911111111', '922222222'];
 
 async function signInAndReload(page: Page, digits: string): Promise<void> {
-  await openApp(page);
-  await passWalkthrough(page);
-  await signInByPhone(page, digits);
+  await startSignedIn(page, digits);
   await seen(page.getByLabel('Dirección de correo electrónico'));
   await page.reload();
   await seen(businessLines(page));
@@ -139,9 +138,7 @@ describe('business lines on a poor network', () => {
       await promotionsHeld;
       await route.continue();
     });
-    await openApp(page);
-    await passWalkthrough(page);
-    await tap(signInScreen(page));
+    await startAsGuest(page);
     await seen(page.getByText('Comida', { exact: true }));
     const before = await restingBox(page, 'Comida');
     release();

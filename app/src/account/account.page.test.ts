@@ -1,22 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TEST_PACKAGE, TEST_VERSION, TestApp } from '../testing/test-app';
 import { AccountPage } from './account.page';
 import { BUILD_VERSION } from './account.version';
 import { LoginPage } from './login.page';
 import { PasswordPage } from './password.page';
-
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: '+51987654321',
-  sexo: null,
-  fechaNacimiento: null,
-  id_tipo_cuenta: 2,
-};
 
 const STORE_LINK = `https://play.google.com/store/apps/details?id=${TEST_PACKAGE}`;
 
@@ -67,27 +58,27 @@ describe('account menu header and entries', () => {
   });
 
   it('shows a signed-in user name and phone, and the personal entries', async () => {
-    const page = await openMenu({ user: maria });
+    const page = await openMenu({ user: PHONE_CUSTOMER });
     expect(page.validateUser).toBe(true);
     expect(page.header).toEqual({ nombres: 'María Quispe', celular: '+51987654321' });
     expect(texts(page, 'personalEntries')).toEqual(['Mi Perfil', 'Mis direcciones', 'Mis ordenes']);
   });
 
   it('leaves a null phone out of the header', async () => {
-    const page = await openMenu({ user: { ...maria, celular: null } });
+    const page = await openMenu({ user: { ...PHONE_CUSTOMER, celular: null } });
     expect(page.header).toEqual({ nombres: 'María Quispe', celular: null });
   });
 
   it('keeps the view it was created with when a sign-in is stored later', async () => {
     const page = await openMenu();
     page.services.local.set('access_token', 'tok-late');
-    page.services.local.setRecord('usuario', maria);
+    page.services.local.setRecord('usuario', PHONE_CUSTOMER);
     expect(page.validateUser).toBe(false);
     expect(page.header.nombres).toBe('Invitado');
   });
 
   it('opens the profile, the address book and the order history on top', async () => {
-    const page = await openMenu({ user: maria });
+    const page = await openMenu({ user: PHONE_CUSTOMER });
     const [profile, address, orders] = page.personalEntries;
     profile.run();
     await app!.settle();
@@ -126,7 +117,7 @@ describe('account menu header and entries', () => {
 
 describe('sign-out', () => {
   it('signs out of both identity services once, clears the LocalStore and keeps token_cel', async () => {
-    const page = await openMenu({ user: maria, tokenCel: 'reg-1' });
+    const page = await openMenu({ user: PHONE_CUSTOMER, tokenCel: 'reg-1' });
     signOutScripted(app!);
     const { local } = app!;
     local.setRecord('dataCesta', { cantProdCesta: 2, total: '18.00' });
@@ -161,7 +152,7 @@ describe('sign-out', () => {
   });
 
   it('goes on when the identity services fail', async () => {
-    const page = await openMenu({ user: maria });
+    const page = await openMenu({ user: PHONE_CUSTOMER });
     app!.auth.rejects('signOut', new Error('offline'));
     app!.facebook.script('logout', () => {
       throw new Error('no Facebook here');
@@ -176,7 +167,7 @@ describe('sign-out', () => {
     ['leave the app on a phone', true],
     ['stay on the sign-in screen in a browser', false],
   ])('makes the back key on the sign-in screen it opened %s', async (_case, phone) => {
-    const page = await openMenu({ user: maria, phone });
+    const page = await openMenu({ user: PHONE_CUSTOMER, phone });
     signOutScripted(app!);
     await page.signin();
     await app!.settle();
@@ -187,7 +178,7 @@ describe('sign-out', () => {
   });
 
   it('uploads the push id that survived sign-out when the next user signs in', async () => {
-    const page = await openMenu({ user: maria, phone: true, tokenCel: 'reg-1' });
+    const page = await openMenu({ user: PHONE_CUSTOMER, phone: true, tokenCel: 'reg-1' });
     const current = app!;
     const verified = { uid: 'u-7', idToken: 'proof-7', phoneNumber: '+51987654321' };
     current.auth.setUser(verified);
@@ -201,7 +192,7 @@ describe('sign-out', () => {
       code: '200',
       token: 'tok-new',
       estado: '1',
-      data: { usuario: [maria] },
+      data: { usuario: [PHONE_CUSTOMER] },
     });
     server.reply('POST usuario/updatetokenusuario', { code: '200' });
 

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { drop, json } from '../testing/fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import { AccountPage } from './account.page';
 import { ProfilePage } from './profile.page';
-
-const phoneUser: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: '+51987654321',
-  sexo: null,
-  fechaNacimiento: null,
-  id_tipo_cuenta: 2,
-};
 
 const facebookUser: Usuario = {
   id_usuariocliente: 9,
@@ -52,7 +43,7 @@ async function open(user: Usuario, from: 'menu' | 'alone' = 'alone'): Promise<Pr
 
 describe('profile form by account type', () => {
   it('a phone account without e-mail asks for it and cannot edit its number', async () => {
-    const page = await open(phoneUser);
+    const page = await open(PHONE_CUSTOMER);
     expect(page.emailEnabled).toBe(true);
     expect(page.phoneEnabled).toBe(false);
     expect(page.form.celular).toBe('+51987654321');
@@ -78,7 +69,7 @@ describe('profile form by account type', () => {
   });
 
   it('an e-mail whose domain has a digit keeps the button disabled without a message', async () => {
-    const page = await open(phoneUser);
+    const page = await open(PHONE_CUSTOMER);
     page.setText('correo', 'maria@mail2.com');
     expect(page.correoMessage).toBeNull();
     expect(page.canUpdate).toBe(false);
@@ -87,8 +78,8 @@ describe('profile form by account type', () => {
   });
 
   it('keeps a field enabled once the account type has enabled it', async () => {
-    const page = await open(phoneUser);
-    app!.local.setRecord('usuario', { ...phoneUser, id_tipo_cuenta: '1' });
+    const page = await open(PHONE_CUSTOMER);
+    app!.local.setRecord('usuario', { ...PHONE_CUSTOMER, id_tipo_cuenta: '1' });
     page.viewWillEnter();
     expect(page.emailEnabled).toBe(true);
     expect(page.phoneEnabled).toBe(true);
@@ -132,7 +123,7 @@ describe('profile update', () => {
   });
 
   it('a date left alone travels as null; the picker gives ISO and shows YYYY/MM/DD', async () => {
-    const page = await open(phoneUser);
+    const page = await open(PHONE_CUSTOMER);
     expect(page.form.fechaNacimiento).toBeNull();
     page.setFechaNacimiento(undefined);
     expect(page.form.fechaNacimiento).toBeNull();
@@ -142,7 +133,7 @@ describe('profile update', () => {
   });
 
   it('shows the refusal message and keeps the form and the stored record', async () => {
-    const page = await open(phoneUser);
+    const page = await open(PHONE_CUSTOMER);
     server.reply('PUT usuario/actualizar/7', {
       code: '500',
       message: 'El correo ya está registrado',
@@ -154,7 +145,7 @@ describe('profile update', () => {
       { kind: 'message', title: 'Vimbo', text: 'El correo ya está registrado', buttons: ['OK'] },
     ]);
     expect(page.form.correo).toBe('maria@example.com');
-    expect(app!.local.getRecord('usuario')).toEqual(phoneUser);
+    expect(app!.local.getRecord('usuario')).toEqual(PHONE_CUSTOMER);
     expect(app!.top()).toBe(page);
   });
 
@@ -162,7 +153,7 @@ describe('profile update', () => {
     ['no answer', drop()],
     ['an error status', json({ error: 'boom' }, 500)],
   ])('stays silent on %s', async (_label, answer) => {
-    const page = await open(phoneUser);
+    const page = await open(PHONE_CUSTOMER);
     server.reply('PUT usuario/actualizar/7', () => answer);
     page.setText('correo', 'maria@example.com');
     await page.updateUser();
@@ -173,7 +164,7 @@ describe('profile update', () => {
   });
 
   it('sends nothing while a rule fails, and one update for two quick taps', async () => {
-    const page = await open(phoneUser);
+    const page = await open(PHONE_CUSTOMER);
     await page.updateUser();
     expect(server.requestsTo('PUT usuario/actualizar/7')).toEqual([]);
 
@@ -183,7 +174,9 @@ describe('profile update', () => {
     const second = page.updateUser();
     await held.arrived;
     expect(page.canUpdate).toBe(false);
-    held.release(json({ code: '200', usuario: { ...phoneUser, correo: 'maria@example.com' } }));
+    held.release(
+      json({ code: '200', usuario: { ...PHONE_CUSTOMER, correo: 'maria@example.com' } }),
+    );
     await Promise.all([first, second]);
     await app!.settle();
     expect(server.requestsTo('PUT usuario/actualizar/7')).toHaveLength(1);

@@ -1,32 +1,23 @@
 // @vitest-environment happy-dom
 // The address screens drawn in a page (the picker's map needs its area), driven through their
 // controllers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './address.view';
 import './addaddress.view';
 import './addaddressmap.view';
-import type { Direccion, Usuario } from '../core/records';
+import type { Direccion } from '../core/records';
 import { newDraft } from '../courier/courier-draft';
 import type { GeocodeAnswer, LatLng } from '../platform/maps/types';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
+import { stubScreen, type TestApp, type TestAppOptions, useMountedApp } from '../testing/test-app';
 import { Page } from '../ui/page';
 import { AddaddressPage } from './addaddress.page';
 import { AddaddressmapPage, ALERT_TITLE, CONNECTION_ALERT } from './addaddressmap.page';
 import { AddressPage, IN_USE_TOAST } from './address.page';
 import { ADD_TITLE, ADDRESS_DRAFT, COURIER_DRAFT, MODIFY_TITLE } from './address-form';
 import type { AddaddressParams } from './addresses.screens';
-
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: '+51987654321',
-  sexo: null,
-  fechaNacimiento: null,
-  id_tipo_cuenta: 2,
-};
 
 const casa: Direccion = {
   id_direccion: 11,
@@ -65,24 +56,14 @@ class FormStub extends Page<AddaddressParams> {}
 class BelowStub extends Page {}
 
 const server = useFakeMarketplace();
+const mounted = useMountedApp(server);
 let app: TestApp;
-let unmount = () => {};
-
-afterEach(async () => {
-  unmount();
-  unmount = () => {};
-  await app?.close();
-});
 
 async function start(
   root: TestAppOptions['root'],
   options: Partial<TestAppOptions> = {},
 ): Promise<TestApp> {
-  const element = document.createElement('div');
-  document.body.replaceChildren(element);
-  app = await TestApp.start({ backend: server, root, user: maria, token: 'tok', ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
+  app = await mounted.start({ root, user: PHONE_CUSTOMER, token: 'tok', ...options });
   return app;
 }
 
@@ -90,6 +71,16 @@ async function start(
 function scriptPicker(current: TestApp, answer: GeocodeAnswer = geocoded('Jr. Grau 250, Huanta')) {
   current.platform.position.resolves('getCurrentPosition', HERE);
   current.platform.mapServices.resolves('reverseGeocode', answer);
+}
+
+/** The picker pushed over a stub screen and drawn on its fake map, scripted as `scriptPicker`. */
+async function openPicker() {
+  await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
+  scriptPicker(app);
+  await app.nav.push('AddaddressmapPage');
+  await app.settle();
+  const [view] = app.platform.mapServices.views;
+  return { picker: app.expectTop(AddaddressmapPage), view };
 }
 
 const draftOf = (current: TestApp) =>
@@ -338,12 +329,7 @@ describe('the map place picker', () => {
   });
 
   it('never lets an answer for an older centre replace a newer one', async () => {
-    await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
-    scriptPicker(app);
-    await app.nav.push('AddaddressmapPage');
-    await app.settle();
-    const picker = app.expectTop(AddaddressmapPage);
-    const [view] = app.platform.mapServices.views;
+    const { picker, view } = await openPicker();
     const answers: ((answer: GeocodeAnswer) => void)[] = [];
     app.platform.mapServices.script(
       'reverseGeocode',
@@ -447,12 +433,7 @@ describe('the map place picker', () => {
   });
 
   it('goes back to the device position from its button, and alerts when it is refused', async () => {
-    await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
-    scriptPicker(app);
-    await app.nav.push('AddaddressmapPage');
-    await app.settle();
-    const picker = app.expectTop(AddaddressmapPage);
-    const [view] = app.platform.mapServices.views;
+    const { picker, view } = await openPicker();
     view.moveTo(THERE);
     await app.settle();
     await picker.locate();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The store shell drawn as the browser shows it: rows, marks, counters and the basket tab.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './tabs.view';
 import './itemsinfo.view';
 import {
@@ -12,7 +12,7 @@ import {
   STORE,
 } from '../testing/catalogue-fixture';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { TestApp } from '../testing/test-app';
+import { useMountedApp } from '../testing/test-app';
 
 const MENU = [
   product(1, { titulo_producto: 'Ocopa', activo_descuento: '1', precio_descuento: '8.00' }),
@@ -29,34 +29,15 @@ const server = useFakeMarketplace((marketplace) => {
   answerBasket(marketplace, 1, '10.00');
   answerLine(marketplace);
 });
-let app: TestApp;
-let element: HTMLElement;
-let unmount = () => {};
-
-beforeEach(() => {
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-
-afterEach(async () => {
-  unmount();
-  await app?.close();
-});
+const mounted = useMountedApp(server);
 
 async function openStore(): Promise<void> {
-  app = await TestApp.start({
-    backend: server,
-    root: 'TabsPage',
-    params: { proveedor: STORE },
-    ...SIGNED_IN,
-  });
-  unmount = app.mount(element).unmount;
-  await app.settle();
+  await mounted.start({ root: 'TabsPage', params: { proveedor: STORE }, ...SIGNED_IN });
 }
 
 /** The screen in view (covered screens and hidden tabs are aria-hidden). */
 const inView = () =>
-  [...element.querySelectorAll<HTMLElement>('section.page')]
+  [...mounted.element.querySelectorAll<HTMLElement>('section.page')]
     .filter((page) => page.closest('[aria-hidden="true"]') === null)
     .at(-1) as HTMLElement;
 
@@ -88,13 +69,13 @@ describe('the store products as shown', () => {
   it('counts on the row and in the basket tab after a plus, without changing tabs', async () => {
     await openStore();
     const basketTab = () =>
-      element
+      mounted.element
         .querySelector('.tab-bar [role="tab"][aria-label^="Cesta"]')
         ?.getAttribute('aria-label');
     expect(basketTab()).toBe('Cesta 1');
     answerBasket(server, 2, '18.00');
     button('Agregar uno de Ocopa').click();
-    await app.settle();
+    await mounted.app.settle();
     expect(rowOf('Ocopa').querySelector('.qty-count')?.textContent).toBe('1');
     expect(basketTab()).toBe('Cesta 2');
   });
@@ -111,17 +92,17 @@ describe('the store products as shown', () => {
       data: { productos: 'No tiene agregado a favoritos' },
     });
     button('Ver Tamal').click();
-    await app.settle();
+    await mounted.app.settle();
     const footer = () => inView().querySelector<HTMLButtonElement>('.sticky-footer button');
     expect(inView().querySelector('h1')?.textContent).toContain('Tamal');
     expect(footer()?.disabled).toBe(true);
     expect(inView().querySelector('textarea')).toBeNull();
     button('Agregar uno de Tamal').click();
-    await app.settle();
+    await mounted.app.settle();
     expect(footer()?.disabled).toBe(false);
     expect(inView().querySelector('textarea')?.getAttribute('placeholder')).toBe(
       'En este campo no se aceptan modificaciones que generen  valor adicional a tu pedido',
     );
-    expect(element.querySelector('.tab-bar')).toBeNull();
+    expect(mounted.element.querySelector('.tab-bar')).toBeNull();
   });
 });

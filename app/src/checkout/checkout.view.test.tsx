@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // The basket and checkout screens as the page shows them.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { TestApp, type TestAppOptions } from '../testing/test-app';
+import { type TestAppOptions, useMountedApp } from '../testing/test-app';
 import { basketLine, MARIA, STORE } from './checkout-fixture';
 import './cart.view';
 import './confirmed.view';
@@ -19,27 +19,14 @@ const server = useFakeMarketplace((marketplace) => {
     data: { cesta: [{ total: '36.00' }], proveedor: STORE },
   });
 });
-let app: TestApp;
-let element: HTMLElement;
-let unmount = () => {};
-
-beforeEach(() => {
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-
-afterEach(async () => {
-  unmount();
-  await app?.close();
-});
+const mounted = useMountedApp(server);
 
 async function shown(options: Pick<TestAppOptions, 'root' | 'params'>): Promise<void> {
-  app = await TestApp.start({ backend: server, user: MARIA, token: 'tok', ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
+  await mounted.start({ user: MARIA, token: 'tok', ...options });
 }
 
-const visible = () => element.querySelector('section.page:not([aria-hidden="true"])') ?? element;
+const visible = () =>
+  mounted.element.querySelector('section.page:not([aria-hidden="true"])') ?? mounted.element;
 const button = (name: string) =>
   [...visible().querySelectorAll<HTMLButtonElement>('button')].find(
     (candidate) => (candidate.getAttribute('aria-label') ?? candidate.textContent?.trim()) === name,
@@ -78,10 +65,10 @@ describe('checkout screens in the page', () => {
     button('Confirmar Orden')?.click();
     await held.arrived;
     button('Confirmar Orden')?.click();
-    await app.settle();
+    await mounted.app.settle();
     expect(server.requestsTo('POST pedido/agregar')).toHaveLength(1);
     held.release(json({ code: '500' }));
-    await app.settle();
+    await mounted.app.settle();
   });
 
   it('greets on the confirmation with its heading and the way to the orders', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../core/records';
+import { RESIDENT } from '../testing/customers';
 import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
@@ -11,14 +12,6 @@ import { IncidencesPage } from './incidences.page';
 
 class PickerStub extends Page<Params> {}
 class BusinessStub extends Page<Params> {}
-
-const rosa: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'Rosa Huamán',
-  correo: null,
-  celular: '+51987654321',
-  id_tipo_cuenta: 2,
-};
 
 const PLACE = 'Jr. Gervasio Santillana 320, Huanta, Perú';
 
@@ -66,7 +59,7 @@ const FORMS: FormCase[] = [
   },
 ];
 
-async function open(form: FormCase, user: Usuario | undefined = rosa) {
+async function open(form: FormCase, user: Usuario | undefined = RESIDENT) {
   app = await TestApp.start({
     backend: server,
     root: form.key,
@@ -74,6 +67,21 @@ async function open(form: FormCase, user: Usuario | undefined = rosa) {
     token: user ? 'tok-rosa' : undefined,
     screens: { AddaddressmapPage: stubScreen(PickerStub), BusinessPage: stubScreen(BusinessStub) },
   });
+  await app.settle();
+  return app.expectTop(form.cls);
+}
+
+/** The form pushed over the business lines, its draft stored as `draft` before it opens. */
+async function openOverDraft(form: FormCase, draft: string) {
+  app = await TestApp.start({
+    backend: server,
+    root: 'BusinessPage',
+    user: RESIDENT,
+    token: 'tok-rosa',
+    screens: { BusinessPage: stubScreen(BusinessStub) },
+  });
+  app.local.set(form.draft, draft);
+  await app.nav.push(form.key);
   await app.settle();
   return app.expectTop(form.cls);
 }
@@ -142,17 +150,7 @@ describe.each(FORMS)('the $name form', (form) => {
     await app!.close();
 
     // A later opening with the draft still stored (nothing in between removed it).
-    app = await TestApp.start({
-      backend: server,
-      root: 'BusinessPage',
-      user: rosa,
-      token: 'tok-rosa',
-      screens: { BusinessPage: stubScreen(BusinessStub) },
-    });
-    app.local.set(form.draft, stored ?? '');
-    await app.nav.push(form.key);
-    await app.settle();
-    const second = app.expectTop(form.cls);
+    const second = await openOverDraft(form, stored ?? '');
     expect(second.form).toEqual(first.form);
   });
 
@@ -203,24 +201,14 @@ describe.each(FORMS)('the $name form', (form) => {
   });
 
   it('ignores a stored draft that is not a record, and reads a number typed as text', async () => {
-    app = await TestApp.start({
-      backend: server,
-      root: 'BusinessPage',
-      user: rosa,
-      token: 'tok-rosa',
-      screens: { BusinessPage: stubScreen(BusinessStub) },
-    });
-    app.local.set(form.draft, '"no es un formulario"');
-    await app.nav.push(form.key);
-    await app.settle();
-    const page = app.expectTop(form.cls);
+    const page = await openOverDraft(form, '"no es un formulario"');
     expect(page.form.nombres).toBeNull();
-    await app.nav.pop();
+    await app!.nav.pop();
 
-    app.local.setRecord(form.draft, { id_usuario: 7, nombres: 'Rosa', dni: 40123456 });
-    await app.nav.push(form.key);
-    await app.settle();
-    const next = app.expectTop(form.cls);
+    app!.local.setRecord(form.draft, { id_usuario: 7, nombres: 'Rosa', dni: 40123456 });
+    await app!.nav.push(form.key);
+    await app!.settle();
+    const next = app!.expectTop(form.cls);
     expect(next.form).toMatchObject({ nombres: 'Rosa', dni: '40123456', distrito: null });
   });
 });

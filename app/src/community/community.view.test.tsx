@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // The community screens as the browser draws them, driven by what the customer sees.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import es from '../assets/i18n/es.json';
 import type { Usuario } from '../core/records';
 import type { ContactSettings } from '../core/settings';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
+import { stubScreen, type TestApp, type TestAppOptions, useMountedApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import { MAP_UNAVAILABLE } from '../ui/widgets/map-area';
 import './about.view';
@@ -33,26 +33,13 @@ const server = useFakeMarketplace((marketplace) => {
   marketplace.reply('GET estadisticas_covid/', { code: '200', resultado: [] });
   marketplace.reply('GET medio_informativo/', { code: '200', resultado: [] });
 });
-let app: TestApp;
-let element: HTMLElement;
-let unmount = () => {};
-
-beforeEach(() => {
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-
-afterEach(async () => {
-  unmount();
-  await app?.close();
-});
+const mounted = useMountedApp(server);
 
 async function shown(
   root: TestAppOptions['root'],
   options: Partial<TestAppOptions> & { mapFails?: boolean } = {},
 ): Promise<TestApp> {
-  app = await TestApp.start({
-    backend: server,
+  return mounted.start({
     root,
     settings: { contact: CONTACT },
     screens: { AddaddressmapPage: stubScreen(PickerStub) },
@@ -62,14 +49,11 @@ async function shown(
     },
     ...options,
   });
-  unmount = app.mount(element).unmount;
-  await app.settle();
-  return app;
 }
 
 /** The screen in view (covered ones stay mounted). */
 const screen = (): HTMLElement => {
-  const pages = [...element.querySelectorAll<HTMLElement>('section.page')].filter(
+  const pages = [...mounted.element.querySelectorAll<HTMLElement>('section.page')].filter(
     (page) => page.closest('[aria-hidden="true"]') === null && !page.hidden,
   );
   const top = pages.at(-1);
@@ -99,7 +83,7 @@ function field(label: string): HTMLInputElement {
 
 async function press(name: string): Promise<void> {
   control(name).click();
-  await app.settle();
+  await mounted.app.settle();
 }
 
 describe('contact screen', () => {
@@ -121,9 +105,9 @@ describe('contact screen', () => {
     ]) {
       expect(body).toContain(shownText);
     }
-    expect(app.loadings()).toEqual([{ text: 'Porfavor espere...', maxMs: 2000 }]);
-    await app.advance(2000);
-    expect(app.loadings()).toEqual([]);
+    expect(mounted.app.loadings()).toEqual([{ text: 'Porfavor espere...', maxMs: 2000 }]);
+    await mounted.app.advance(2000);
+    expect(mounted.app.loadings()).toEqual([]);
   });
 
   it('calls with +51 in front, writes to the address and opens each profile', async () => {
@@ -137,8 +121,8 @@ describe('contact screen', () => {
       'TwitterSeguir',
     ]);
     for (const link of links) link.click();
-    await app.settle();
-    const { social } = app.platform;
+    await mounted.app.settle();
+    const { social } = mounted.app.platform;
     expect(social.callsOf('call')).toEqual([['+51966123456']]);
     expect(social.callsOf('mail')).toEqual([['hola@vimbo.example']]);
     expect(social.callsOf('openUrl')).toEqual([
@@ -150,7 +134,7 @@ describe('contact screen', () => {
 
   it('draws the office map with a draggable marker on it', async () => {
     await shown('ContactPage');
-    const [map] = app.platform.mapServices.views;
+    const [map] = mounted.app.platform.mapServices.views;
     expect(map.element).toBeInstanceOf(HTMLElement);
     expect(map.options).toEqual({ center: { lat: -12.9399, lng: -74.2479 }, zoom: 16 });
     expect(map.markers.map((marker) => marker.options)).toEqual([
@@ -180,9 +164,9 @@ describe('about and terms screens', () => {
 
   it('follows the language of the tables', async () => {
     await shown('AboutPage');
-    await app.services.translate.use('en');
-    app.services.render.schedule();
-    await app.settle();
+    await mounted.app.services.translate.use('en');
+    mounted.app.services.render.schedule();
+    await mounted.app.settle();
     expect(screen().querySelector('h1')?.textContent).toBe('About');
     expect(text()).not.toContain(es.about_text_1);
   });
@@ -206,16 +190,16 @@ describe('census and incidence forms', () => {
       input.value = label === 'DNI' ? '40a12' : label;
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    await app.settle();
+    await mounted.app.settle();
     expect(send().disabled).toBe(true);
     expect(field('DNI').value).toBe('4012');
 
     await press('Dirección');
-    app.expectTop(PickerStub);
-    const draft = app.local.getRecord<Record<string, unknown>>('formIncid');
-    app.local.setRecord('formIncid', { ...draft, direccion: 'Jr. Libertad 410, Huanta' });
-    await app.nav.pop();
-    await app.settle();
+    mounted.app.expectTop(PickerStub);
+    const draft = mounted.app.local.getRecord<Record<string, unknown>>('formIncid');
+    mounted.app.local.setRecord('formIncid', { ...draft, direccion: 'Jr. Libertad 410, Huanta' });
+    await mounted.app.nav.pop();
+    await mounted.app.settle();
     expect(control('Dirección: Jr. Libertad 410, Huanta')).toBeTruthy();
     expect(send().disabled).toBe(false);
   });
@@ -233,7 +217,7 @@ describe('census and incidence forms', () => {
 describe('statistics screen', () => {
   it('hands its map area to the map and shows the four figures with their labels', async () => {
     await shown('StatisticsPage');
-    const { views } = app.platform.mapServices;
+    const { views } = mounted.app.platform.mapServices;
     // The area reaches the map once the page has painted.
     await expect.poll(() => views.length).toBe(1);
     expect(views[0].element.getAttribute('aria-label')).toBe('Mapa de Ayacucho');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EstadisticaCovid, Usuario } from '../core/records';
 import type { FakeMapView, FakeMarker } from '../platform/fakes';
+import { RESIDENT } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
@@ -10,14 +11,6 @@ import { CENSUS_DRAFT, NEEDS_ACCOUNT } from './drafts';
 import { STATISTICS_MAP, StatisticsPage, shortDateTime } from './statistics.page';
 
 class PickerStub extends Page<Params> {}
-
-const rosa: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'Rosa Huamán',
-  correo: null,
-  celular: '+51987654321',
-  id_tipo_cuenta: 2,
-};
 
 const entry = (
   id: number,
@@ -247,7 +240,7 @@ describe('the census button and the census draft', () => {
     app = await TestApp.start({
       backend: server,
       root: 'BusinessPage',
-      user: rosa,
+      user: RESIDENT,
       token: 'tok-rosa',
       screens: { BusinessPage: stubScreen(PickerStub), AddaddressmapPage: stubScreen(PickerStub) },
     });

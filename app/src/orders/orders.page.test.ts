@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Pedido, PedidoOtro, Usuario } from '../core/records';
+import type { Pedido, PedidoOtro } from '../core/records';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import { type HistoryEntry, OrdersPage } from './orders.page';
 import { OrdersdetailPage } from './ordersdetail.page';
-
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: '+51987654321',
-  id_tipo_cuenta: 2,
-};
 
 const pedido = (id: number, estado: string): Pedido => ({
   id_pedido: id,
@@ -58,7 +51,7 @@ async function openHistory(params: Params = {}): Promise<OrdersPage> {
     backend: server,
     root: 'OrdersPage',
     params,
-    user: maria,
+    user: PHONE_CUSTOMER,
     token: 'tok-maria',
     screens: { BusinessPage: stubScreen(BusinessStub) },
   });

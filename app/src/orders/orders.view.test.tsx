@@ -1,42 +1,21 @@
 // @vitest-environment happy-dom
 // The order screens as the page shows them.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Usuario } from '../core/records';
+import { describe, expect, it } from 'vitest';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { TestApp, type TestAppOptions } from '../testing/test-app';
+import { type TestAppOptions, useMountedApp } from '../testing/test-app';
 import './orders.view';
 import './ordersdetail.view';
 
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: null,
-  id_tipo_cuenta: 2,
-};
-
 const server = useFakeMarketplace();
-let app: TestApp;
-let element: HTMLElement;
-let unmount = () => {};
-
-beforeEach(() => {
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-
-afterEach(async () => {
-  unmount();
-  await app?.close();
-});
+const mounted = useMountedApp(server);
 
 async function shown(options: Pick<TestAppOptions, 'root' | 'params'>): Promise<void> {
-  app = await TestApp.start({ backend: server, user: maria, token: 'tok', ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
+  await mounted.start({ user: PHONE_CUSTOMER, token: 'tok', ...options });
 }
 
-const visible = () => element.querySelector('section.page:not([aria-hidden="true"])') ?? element;
+const visible = () =>
+  mounted.element.querySelector('section.page:not([aria-hidden="true"])') ?? mounted.element;
 const texts = (selector: string) =>
   [...visible().querySelectorAll(selector)].map((node) => node.textContent?.trim());
 

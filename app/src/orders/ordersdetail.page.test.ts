@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PedidoDetalle, Usuario } from '../core/records';
+import type { PedidoDetalle } from '../core/records';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import type { Params } from '../ui/page';
 import { OrdersdetailPage } from './ordersdetail.page';
-
-const maria: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: null,
-  id_tipo_cuenta: 2,
-};
 
 const line = (n: number, imagen: string | null = `p${n}.jpg`): PedidoDetalle => ({
   cantidad: n,
@@ -68,7 +61,7 @@ async function openDetail(params: Params): Promise<OrdersdetailPage> {
     backend: server,
     root: 'OrdersdetailPage',
     params,
-    user: maria,
+    user: PHONE_CUSTOMER,
     token: 'tok-maria',
   });
   await app.settle();

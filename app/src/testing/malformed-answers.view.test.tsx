@@ -1,28 +1,20 @@
 // @vitest-environment happy-dom
 // Every operation today's screens call, answered in every bad shape: the app must go on. A new
 // screen adds a row to OPERATIONS for each operation it calls.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginPage } from '../account/login.page';
 import { PasswordPage } from '../account/password.page';
 import { ProfilePage } from '../account/profile.page';
 import { CensusPage } from '../community/census.page';
 import type { CommunityForm, CommunityFormPage } from '../community/community-form';
 import { IncidencesPage } from '../community/incidences.page';
-import type { Promocion, Usuario } from '../core/records';
+import type { Promocion } from '../core/records';
 import type { IdentityUser } from '../platform/types';
+import { PHONE_CUSTOMER } from './customers';
 import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
 import { answerBusinessLines, answerPushToken, useFakeMarketplace } from './marketplace-fixture';
-import { TEST_VERSION, TestApp } from './test-app';
+import { TEST_VERSION, type TestApp, useMountedApp } from './test-app';
 
-const USER: Usuario = {
-  id_usuariocliente: 7,
-  nombres: 'María Quispe',
-  correo: null,
-  celular: '+51987654321',
-  sexo: null,
-  fechaNacimiento: null,
-  id_tipo_cuenta: 2,
-};
 const PROMO: Promocion = {
   imagen_promocion: 'pollo.jpg',
   id_proveedor: 12,
@@ -32,7 +24,7 @@ const PROMO: Promocion = {
   id_categoria: 3,
 };
 const VERIFIED: IdentityUser = { uid: 'u-1', idToken: 'proof', phoneNumber: '+51987654321' };
-const SIGNED_IN = { code: '200', token: 'tok', estado: '1', data: { usuario: [USER] } };
+const SIGNED_IN = { code: '200', token: 'tok', estado: '1', data: { usuario: [PHONE_CUSTOMER] } };
 
 const STATISTICS = [
   {
@@ -71,7 +63,7 @@ async function sendCommunityForm(
   root: 'CensusPage' | 'IncidencesPage',
   cls: abstract new (...args: never[]) => CommunityFormPage<CommunityForm>,
 ): Promise<TestApp> {
-  const app = await start({ root, user: USER, token: 'tok' });
+  const app = await start({ root, user: PHONE_CUSTOMER, token: 'tok' });
   const form = app.expectTop(cls);
   for (const field of ['nombres', 'dni', 'distrito', 'asunto'] as const) {
     if (field in form.form) form.setField(field as never, '40123456');
@@ -95,7 +87,7 @@ const OPERATIONS: Record<string, Operation> = {
   getEmpadronamiento: {
     route: 'GET empadronamiento/usuario/7',
     valid: { code: '200', respuesta: true },
-    drive: (start) => start({ root: 'CensusPage', user: USER, token: 'tok' }),
+    drive: (start) => start({ root: 'CensusPage', user: PHONE_CUSTOMER, token: 'tok' }),
   },
   postEmpadronamiento: {
     route: 'POST empadronamiento/',
@@ -149,9 +141,9 @@ const OPERATIONS: Record<string, Operation> = {
   },
   updateUser: {
     route: 'PUT usuario/actualizar/7',
-    valid: { code: '200', usuario: { ...USER, correo: 'maria@example.pe' } },
+    valid: { code: '200', usuario: { ...PHONE_CUSTOMER, correo: 'maria@example.pe' } },
     async drive(start) {
-      const app = await start({ root: 'ProfilePage', user: USER, token: 'tok' });
+      const app = await start({ root: 'ProfilePage', user: PHONE_CUSTOMER, token: 'tok' });
       const profile = app.expectTop(ProfilePage);
       profile.setText('correo', 'maria@example.pe');
       await profile.updateUser();
@@ -161,7 +153,7 @@ const OPERATIONS: Record<string, Operation> = {
   updateTokenUsuario: {
     route: 'POST usuario/updatetokenusuario',
     valid: { code: '200' },
-    drive: (start) => start({ user: USER, token: 'tok', tokenCel: 'reg-1' }),
+    drive: (start) => start({ user: PHONE_CUSTOMER, token: 'tok', tokenCel: 'reg-1' }),
   },
   getAppVersion: {
     route: 'GET repartidor/obtenerversioncliente',
@@ -176,15 +168,13 @@ const server = useFakeMarketplace((marketplace) => {
   marketplace.reply('GET repartidor/obtenerversioncliente', { version: TEST_VERSION });
   marketplace.reply('POST usuario/celular', SIGNED_IN);
   marketplace.reply('POST usuario/facebook', SIGNED_IN);
-  marketplace.reply('PUT usuario/actualizar/7', { code: '200', usuario: USER });
+  marketplace.reply('PUT usuario/actualizar/7', { code: '200', usuario: PHONE_CUSTOMER });
   marketplace.reply('GET estadisticas_covid/', { code: '200', resultado: STATISTICS });
   marketplace.reply('GET medio_informativo/', { code: '200', resultado: [MEDIO] });
   marketplace.reply('GET empadronamiento/usuario/7', { code: '200', respuesta: false });
 });
 
-let app: TestApp | null = null;
-let element: HTMLElement;
-let unmount = () => {};
+const mounted = useMountedApp(server);
 const escaped: unknown[] = [];
 const onEscape = (error: unknown) => escaped.push(error);
 
@@ -198,22 +188,10 @@ afterAll(() => {
 });
 beforeEach(() => {
   escaped.length = 0;
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-afterEach(async () => {
-  unmount();
-  await app?.close();
-  app = null;
 });
 
 /** Starts the app drawn in the page, as the browser shows it. */
-const start: StartApp = async (options = {}) => {
-  app = await TestApp.start({ backend: server, ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
-  return app;
-};
+const start: StartApp = (options) => mounted.start(options);
 
 const cases = Object.entries(OPERATIONS).flatMap(([name, operation]) =>
   shapesOf(operation.valid).map((shape) => ({ name, operation, shape })),
@@ -225,7 +203,7 @@ describe('malformed answers', () => {
     async (_name, _shape, { operation, shape }) => {
       server.reply(operation.route, shape.answer);
       const shown = await operation.drive(start);
-      await expectAppGoesOn(shown, element);
+      await expectAppGoesOn(shown, mounted.element);
       expect(escaped, 'an error escaped').toEqual([]);
     },
   );

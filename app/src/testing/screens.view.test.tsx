@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The first screens rendered as the browser shows them, driven by what the user sees.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../account/login.view';
 import '../account/password.view';
 import '../catalogue/business.view';
@@ -10,7 +10,7 @@ import { SENDING_NUMBER } from '../account/login.texts';
 import { PasswordPage } from '../account/password.page';
 import { json } from './fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from './marketplace-fixture';
-import { TEST_VERSION, TestApp, type TestAppOptions } from './test-app';
+import { TEST_VERSION, type TestApp, type TestAppOptions, useMountedApp } from './test-app';
 
 const server = useFakeMarketplace((marketplace) =>
   answerBusinessLines(
@@ -21,52 +21,39 @@ const server = useFakeMarketplace((marketplace) =>
     [{ imagen_promocion: 'pollo.jpg', id_proveedor: 3, titulo_negocio: 'El Dorado' }],
   ),
 );
-let app: TestApp;
-let element: HTMLElement;
-let unmount = () => {};
-
-beforeEach(() => {
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
-});
-
-afterEach(async () => {
-  unmount();
-  await app?.close();
-});
+const mounted = useMountedApp(server);
 
 async function shown(options: Partial<TestAppOptions> = {}): Promise<TestApp> {
-  app = await TestApp.start({ backend: server, ...options });
-  unmount = app.mount(element).unmount;
-  await app.settle();
-  return app;
+  return mounted.start(options);
 }
 
 /** Texts of the buttons of the screen in view. */
 const buttons = () =>
-  [...element.querySelectorAll('section.page button')]
+  [...mounted.element.querySelectorAll('section.page button')]
     .filter((button) => button.closest('[aria-hidden="true"]') === null)
     .map((button) => button.getAttribute('aria-label') ?? button.textContent?.trim());
 
 const tap = async (name: string) => {
-  const button = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].find(
+  const button = [
+    ...mounted.element.querySelectorAll<HTMLButtonElement>('section.page button'),
+  ].find(
     (candidate) =>
       candidate.closest('[aria-hidden="true"]') === null &&
       (candidate.getAttribute('aria-label') ?? candidate.textContent?.trim()) === name,
   );
   if (!button) throw new Error(`no button "${name}" in [${buttons().join(', ')}]`);
   button.click();
-  await app.settle();
+  await mounted.app.settle();
 };
 
 describe('first screens in the page', () => {
   it('covers the walkthrough with the splash, then shows its slides in Spanish', async () => {
     await shown();
-    expect(element.querySelector('.splash-layer img')).not.toBeNull();
-    await app.advance(1500);
-    expect(element.querySelector('.splash-layer')).toBeNull();
-    expect(element.textContent).toContain('Elige la comida');
-    expect(element.textContent).toContain('entregada.');
+    expect(mounted.element.querySelector('.splash-layer img')).not.toBeNull();
+    await mounted.app.advance(1500);
+    expect(mounted.element.querySelector('.splash-layer')).toBeNull();
+    expect(mounted.element.textContent).toContain('Elige la comida');
+    expect(mounted.element.textContent).toContain('entregada.');
     expect(buttons()).toEqual(['Omitir', 'Omitir', 'Registrarse']);
   });
 
@@ -77,21 +64,21 @@ describe('first screens in the page', () => {
       phone: true,
       script: (platform) => platform.device.resolves('getPreferredLanguage', 'en-US'),
     });
-    expect(element.textContent).toContain('Pick the Meal');
+    expect(mounted.element.textContent).toContain('Pick the Meal');
     version.release(json({ version: TEST_VERSION }));
   });
 
   it('goes from the walkthrough to the sign-in screen and on as a guest', async () => {
     await shown();
     await tap('Registrarse');
-    expect(app.stackNames()).toEqual(['LoginPage']);
+    expect(mounted.app.stackNames()).toEqual(['LoginPage']);
     expect(buttons()).toEqual([
       'INGRESA CON TU CELULAR',
       'INGRESA CON FACEBOOK',
       'CONTINUAR COMO INVITADO',
     ]);
     await tap('CONTINUAR COMO INVITADO');
-    expect(element.textContent).toContain('Elige tu Categoria');
+    expect(mounted.element.textContent).toContain('Elige tu Categoria');
     expect(buttons()).toEqual(
       expect.arrayContaining([
         'Mi cuenta',
@@ -103,7 +90,7 @@ describe('first screens in the page', () => {
         'Covid-19',
       ]),
     );
-    expect(element.querySelector('.business-footer img')?.getAttribute('src')).toBe(
+    expect(mounted.element.querySelector('.business-footer img')?.getAttribute('src')).toBe(
       `${server.url}/public/img/promocion/pollo.jpg`,
     );
   });
@@ -111,20 +98,20 @@ describe('first screens in the page', () => {
   it('shows the terms warning when the box is cleared', async () => {
     await shown();
     await tap('Registrarse');
-    const box = element.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    const box = mounted.element.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
     box.click();
-    await app.settle();
-    expect(element.textContent).toContain('Por favor acepte términos y condiciones');
+    await mounted.app.settle();
+    expect(mounted.element.textContent).toContain('Por favor acepte términos y condiciones');
   });
 
   it('keeps only digits in the number field, at most nine', async () => {
     await shown();
     await tap('Registrarse');
     await tap('INGRESA CON TU CELULAR');
-    const field = element.querySelector<HTMLInputElement>('input[type="tel"]')!;
+    const field = mounted.element.querySelector<HTMLInputElement>('input[type="tel"]')!;
     field.value = '98a7654321x0';
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    await app.settle();
+    await mounted.app.settle();
     expect(field.value).toBe('987654321');
     expect(buttons()).toContain('SIGUIENTE');
   });
@@ -134,20 +121,24 @@ describe('first screens in the page', () => {
     await tap('Registrarse');
     await tap('INGRESA CON TU CELULAR');
     let answer: (id: string) => void = () => {};
-    app.auth.script(
+    mounted.app.auth.script(
       'verifyPhoneNumber',
       () => new Promise<string>((resolve) => (answer = resolve)),
     );
-    const field = element.querySelector<HTMLInputElement>('input[type="tel"]')!;
+    const field = mounted.element.querySelector<HTMLInputElement>('input[type="tel"]')!;
     field.value = '987654321';
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    await app.settle();
+    await mounted.app.settle();
     await tap('SIGUIENTE');
-    const status = () => element.querySelector('section.page:not([aria-hidden]) [role="status"]');
+    const status = () =>
+      mounted.element.querySelector('section.page:not([aria-hidden]) [role="status"]');
     expect(status()?.textContent).toBe(SENDING_NUMBER);
     answer('vid-1');
-    await app.settle();
-    expect(app.expectTop(PasswordPage)).toMatchObject({ working: null, validate_codigo: true });
+    await mounted.app.settle();
+    expect(mounted.app.expectTop(PasswordPage)).toMatchObject({
+      working: null,
+      validate_codigo: true,
+    });
   });
 
   it('opens one business lines screen for two quick taps on "INGRESA CON FACEBOOK"', async () => {
@@ -159,20 +150,20 @@ describe('first screens in the page', () => {
     });
     await shown();
     await tap('Registrarse');
-    app.facebook.resolves('login', { status: 'connected', accessToken: 'fb-access' });
-    app.auth.resolves('signInWithFacebookToken', {
+    mounted.app.facebook.resolves('login', { status: 'connected', accessToken: 'fb-access' });
+    mounted.app.auth.resolves('signInWithFacebookToken', {
       uid: 'fb-uid-7',
       idToken: 'fb-id-token',
       displayName: 'Lucía',
       email: 'lucia@example.com',
     });
-    const facebook = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].find(
-      (button) => button.textContent?.trim() === 'INGRESA CON FACEBOOK',
-    )!;
+    const facebook = [
+      ...mounted.element.querySelectorAll<HTMLButtonElement>('section.page button'),
+    ].find((button) => button.textContent?.trim() === 'INGRESA CON FACEBOOK')!;
     facebook.click();
     facebook.click();
-    await app.settle();
+    await mounted.app.settle();
     expect(server.requestsTo('POST usuario/facebook')).toHaveLength(1);
-    expect(app.stackNames()).toEqual(['BusinessPage']);
+    expect(mounted.app.stackNames()).toEqual(['BusinessPage']);
   });
 });

@@ -29,7 +29,15 @@
  * `root`, that screen is the only one on the stack and MyApp does not run.
  * Script platform answers with `script: (platform) => platform.device.resolves(...)` (run
  * before start-up) or later through `app.platform`, `app.auth` and `app.facebook`.
+ *
+ * A DOM test file draws its app in the page with `useMountedApp`:
+ *
+ *   const mounted = useMountedApp(server);  // a fresh element per test, unmounted and closed after
+ *   await mounted.start({ root: 'CartPage', user: USER, token: 'tok' });
+ *   mounted.element.querySelector('h1');     // what the browser would show
  */
+
+import { afterEach, beforeEach } from 'vitest';
 
 import { LocalStoreImpl } from '../core/local.store';
 import { ModalAlert } from '../core/modal-alert.page';
@@ -557,4 +565,55 @@ export function stubScreen<P extends Params>(
   view?: PageView,
 ): AnyScreenLoader {
   return eager(defineScreen(cls, view ?? (() => null)));
+}
+
+/** The app of a DOM test drawn in the page; see `useMountedApp`. */
+export interface MountedTestApp {
+  /** The element the app is drawn into: a new one, alone in the body, for each test. */
+  readonly element: HTMLElement;
+  /** The app the current test started. */
+  readonly app: TestApp;
+  /** Starts the app on the file's backend, draws it into `element` and settles. */
+  start(options?: Omit<TestAppOptions, 'backend'>): Promise<TestApp>;
+}
+
+/**
+ * For a DOM test file: before each test a new element alone in the body, after it the app
+ * unmounted and closed (which fails the test on anything unscripted).
+ */
+export function useMountedApp(backend: TestBackend): MountedTestApp {
+  let element: HTMLElement | null = null;
+  let current: TestApp | null = null;
+  let unmount = () => {};
+  const page = (): HTMLElement => {
+    if (!element) throw new Error('useMountedApp: no element outside a test');
+    return element;
+  };
+  beforeEach(() => {
+    element = document.createElement('div');
+    document.body.replaceChildren(element);
+  });
+  afterEach(async () => {
+    unmount();
+    unmount = () => {};
+    const app = current;
+    current = null;
+    await app?.close();
+  });
+  return {
+    get element() {
+      return page();
+    },
+    get app() {
+      if (!current) throw new Error('useMountedApp: start the app first');
+      return current;
+    },
+    async start(options = {}) {
+      const app = await TestApp.start({ ...options, backend });
+      current = app;
+      unmount = app.mount(page()).unmount;
+      await app.settle();
+      return app;
+    },
+  };
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // A screen's map: drawn in its MapArea once the area is in the page, taken down with the screen.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
-import { stubScreen, TestApp } from '../testing/test-app';
+import { stubScreen, useMountedApp } from '../testing/test-app';
 import { MapSlot } from './map-slot';
 import { Page } from './page';
 import './test-support';
@@ -19,19 +19,10 @@ class MapScreen extends Page {
 }
 
 const server = useFakeMarketplace();
-let app: TestApp;
-let unmount = () => {};
-
-afterEach(async () => {
-  unmount();
-  await app?.close();
-});
+const mounted = useMountedApp(server);
 
 async function start(): Promise<{ page: MapScreen; element: HTMLElement }> {
-  const element = document.createElement('div');
-  document.body.replaceChildren(element);
-  app = await TestApp.start({
-    backend: server,
+  const app = await mounted.start({
     root: 'test:map-screen',
     screens: {
       'test:map-screen': stubScreen(MapScreen, ({ page }) => (
@@ -41,29 +32,24 @@ async function start(): Promise<{ page: MapScreen; element: HTMLElement }> {
       )),
     },
   });
-  unmount = app.mount(element).unmount;
-  await app.settle();
-  return { page: app.expectTop(MapScreen), element };
+  return { page: app.expectTop(MapScreen), element: mounted.element };
 }
 
 describe('a screen map', () => {
   it('is drawn in the named area once the view is in the page, and goes with the screen', async () => {
     const { page, element } = await start();
     const view = await page.opened;
-    const [fake] = app.platform.mapServices.views;
+    const [fake] = mounted.app.platform.mapServices.views;
     expect(view).not.toBeNull();
     expect(fake.element).toBe(element.querySelector('section[aria-label="Mapa de prueba"]'));
     expect(fake.options).toEqual({ center: CENTER, zoom: 12 });
     expect(page.slot.state).toBe('shown');
-    await app.nav.setRoot('test:map-screen');
+    await mounted.app.nav.setRoot('test:map-screen');
     expect(fake.destroyed).toBe(true);
   });
 
   it('says so in its area when the map cannot be drawn', async () => {
-    const element = document.createElement('div');
-    document.body.replaceChildren(element);
-    app = await TestApp.start({
-      backend: server,
+    const app = await mounted.start({
       root: 'test:map-screen-failing',
       script: (platform) => platform.mapServices.rejects('createMap', new Error('offline')),
       screens: {
@@ -72,11 +58,9 @@ describe('a screen map', () => {
         )),
       },
     });
-    unmount = app.mount(element).unmount;
-    await app.settle();
     const page = app.expectTop(MapScreen);
     expect(await page.opened).toBeNull();
     await app.settle();
-    expect(element.textContent).toContain(MAP_UNAVAILABLE);
+    expect(mounted.element.textContent).toContain(MAP_UNAVAILABLE);
   });
 });

@@ -2,44 +2,39 @@
 // A view that throws takes only its own screen down: a plain message and a way back instead.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
-import { stubScreen, TestApp } from '../testing/test-app';
+import { stubScreen, useMountedApp } from '../testing/test-app';
 import { Page, type Params } from './page';
 import { SCREEN_BACK, SCREEN_FAILED, SCREEN_RETRY } from './stack-view';
 
 class CategoryStub extends Page<Params> {}
 
 const server = useFakeMarketplace((marketplace) => answerBusinessLines(marketplace));
-let app: TestApp;
-let element: HTMLElement;
-let unmount = () => {};
-
+// Quiets the errors of the views that throw; taken back after the app is unmounted and closed.
 beforeEach(() => {
-  element = document.createElement('div');
-  document.body.replaceChildren(element);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-
-afterEach(async () => {
-  unmount();
+afterEach(() => {
   vi.restoreAllMocks();
-  await app?.close();
 });
+const mounted = useMountedApp(server);
 
 /** The screen in view: its text and its buttons. */
 const shownText = () =>
-  [...element.querySelectorAll('section.page')]
+  [...mounted.element.querySelectorAll('section.page')]
     .filter((page) => page.getAttribute('aria-hidden') !== 'true')
     .map((page) => page.textContent)
     .join('');
 
 async function tap(text: string): Promise<void> {
-  const button = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].find(
+  const button = [
+    ...mounted.element.querySelectorAll<HTMLButtonElement>('section.page button'),
+  ].find(
     (candidate) =>
       candidate.closest('[aria-hidden="true"]') === null && candidate.textContent === text,
   );
   if (!button) throw new Error(`no button "${text}" in view`);
   button.click();
-  await app.settle();
+  await mounted.app.settle();
 }
 
 describe('a view that throws', () => {
@@ -47,17 +42,14 @@ describe('a view that throws', () => {
     const view = () => {
       throw new Error('cannot draw');
     };
-    app = await TestApp.start({
-      backend: server,
+    const app = await mounted.start({
       root: 'BusinessPage',
       screens: { CategoryPage: stubScreen(CategoryStub, view) },
     });
-    unmount = app.mount(element).unmount;
-    await app.settle();
     await app.nav.push('CategoryPage', { idGiro: 1, giro: 'Comida', promociones: [] });
     await app.settle();
     expect(shownText()).toContain(SCREEN_FAILED);
-    expect(element.querySelector('section.page:not([aria-hidden]) h1')?.textContent).toBe(
+    expect(mounted.element.querySelector('section.page:not([aria-hidden]) h1')?.textContent).toBe(
       SCREEN_FAILED,
     );
     await tap(SCREEN_BACK);
@@ -72,14 +64,11 @@ describe('a view that throws', () => {
       if (broken) throw new Error('cannot draw');
       return <h1>Categorías</h1>;
     };
-    app = await TestApp.start({
-      backend: server,
+    await mounted.start({
       root: 'CategoryPage',
       params: { idGiro: 1, giro: 'Comida', promociones: [] },
       screens: { CategoryPage: stubScreen(CategoryStub, view) },
     });
-    unmount = app.mount(element).unmount;
-    await app.settle();
     expect(shownText()).toContain(SCREEN_FAILED);
     broken = false;
     await tap(SCREEN_RETRY);
