@@ -146,6 +146,18 @@ describe('business lines on a poor network', () => {
     expect(await restingBox(page, 'Comida')).toEqual(before);
   });
 
+  it('opens a business line without a download once the tiles have shown', async () => {
+    const { page } = phone();
+    const fetchedAhead = page.waitForResponse(/\/assets\/category\.view-[^/]+\.js/);
+    await startAsGuest(page);
+    await seen(page.getByText('Comida', { exact: true }));
+    await (await fetchedAhead).finished();
+    await page.waitForLoadState('networkidle');
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+    await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+    await seen(page.getByRole('heading', { name: 'Comida' }));
+  });
+
   it('loads the business lines again once the link is back', async () => {
     const { page } = phone();
     await openApp(page);

@@ -11,7 +11,7 @@ import { createTranslator, SPANISH_TABLE, type TableLoader } from './core/transl
 import type { AsyncKeyValueBackend, Platform } from './platform/types';
 import { createNavStack, type NavStackModel } from './ui/nav-stack';
 import type { FrameRequest, RenderLoop } from './ui/render-scheduler';
-import { type AnyScreenLoader, ScreenRegistry } from './ui/screens';
+import { type AnyScreenLoader, type IdleRunner, ScreenRegistry } from './ui/screens';
 import { createUiServices, type UiServices } from './ui/ui-services';
 
 export interface ServiceParts<P extends Platform = Platform> {
@@ -23,6 +23,8 @@ export interface ServiceParts<P extends Platform = Platform> {
   platform: (render: () => void) => P;
   /** The screen table (the app's, or the one a test hands over). */
   screens: Readonly<Record<string, AnyScreenLoader | undefined>>;
+  /** Fetches screens ahead of use while idle (the browser's); absent, they load on opening. */
+  whenIdle?: IdleRunner;
   /** Loads a translation table by language code. */
   tables: TableLoader;
   fetch?: FetchLike;
@@ -77,7 +79,7 @@ export function createServices<P extends Platform>(parts: ServiceParts<P>): Buil
     back: ui.back,
     translate: createTranslator(parts.tables, SPANISH_TABLE, ui.render),
     platform,
-    screens: new ScreenRegistry(parts.screens),
+    screens: new ScreenRegistry(parts.screens, parts.whenIdle),
   };
   root = createNavStack({ services: built });
   return { services: built, nav: root, ui };

@@ -4,6 +4,7 @@ import { LocalStoreImpl } from './core/local.store';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
+import { browserIdleRunner } from './platform/browser/idle';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
 import type { StorageBackends } from './platform/types';
 import { appScreens } from './screens';
@@ -28,6 +29,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     deviceBackend: backends.device,
     platform: (render) => createPlatform(settings, window, render),
     screens: appScreens,
+    whenIdle: browserIdleRunner(window),
     tables: bundledTables,
   });
 

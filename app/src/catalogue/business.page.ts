@@ -60,6 +60,15 @@ export const CAROUSEL = { autoplayMs: 5000, loop: true, pager: true } as const;
 
 const PLACEHOLDER_COUNT = 8;
 
+/** What a tile or a promotion opens: a category, a store list, a store's menu. */
+const NEXT_SCREENS = [
+  'CategoryPage',
+  'Tabs2Page',
+  'CataloguePage',
+  'TabsPage',
+  'HomePage',
+] as const;
+
 export class BusinessPage extends Page<Params> {
   giros: GiroEntry[] = Array.from({ length: PLACEHOLDER_COUNT }, () => ({ id_giro: '', giro: '' }));
   readonly tiles = TILES;
@@ -177,6 +186,8 @@ export class BusinessPage extends Page<Params> {
     }
     this.girosLoading = false;
     this.girosFailed = false;
+    // The screens one tap away download while the customer looks at the tiles.
+    this.services.screens.warm(NEXT_SCREENS);
     if (answer.code === '200') {
       const list = answer.data?.giro_proveedor;
       if (Array.isArray(list)) this.giros = list.map(drawableGiro);

@@ -115,6 +115,61 @@ describe('screens by key', () => {
   });
 });
 
+describe('screens fetched ahead of use', () => {
+  function table() {
+    const loads: string[] = [];
+    let offline = true;
+    const registry = (idle?: (task: () => void) => void) =>
+      new ScreenRegistry(
+        {
+          'test:a': lazy(() => {
+            loads.push('a');
+            return Promise.resolve({ screen: plain });
+          }),
+          'test:b': lazy(async () => {
+            loads.push('b');
+            if (offline) throw new Error('offline');
+            return { screen: plain };
+          }),
+          'test:later': soon(),
+        },
+        idle,
+      );
+    return { loads, registry, online: () => (offline = false) };
+  }
+
+  it('fetch only once the device is idle, each listed screen once, skipping those still to be built', async () => {
+    const { loads, registry } = table();
+    const idle: (() => void)[] = [];
+    const screens = registry((task) => idle.push(task));
+    screens.warm(['test:a', 'test:b', 'test:later', 'test:none']);
+    expect(loads).toEqual([]);
+    idle.shift()?.();
+    await vi.waitFor(() => expect(screens.peek('test:a')).toBe(plain));
+    expect(loads).toEqual(['a', 'b']);
+    screens.warm(['test:a']);
+    idle.shift()?.();
+    expect(loads).toEqual(['a', 'b']);
+  });
+
+  it('leave a failed fetch to the opening, which tries again', async () => {
+    const { loads, registry, online } = table();
+    const screens = registry((task) => task());
+    screens.warm(['test:b']);
+    await vi.waitFor(() => expect(loads).toEqual(['b']));
+    online();
+    expect(await screens.load('test:b')).toBe(plain);
+    expect(loads).toEqual(['b', 'b']);
+  });
+
+  it('fetch nothing ahead without an idle runner (tests, data saving)', async () => {
+    const { loads, registry } = table();
+    registry().warm(['test:a']);
+    await Promise.resolve();
+    expect(loads).toEqual([]);
+  });
+});
+
 describe('typed navigation', () => {
   it('refuses at compile time a push without the parameters a screen requires', () => {
     const { nav } = stack();

@@ -114,12 +114,33 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/** Runs a task when the device has nothing better to do; never runs it when data is scarce. */
+export type IdleRunner = (task: () => void) => void;
+
 /** Loads screens by key, each chunk once; a failed load is tried again on the next use. */
 export class ScreenRegistry {
   private readonly loaded = new Map<string, AnyScreen>();
   private readonly loading = new Map<string, Promise<AnyScreen>>();
 
-  constructor(private readonly table: Readonly<Record<string, AnyScreenLoader | undefined>>) {}
+  /** Without `whenIdle`, `warm` does nothing: screens load only as they open. */
+  constructor(
+    private readonly table: Readonly<Record<string, AnyScreenLoader | undefined>>,
+    private readonly whenIdle?: IdleRunner,
+  ) {}
+
+  /**
+   * Fetches these screens' chunks while the device is idle, so the next tap opens its screen
+   * without a download. A failure is left for the screen's own opening to report and retry.
+   */
+  warm(keys: readonly ScreenKey[]): void {
+    const { whenIdle } = this;
+    if (!whenIdle) return;
+    whenIdle(() => {
+      for (const key of keys) {
+        if (this.has(key) && !this.peek(key)) this.load(key).catch(() => undefined);
+      }
+    });
+  }
 
   /** Whether the key leads to a screen (false for one still to be built). */
   has(key: ScreenKey): boolean {
