@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-// What the first screen downloaded before the screen table: it must not grow as screens are added.
-const FIRST_LOAD_BUDGET_KB = 61;
+// What the first screen downloads once the Socket.IO client left it (61 KB before): it must
+// not grow as screens are added.
+const FIRST_LOAD_BUDGET_KB = 50;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'vimbo-bundle-'));
 

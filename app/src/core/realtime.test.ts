@@ -5,7 +5,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MemoryKeyValueBackend, MemorySecretBackend } from '../platform/memory';
 import { HttpProvider } from './http.provider';
 import { LocalStoreImpl } from './local.store';
-import { connectSocket } from './realtime';
+import {
+  LIBRARY_RETRY_MS,
+  type SocketFactory,
+  type SocketLoader,
+  socketWhenLoaded,
+} from './realtime';
+import { connectSocket } from './socket-io';
 
 let io: Server;
 let socketUrl: string;
@@ -201,5 +207,82 @@ describe('the real-time channel', () => {
         { token: 'tok-after-sign-in' },
       ]);
     });
+  });
+});
+
+describe('the client library fetched after start-up', () => {
+  function gated() {
+    let open: (factory: SocketFactory) => void = () => {};
+    const library = new Promise<SocketFactory>((resolve) => (open = resolve));
+    return { load: () => library, open: () => open(connectSocket) };
+  }
+
+  function startWith(socketFactory: SocketFactory, token: string | null = null) {
+    const local = new LocalStoreImpl(new MemoryKeyValueBackend(), new MemorySecretBackend());
+    if (token) local.set('access_token', token);
+    const render = { schedule: vi.fn() };
+    const http = new HttpProvider({
+      global: { url: 'http://127.0.0.1:9/api/', urlsocket: socketUrl },
+      local,
+      render,
+      socketFactory,
+    });
+    providers.push(http);
+    return http;
+  }
+
+  it('replays what the screens did meanwhile, in order, on the connection it opens', async () => {
+    const library = gated();
+    const http = startWith(socketWhenLoaded(library.load), 'tok-early');
+    const heard: unknown[] = [];
+    const cancelled = http.getMessageInRealTimePromociones(() => heard.push('cancelled'));
+    cancelled.cancel();
+    http.getMessageInRealTimePromociones((payload) => heard.push(payload));
+    http.sendMessageToServer({ id: 1, msg: 'prueba de socket' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(connections).toHaveLength(0);
+    library.open();
+    const [socket] = await connected();
+    expect(socket.handshake.auth).toEqual({ token: 'tok-early' });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(received[0].payload).toEqual({ id: 1, msg: 'prueba de socket' });
+    socket.emit('promocion_app', 'nueva');
+    await vi.waitFor(() => expect(heard).toEqual(['nueva']));
+  });
+
+  it('opens nothing when the app closes the channel before the library arrives', async () => {
+    const library = gated();
+    startWith(socketWhenLoaded(library.load)).close();
+    library.open();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(connections).toHaveLength(0);
+  });
+
+  it('fetches the library again after a failed fetch, waiting longer each time', async () => {
+    vi.useFakeTimers();
+    try {
+      const opened: string[] = [];
+      const stub: SocketFactory = (url) => {
+        opened.push(url);
+        return { on: vi.fn(), off: vi.fn(), emit: vi.fn(), close: vi.fn() };
+      };
+      const load = vi
+        .fn<SocketLoader>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(stub);
+      socketWhenLoaded(load)(socketUrl);
+      await vi.advanceTimersByTimeAsync(LIBRARY_RETRY_MS.first - 1);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(LIBRARY_RETRY_MS.first * 2 - 1);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(opened).toEqual([socketUrl]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

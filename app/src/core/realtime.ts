@@ -1,5 +1,4 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
-import { io } from 'socket.io-client';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
 type HandshakeAuth = (callback: (data: { token?: string }) => void) => void;
@@ -23,9 +22,101 @@ export interface Registration {
   cancel(): void;
 }
 
-/** Default namespace, no query, no cookies; the client library reconnects by itself. */
-export const connectSocket: SocketFactory = (url) =>
-  io(url, { forceNew: true, reconnection: true, withCredentials: false });
+/** Fetches the code that opens sockets (the Socket.IO client's chunk). */
+export type SocketLoader = () => Promise<SocketFactory>;
+
+const loadSocketIo: SocketLoader = () =>
+  import('./socket-io').then((module) => module.connectSocket);
+
+/** A failed fetch of the client library is tried again after this, doubled up to the maximum. */
+export const LIBRARY_RETRY_MS = { first: 2000, max: 60_000 } as const;
+
+/**
+ * Sockets whose client library is fetched first: what the channel does meanwhile (listeners,
+ * emits, the handshake's auth) is replayed in order on the socket once it exists.
+ */
+export function socketWhenLoaded(load: SocketLoader = loadSocketIo): SocketFactory {
+  return (url) => new LoadingSocket(url, load);
+}
+
+class LoadingSocket implements RealtimeSocket {
+  private socket: RealtimeSocket | null = null;
+  private readonly waiting: ((socket: RealtimeSocket) => void)[] = [];
+  private closed = false;
+  private pendingAuth: object | HandshakeAuth | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly load: SocketLoader,
+  ) {
+    this.attempt(0);
+  }
+
+  get auth(): object | HandshakeAuth | undefined {
+    return this.socket ? this.socket.auth : this.pendingAuth;
+  }
+
+  set auth(value: object | HandshakeAuth | undefined) {
+    this.pendingAuth = value;
+    if (this.socket) this.socket.auth = value;
+  }
+
+  on(event: string, listener: (payload: unknown) => void): this {
+    this.when((socket) => socket.on(event, listener));
+    return this;
+  }
+
+  off(event: string, listener: (payload: unknown) => void): this {
+    this.when((socket) => socket.off(event, listener));
+    return this;
+  }
+
+  emit(event: string, payload: unknown): this {
+    this.when((socket) => socket.emit(event, payload));
+    return this;
+  }
+
+  disconnect(): this {
+    this.when((socket) => socket.disconnect?.());
+    return this;
+  }
+
+  connect(): this {
+    this.when((socket) => socket.connect?.());
+    return this;
+  }
+
+  close(): this {
+    this.closed = true;
+    this.waiting.length = 0;
+    this.socket?.close();
+    return this;
+  }
+
+  private when(call: (socket: RealtimeSocket) => void): void {
+    if (this.closed) return;
+    if (this.socket) call(this.socket);
+    else this.waiting.push(call);
+  }
+
+  private attempt(failures: number): void {
+    this.load().then(
+      (factory) => {
+        if (this.closed) return;
+        const socket = factory(this.url);
+        // Set before the library's handshake, which waits for the transport to open.
+        if (this.pendingAuth !== undefined) socket.auth = this.pendingAuth;
+        this.socket = socket;
+        for (const call of this.waiting.splice(0)) call(socket);
+      },
+      () => {
+        if (this.closed) return;
+        const delay = Math.min(LIBRARY_RETRY_MS.first * 2 ** failures, LIBRARY_RETRY_MS.max);
+        setTimeout(() => this.attempt(failures + 1), delay);
+      },
+    );
+  }
+}
 
 export class RealtimeChannel {
   private readonly socket: RealtimeSocket;
@@ -36,7 +127,7 @@ export class RealtimeChannel {
   constructor(
     url: string,
     private readonly render: { schedule(): void },
-    socketFactory: SocketFactory = connectSocket,
+    socketFactory: SocketFactory = socketWhenLoaded(),
     private readonly token: () => string | null = () => null,
   ) {
     this.socket = socketFactory(url);
