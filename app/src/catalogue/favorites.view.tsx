@@ -21,11 +21,8 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
             {page.favorit.map((product) => (
               <SimpleRow
                 key={String(product.id_producto)}
+                page={page}
                 product={product}
-                image={page.productImage(product)}
-                onOpen={() => page.itemsinfo(product)}
-                onLower={() => void page.dismCesta(product)}
-                onRaise={() => void page.addCesta(product)}
                 nameEnd={
                   <IconButton
                     icon="close"
