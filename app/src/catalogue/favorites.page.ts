@@ -5,7 +5,7 @@ import { Basket, type BasketLine, basketUserId, withLineFields } from '../checko
 import type { FavoritosAnswer, Id, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { Page, type PageContext, type Params } from '../ui/page';
-import type { ItemsinfoParams } from './catalogue.screens';
+import { openProductDetail, productPicture } from './product-links';
 
 export const FAVORITES_COSTO_ENVIO = 10;
 export const NO_FAVORITES = 'No tiene agregado a favoritos';
@@ -47,9 +47,7 @@ export class FavoritesPage extends Page<Params> {
   }
 
   productImage(product: Producto): string | null {
-    return product.imagen === null || product.imagen === undefined
-      ? null
-      : `${this.url_img_producto}/${product.imagen}`;
+    return productPicture(this.url_img_producto, product.imagen);
   }
 
   // ---- Operations ----
@@ -92,12 +90,7 @@ export class FavoritesPage extends Page<Params> {
   }
 
   itemsinfo(product: FavoriteProduct): Promise<void> {
-    if (!isSignedIn(this.services.local)) return Promise.resolve();
-    const params: ItemsinfoParams = { idProduct: product.id_producto, cantPro: product.cantidad };
-    return this.nav.push('ItemsinfoPage', params).then(
-      () => undefined,
-      () => undefined,
-    );
+    return openProductDetail(this, product);
   }
 
   addCesta(product: FavoriteProduct): Promise<void> {

@@ -7,6 +7,7 @@ import type { Envelope, FavoritosAnswer, Producto, ProductosAnswer } from '../co
 import { sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
 import type { ItemsinfoParams } from './catalogue.screens';
+import { productPicture } from './product-links';
 
 export const ADDED_TOAST = 'Se agrego a su carrito';
 export const TOAST_MS = 2000;
@@ -81,8 +82,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
   }
 
   get image(): string | null {
-    const { imagen } = this.product;
-    return imagen === null || imagen === undefined ? null : `${this.url_img_producto}/${imagen}`;
+    return productPicture(this.url_img_producto, this.product.imagen);
   }
 
   /** The footer's count and total: "2 Artículos | S/12.50". */
