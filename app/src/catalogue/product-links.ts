@@ -1,8 +1,9 @@
-// What the product lists of a store (menu, search, favourites) do alike with a product:
-// find its picture and open its detail.
+// What the product screens of a store (menu, search, favourites, detail) do alike: find a
+// product's picture, open its detail, ask for the customer's favourites.
 import type { BasketLine } from '../checkout/basket-lines';
-import type { Producto } from '../core/records';
-import { isSignedIn } from '../core/session';
+import type { FavoritosAnswer, Producto } from '../core/records';
+import type { Services } from '../core/services';
+import { isSignedIn, sessionUser } from '../core/session';
 import type { Page } from '../ui/page';
 import type { ItemsinfoParams } from './catalogue.screens';
 
@@ -22,5 +23,16 @@ export async function openProductDetail(
     await page.nav.push('ItemsinfoPage', params);
   } catch {
     // The navigation has told the user why the screen did not open.
+  }
+}
+
+/** The signed-in customer's favourites as answered; null for a guest or a failed request. */
+export async function userFavorites(services: Services): Promise<FavoritosAnswer | null> {
+  const user = sessionUser(services.local);
+  if (!user) return null;
+  try {
+    return await services.http.getFavorites(user.id_usuariocliente);
+  } catch {
+    return null;
   }
 }
