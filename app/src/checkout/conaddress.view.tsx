@@ -13,7 +13,7 @@ export function ConaddressView({ page }: { page: ConaddressPage }) {
   const group = useUniqueId();
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="checkout">
+    <main class="screen checkout">
       <HeaderBar nav={page.nav} title={t('confirm_order')} />
       <CheckoutSteps t={t} current="address" />
       <div class="checkout-body">

@@ -15,7 +15,7 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
   const group = useUniqueId();
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="checkout">
+    <main class="screen checkout">
       <HeaderBar nav={page.nav} title={t('confirm_order')} />
       <CheckoutSteps t={t} current="payment" />
       <div class="checkout-body">

@@ -20,7 +20,7 @@ export function ContactView({ page }: { page: ContactPage }) {
   const { t } = page.services.translate;
   const { contact } = page;
   return (
-    <main class="community">
+    <main class="screen community">
       {/* The bar shows no title; screen readers still hear where they are. */}
       <HeaderBar nav={page.nav} title={<span class="visually-hidden">{t('connect_us')}</span>} />
       <div class="community-body contact">

@@ -49,7 +49,7 @@ export function OrdersView({ page }: { page: OrdersPage }) {
   const { t } = page.services.translate;
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="orders">
+    <main class="screen orders">
       <HeaderBar
         nav={page.home ? undefined : page.nav}
         title={t('my_orders')}
