@@ -236,7 +236,7 @@ export class HomePage extends Page<StoreTabParams> {
 
   goBack(): Promise<void> {
     const params: CategoryShellParams = { position: 'HomePage' };
-    return this.open(() => this.nav.push('Tabs2Page', params));
+    return this.open('Tabs2Page', params);
   }
 
   goSearch(): void {
@@ -315,13 +315,5 @@ export class HomePage extends Page<StoreTabParams> {
   private readUser(): { nombres: string | null; id_usuariocliente: Id } {
     const user = isSignedIn(this.services.local) ? sessionUser(this.services.local) : null;
     return user ?? { nombres: '', id_usuariocliente: 0 };
-  }
-
-  private async open(push: () => Promise<unknown>): Promise<void> {
-    try {
-      await push();
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
   }
 }

@@ -163,12 +163,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     } catch {
       return;
     }
-    try {
-      // The basket screen takes no parameters when opened over the detail.
-      await this.nav.push('CartPage');
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
+    // The basket screen takes no parameters when opened over the detail.
+    await this.open('CartPage');
   }
 
   private withFields(product: Producto): DetailProduct {

@@ -106,7 +106,7 @@ function SocialAnchor({ page, link, text }: { page: ContactPage; link: SocialLin
       onClick={(event) => {
         // The platform opens it (an in-app browser on the phone).
         event.preventDefault();
-        page.open(link);
+        page.openLink(link);
       }}
     >
       <Mark />
