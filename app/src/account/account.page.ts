@@ -89,23 +89,23 @@ export class AccountPage extends Page<Params> {
   }
 
   address(): void {
-    this.open('AddressPage');
+    void this.open('AddressPage');
   }
 
   orders(): void {
-    this.open('OrdersPage');
+    void this.open('OrdersPage');
   }
 
   about(): void {
-    this.open('AboutPage');
+    void this.open('AboutPage');
   }
 
   tnc(): void {
-    this.open('TncPage');
+    void this.open('TncPage');
   }
 
   contact(): void {
-    this.open('ContactPage');
+    void this.open('ContactPage');
   }
 
   /** The outcome of the share sheet is not looked at. */
@@ -162,12 +162,6 @@ export class AccountPage extends Page<Params> {
       // a store that cannot be opened shows nothing
     }
     device.exitApp();
-  }
-
-  private open(key: 'AddressPage' | 'OrdersPage' | 'AboutPage' | 'TncPage' | 'ContactPage'): void {
-    this.nav.push(key).catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
   }
 
   /** Both identity services, their failures swallowed, without waiting for ever. */

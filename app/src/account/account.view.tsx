@@ -33,7 +33,7 @@ export function AccountView({ page }: { page: AccountPage }) {
   const { nombres, celular } = page.header;
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="account">
+    <main class="screen account">
       <HeaderBar
         nav={page.nav}
         title={
@@ -55,7 +55,7 @@ export function AccountView({ page }: { page: AccountPage }) {
         <h2 class="account-caption">{t('more_info')}</h2>
         <EntryList page={page} entries={page.infoEntries} />
       </div>
-      <footer class="account-footer">
+      <footer class="screen-footer">
         <TapArea class="account-version" onClick={() => page.getActualizarVersion()}>
           <span class="account-version-text">{page.versionText}</span>
           <span class="account-version-action">ACTUALIZAR</span>

@@ -96,10 +96,17 @@ export class PasswordPage extends Page<Params> {
   }
 
   async validar(): Promise<void> {
-    if (!this.canSubmitNumber) return;
-    this.working = 'number';
+    if (this.canSubmitNumber) await this.whileWorking('number', () => this.verifyNumber());
+  }
+
+  /** Marks the step as working until its request has settled. */
+  private async whileWorking(
+    step: NonNullable<PasswordPage['working']>,
+    run: () => Promise<void>,
+  ): Promise<void> {
+    this.working = step;
     try {
-      await this.verifyNumber();
+      await run();
     } finally {
       this.working = null;
     }
@@ -124,13 +131,7 @@ export class PasswordPage extends Page<Params> {
   }
 
   async verificar_codigoTelefono(): Promise<void> {
-    if (!this.canSubmitCode) return;
-    this.working = 'code';
-    try {
-      await this.checkCode();
-    } finally {
-      this.working = null;
-    }
+    if (this.canSubmitCode) await this.whileWorking('code', () => this.checkCode());
   }
 
   private async checkCode(): Promise<void> {

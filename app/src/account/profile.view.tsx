@@ -13,7 +13,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
   const { form } = page;
   return (
     // The whole screen is its main landmark, header bar included.
-    <main class="profile">
+    <main class="screen profile">
       <HeaderBar nav={page.nav} title={t('my_profile')} />
       <Form class="profile-form" noValidate onSubmit={() => page.updateUser()}>
         <div class="profile-fields">
@@ -59,7 +59,7 @@ export function ProfileView({ page }: { page: ProfilePage }) {
             onChange={(value) => page.setSexo(value)}
           />
         </div>
-        <div class="profile-footer">
+        <div class="screen-footer">
           <Button type="submit" full disabled={!page.canUpdate}>
             {t('update')}
           </Button>

@@ -55,9 +55,7 @@ export class AddaddressPage extends Page<AddaddressParams> {
   /** The whole value goes to the draft, then the map picker opens. */
   choose_address(): Promise<unknown> {
     this.services.local.setRecord(ADDRESS_DRAFT, this.formCrear);
-    return this.nav.push('AddaddressmapPage').catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
+    return this.open('AddaddressmapPage');
   }
 
   /** Sends the form and closes at once; the answer is not read. */

@@ -11,7 +11,7 @@ export function AddaddressView({ page }: { page: AddaddressPage }) {
   const form = page.formCrear;
   const line = form.nombre_direccion ?? '';
   return (
-    <main class="addresses">
+    <main class="screen addresses">
       <HeaderBar nav={page.nav} title={page.title} />
       <div class="addresses-body address-form">
         <TextField
@@ -35,7 +35,7 @@ export function AddaddressView({ page }: { page: AddaddressPage }) {
         />
       </div>
       {page.mode !== null && (
-        <footer class="addresses-footer">
+        <footer class="screen-footer">
           <Button
             full
             disabled={!page.valid}

@@ -16,7 +16,7 @@ export const MAP_LABEL = 'Mapa: muévalo (también con las flechas) para elegir 
 export function AddaddressmapView({ page }: { page: AddaddressmapPage }) {
   const id = useUniqueId();
   return (
-    <main class="picker">
+    <main class="screen picker">
       <HeaderBar nav={page.nav} title={PICKER_TITLE} />
       <div class="picker-main">
         <MapArea slot={page.map} label={MAP_LABEL} class="picker-map">

@@ -41,11 +41,11 @@ export class AddressPage extends Page<Params> {
   }
 
   addaddress(): Promise<unknown> {
-    return this.open({ title: ADD_TITLE });
+    return this.open('AddaddressPage', { title: ADD_TITLE });
   }
 
   goModify(address: Direccion): Promise<unknown> {
-    return this.open({ title: MODIFY_TITLE, address });
+    return this.open('AddaddressPage', { title: MODIFY_TITLE, address });
   }
 
   /** Deletes at once, without a question. */
@@ -58,11 +58,5 @@ export class AddressPage extends Page<Params> {
     } catch {
       // nothing to tell
     }
-  }
-
-  private open(params: { title: string; address?: Direccion }): Promise<unknown> {
-    return this.nav.push('AddaddressPage', params).catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
   }
 }

@@ -35,7 +35,7 @@ function AddressRow({ page, address }: { page: AddressPage; address: Direccion }
 export function AddressView({ page }: { page: AddressPage }) {
   const { t } = page.services.translate;
   return (
-    <main class="addresses">
+    <main class="screen addresses">
       <HeaderBar nav={page.nav} title={t('my_address')} />
       <div class="addresses-body">
         {page.loading && <LoadingPicture />}
@@ -59,7 +59,7 @@ export function AddressView({ page }: { page: AddressPage }) {
           </ul>
         )}
       </div>
-      <footer class="addresses-footer">
+      <footer class="screen-footer">
         <Button full onClick={() => page.addaddress()}>
           {t('add_n_address')}
         </Button>

@@ -4,7 +4,6 @@ import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
 import type { SendParams } from '../courier/courier.screens';
 import { Page, type Params } from '../ui/page';
-import type { ParamArgs, ScreenKey } from '../ui/screens';
 import type { CategoryParams, StoreShellParams } from './catalogue.screens';
 
 /** What a tile shows before the server's list arrives. */
@@ -222,14 +221,6 @@ export class BusinessPage extends Page<Params> {
 
   showMensaje(text: string): void {
     this.services.overlays.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
-  }
-
-  private async open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<void> {
-    try {
-      await this.nav.push(key, ...params);
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
   }
 
   private stopPromotionEvents(): void {

@@ -54,7 +54,7 @@ function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
   const name = label || page.entry(tile)?.giro || (tile.kind === 'send' ? 'Envíos' : 'Categoría');
   return (
     <TapArea
-      class={`business-tile${tile.large ? ' business-tile-large' : ''}`}
+      class={`round-tile${tile.large ? ' business-tile-large' : ''}`}
       disabled={!enabled}
       aria-label={label ? undefined : name}
       onClick={() => page.tap(tile)}

@@ -153,21 +153,13 @@ export class CataloguePage extends Page<CategoryTabParams> {
   }
 
   goBack(): Promise<void> {
-    return this.open(() => this.nav.push('BusinessPage'));
+    return this.open('BusinessPage');
   }
 
   /** Only an open store opens. */
   itemsinfo(store: Proveedor): Promise<void> {
     if (this.cardState(store) !== 'open') return Promise.resolve();
     const params: StoreShellParams = { proveedor: store };
-    return this.open(() => this.nav.push('TabsPage', params));
-  }
-
-  private async open(push: () => Promise<unknown>): Promise<void> {
-    try {
-      await push();
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
+    return this.open('TabsPage', params);
   }
 }

@@ -1,7 +1,8 @@
 import type { Proveedor } from '../core/records';
 import { defineScreen } from '../ui/screens';
 import { Button, IconButton, TapArea } from '../ui/widgets/button';
-import { EmptyState, LoadingPicture, Picture } from '../ui/widgets/pictures';
+import { EmptyLines } from '../ui/widgets/empty-lines';
+import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import {
   CataloguePage,
   CLOSED,
@@ -45,18 +46,7 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
           onSelect={(index) => void page.selectSegment(page.categories[index])}
         />
         {page.loading && <LoadingPicture />}
-        {page.showEmpty && (
-          <EmptyState
-            title={EMPTY_TITLE}
-            text={
-              <>
-                {EMPTY_LINES[0]}
-                <br />
-                {EMPTY_LINES[1]}
-              </>
-            }
-          />
-        )}
+        {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.Allproveedor.length > 0 && (
           <ul class="store-cards" aria-label="Tiendas">
             {page.Allproveedor.map((store) => (

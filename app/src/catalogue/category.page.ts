@@ -5,7 +5,7 @@ import type { Registration } from '../core/realtime';
 import type { Categoria, Promocion } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
-import type { ParamArgs, ScreenKey } from '../ui/screens';
+import type { ScreenKey } from '../ui/screens';
 import type {
   CategoryParams,
   CategoryRecord,
@@ -213,14 +213,6 @@ export class CategoryPage extends Page<CategoryParams> {
     }
     const icon = ICON_OF_LINE[idGiro];
     if (icon) this.category[i].img = icon;
-  }
-
-  private async open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<void> {
-    try {
-      await this.nav.push(key, ...params);
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
   }
 
   private stopPromotionEvents(): void {

@@ -42,7 +42,7 @@ export function CategoryView({ page }: { page: CategoryPage }) {
 function SlotTile({ page, slot }: { page: CategoryPage; slot: CategorySlot }) {
   return (
     <TapArea
-      class="category-tile"
+      class="round-tile"
       aria-label={slot.categoria ? undefined : 'Categoría'}
       onClick={() => page.tap(slot)}
     >

@@ -2,10 +2,10 @@
 // its quantity in the basket. A tab of both shells; a guest sees the empty state.
 import { emptySummary } from '../checkout/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
-import type { FavoritosAnswer, Id, Producto } from '../core/records';
+import type { Id, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { Page, type PageContext, type Params } from '../ui/page';
-import type { ItemsinfoParams } from './catalogue.screens';
+import { openProductDetail, productPicture, userFavorites } from './product-links';
 
 export const FAVORITES_COSTO_ENVIO = 10;
 export const NO_FAVORITES = 'No tiene agregado a favoritos';
@@ -47,23 +47,14 @@ export class FavoritesPage extends Page<Params> {
   }
 
   productImage(product: Producto): string | null {
-    return product.imagen === null || product.imagen === undefined
-      ? null
-      : `${this.url_img_producto}/${product.imagen}`;
+    return productPicture(this.url_img_producto, product.imagen);
   }
 
   // ---- Operations ----
 
   async initFavorites(): Promise<void> {
-    const user = sessionUser(this.services.local);
-    if (!user) return;
-    let answer: FavoritosAnswer;
-    try {
-      answer = await this.services.http.getFavorites(user.id_usuariocliente);
-    } catch {
-      return;
-    }
-    if (answer.code !== '200') return;
+    const answer = await userFavorites(this.services);
+    if (answer?.code !== '200') return;
     const list = answer.data?.productos;
     if (list === NO_FAVORITES || !Array.isArray(list)) {
       this.favorit = [];
@@ -92,12 +83,7 @@ export class FavoritesPage extends Page<Params> {
   }
 
   itemsinfo(product: FavoriteProduct): Promise<void> {
-    if (!isSignedIn(this.services.local)) return Promise.resolve();
-    const params: ItemsinfoParams = { idProduct: product.id_producto, cantPro: product.cantidad };
-    return this.nav.push('ItemsinfoPage', params).then(
-      () => undefined,
-      () => undefined,
-    );
+    return openProductDetail(this, product);
   }
 
   addCesta(product: FavoriteProduct): Promise<void> {

@@ -1,7 +1,8 @@
 import { defineScreen } from '../ui/screens';
 import { IconButton } from '../ui/widgets/button';
+import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
-import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
+import { LoadingPicture } from '../ui/widgets/pictures';
 import { EMPTY_LINES, EMPTY_TITLE, FavoritesPage } from './favorites.page';
 import { SimpleRow } from './simple-row';
 import './catalogue.css';
@@ -14,28 +15,14 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
       <HeaderBar nav={page.nav} title={t('favourites')} />
       <div class="favorites-body">
         {page.loading && <LoadingPicture />}
-        {page.showEmpty && (
-          <EmptyState
-            title={EMPTY_TITLE}
-            text={
-              <>
-                {EMPTY_LINES[0]}
-                <br />
-                {EMPTY_LINES[1]}
-              </>
-            }
-          />
-        )}
+        {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.favorit.length > 0 && (
           <ul class="product-rows" aria-label={t('favourites')}>
             {page.favorit.map((product) => (
               <SimpleRow
                 key={String(product.id_producto)}
+                page={page}
                 product={product}
-                image={page.productImage(product)}
-                onOpen={() => page.itemsinfo(product)}
-                onLower={() => void page.dismCesta(product)}
-                onRaise={() => void page.addCesta(product)}
                 nameEnd={
                   <IconButton
                     icon="close"

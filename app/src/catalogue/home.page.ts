@@ -13,13 +13,14 @@ import type {
 } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
-import type { CategoryShellParams, ItemsinfoParams, StoreTabParams } from './catalogue.screens';
+import type { CategoryShellParams, StoreTabParams } from './catalogue.screens';
 import {
   CATEGORIA_PRODUCTO,
   CATEGORIAS_PROVEEDOR,
   readProductCategories,
   SE_CATEG,
 } from './catalogue.store';
+import { openProductDetail, productPicture } from './product-links';
 import { STORE_TAB } from './tabs.page';
 
 export const PAGE_SIZE = 10;
@@ -117,9 +118,7 @@ export class HomePage extends Page<StoreTabParams> {
   }
 
   productImage(product: Producto): string | null {
-    return product.imagen === null || product.imagen === undefined
-      ? null
-      : `${this.url_img_producto}/${product.imagen}`;
+    return productPicture(this.url_img_producto, product.imagen);
   }
 
   rowKind(product: Producto): RowKind {
@@ -232,14 +231,12 @@ export class HomePage extends Page<StoreTabParams> {
   }
 
   itemsinfo(product: MenuProduct): Promise<void> {
-    if (!isSignedIn(this.services.local)) return Promise.resolve();
-    const params: ItemsinfoParams = { idProduct: product.id_producto, cantPro: product.cantidad };
-    return this.open(() => this.nav.push('ItemsinfoPage', params));
+    return openProductDetail(this, product);
   }
 
   goBack(): Promise<void> {
     const params: CategoryShellParams = { position: 'HomePage' };
-    return this.open(() => this.nav.push('Tabs2Page', params));
+    return this.open('Tabs2Page', params);
   }
 
   goSearch(): void {
@@ -318,13 +315,5 @@ export class HomePage extends Page<StoreTabParams> {
   private readUser(): { nombres: string | null; id_usuariocliente: Id } {
     const user = isSignedIn(this.services.local) ? sessionUser(this.services.local) : null;
     return user ?? { nombres: '', id_usuariocliente: 0 };
-  }
-
-  private async open(push: () => Promise<unknown>): Promise<void> {
-    try {
-      await push();
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
   }
 }

@@ -1,7 +1,8 @@
 import { defineScreen } from '../ui/screens';
 import { IconButton, TapArea } from '../ui/widgets/button';
+import { EmptyLines } from '../ui/widgets/empty-lines';
 import { InfiniteList } from '../ui/widgets/infinite-list';
-import { EmptyState, LoadingPicture, Picture } from '../ui/widgets/pictures';
+import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import {
   EMPTY_LINES,
   EMPTY_TITLE,
@@ -59,18 +60,7 @@ export function HomeView({ page }: { page: HomePage }) {
           }}
         />
         {page.loading && <LoadingPicture />}
-        {page.empty && (
-          <EmptyState
-            title={EMPTY_TITLE}
-            text={
-              <>
-                {EMPTY_LINES[0]}
-                <br />
-                {EMPTY_LINES[1]}
-              </>
-            }
-          />
-        )}
+        {page.empty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.shown.length > 0 && (
           // With nothing left to add the end is not watched: a short menu would otherwise
           // ask for more every half second while its end is in view.

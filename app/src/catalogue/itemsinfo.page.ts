@@ -3,10 +3,11 @@
 // with the basket summary that saves the instruction and opens the basket.
 import { type BasketSummary, emptySummary, storedSummary } from '../checkout/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
-import type { Envelope, FavoritosAnswer, Producto, ProductosAnswer } from '../core/records';
+import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
 import type { ItemsinfoParams } from './catalogue.screens';
+import { productPicture, userFavorites } from './product-links';
 
 export const ADDED_TOAST = 'Se agrego a su carrito';
 export const TOAST_MS = 2000;
@@ -81,8 +82,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
   }
 
   get image(): string | null {
-    const { imagen } = this.product;
-    return imagen === null || imagen === undefined ? null : `${this.url_img_producto}/${imagen}`;
+    return productPicture(this.url_img_producto, this.product.imagen);
   }
 
   /** The footer's count and total: "2 Artículos | S/12.50". */
@@ -117,15 +117,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
 
   /** Sets the heart when the product is among the user's favourites; never clears it. */
   async listFavoritos(): Promise<void> {
-    const user = sessionUser(this.services.local);
-    if (!user) return;
-    let answer: FavoritosAnswer;
-    try {
-      answer = await this.services.http.getFavorites(user.id_usuariocliente);
-    } catch {
-      return;
-    }
-    const list = answer.data?.productos;
+    const list = (await userFavorites(this.services))?.data?.productos;
     if (!Array.isArray(list)) return;
     const wanted = String(this.idProduct);
     if (list.some((product) => String(product.id_producto) === wanted)) this.favorite = true;
@@ -171,12 +163,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     } catch {
       return;
     }
-    try {
-      // The basket screen takes no parameters when opened over the detail.
-      await this.nav.push('CartPage');
-    } catch {
-      // The navigation has told the user why the screen did not open.
-    }
+    // The basket screen takes no parameters when opened over the detail.
+    await this.open('CartPage');
   }
 
   private withFields(product: Producto): DetailProduct {

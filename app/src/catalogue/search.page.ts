@@ -3,10 +3,10 @@
 import { emptySummary } from '../checkout/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
 import type { Id, Producto, ProductosAnswer } from '../core/records';
-import { isSignedIn } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
-import type { ItemsinfoParams, StoreTabParams } from './catalogue.screens';
+import type { StoreTabParams } from './catalogue.screens';
 import { readProductCategories } from './catalogue.store';
+import { openProductDetail, productPicture } from './product-links';
 import { STORE_TAB } from './tabs.page';
 
 export const SEARCH_COSTO_ENVIO = 10;
@@ -51,9 +51,7 @@ export class SearchPage extends Page<StoreTabParams> {
   }
 
   productImage(product: Producto): string | null {
-    return product.imagen === null || product.imagen === undefined
-      ? null
-      : `${this.url_img_producto}/${product.imagen}`;
+    return productPicture(this.url_img_producto, product.imagen);
   }
 
   // ---- Operations ----
@@ -103,12 +101,7 @@ export class SearchPage extends Page<StoreTabParams> {
   }
 
   itemsinfo(product: SearchProduct): Promise<void> {
-    if (!isSignedIn(this.services.local)) return Promise.resolve();
-    const params: ItemsinfoParams = { idProduct: product.id_producto, cantPro: product.cantidad };
-    return this.nav.push('ItemsinfoPage', params).then(
-      () => undefined,
-      () => undefined,
-    );
+    return openProductDetail(this, product);
   }
 
   addCesta(product: SearchProduct): Promise<void> {

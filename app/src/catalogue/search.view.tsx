@@ -37,14 +37,7 @@ export function SearchView({ page }: { page: SearchPage }) {
         {page.showResults && page.AllProduct.length > 0 && (
           <ul class="product-rows" aria-label="Resultados">
             {page.AllProduct.map((product) => (
-              <SimpleRow
-                key={String(product.id_producto)}
-                product={product}
-                image={page.productImage(product)}
-                onOpen={() => page.itemsinfo(product)}
-                onLower={() => void page.dismCesta(product)}
-                onRaise={() => void page.addCesta(product)}
-              />
+              <SimpleRow key={String(product.id_producto)} page={page} product={product} />
             ))}
           </ul>
         )}

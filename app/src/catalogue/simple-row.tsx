@@ -5,21 +5,29 @@ import type { Producto } from '../core/records';
 import { TapArea } from '../ui/widgets/button';
 import { ProductThumb, QtyControls, soles } from './product-parts';
 
-export interface SimpleRowProps {
-  product: Producto & { cantidad: number | string };
-  image: string | null;
-  onOpen: () => unknown;
-  onLower: () => void;
-  onRaise: () => void;
-  /** Beside the name (the favourites' remove control). */
-  nameEnd?: ComponentChildren;
+/** The screen the row belongs to: where its picture is and what its taps do. */
+export interface SimpleRowPage<T> {
+  productImage(product: T): string | null;
+  itemsinfo(product: T): unknown;
+  addCesta(product: T): unknown;
+  dismCesta(product: T): unknown;
 }
 
-export function SimpleRow({ product, image, onOpen, onLower, onRaise, nameEnd }: SimpleRowProps) {
+export function SimpleRow<T extends Producto & { cantidad: number | string }>({
+  page,
+  product,
+  nameEnd,
+}: {
+  page: SimpleRowPage<T>;
+  product: T;
+  /** Beside the name (the favourites' remove control). */
+  nameEnd?: ComponentChildren;
+}) {
+  const onOpen = () => page.itemsinfo(product);
   const name = product.titulo_producto;
   return (
     <li class="product-row">
-      <ProductThumb src={image} name={name} onOpen={onOpen} />
+      <ProductThumb src={page.productImage(product)} name={name} onOpen={onOpen} />
       <span class="product-texts">
         <span class="product-title-line">
           <TapArea class="product-link product-title" onClick={onOpen}>
@@ -35,7 +43,12 @@ export function SimpleRow({ product, image, onOpen, onLower, onRaise, nameEnd }:
       </span>
       <span class="product-price">{soles(product.precio_actual)}</span>
       <span class="product-qty">
-        <QtyControls name={name} count={product.cantidad} onLower={onLower} onRaise={onRaise} />
+        <QtyControls
+          name={name}
+          count={product.cantidad}
+          onLower={() => void page.dismCesta(product)}
+          onRaise={() => void page.addCesta(product)}
+        />
       </span>
     </li>
   );

@@ -114,9 +114,7 @@ export class CartPage extends Page<CartParams> {
     }
     if (answer.code === '200') {
       const params: AddressStepParams = { dataAddress: this.dataCesta, proveedor: this.proveedor };
-      await this.nav.push('ConaddressPage', params).catch(() => {
-        // The navigation has told the user why the screen did not open.
-      });
+      await this.open('ConaddressPage', params);
     } else if (answer.code === '400') {
       this.services.modales.modalAlerta(messageText(answer.message));
     }

@@ -11,7 +11,7 @@ export function CartView({ page }: { page: CartPage }) {
   const { t } = page.services.translate;
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="checkout">
+    <main class="screen checkout">
       <HeaderBar nav={page.nav} title={t('cart')} />
       <div class="checkout-body">
         <ul class="cart-lines">

@@ -92,9 +92,7 @@ export class ConaddressPage extends Page<AddressStepParams> {
   }
 
   async goAddDirection(): Promise<void> {
-    await this.nav.push('AddaddressPage', { title: ADD_ADDRESS_TITLE }).catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
+    await this.open('AddaddressPage', { title: ADD_ADDRESS_TITLE });
   }
 
   calcularDistancia(): Promise<void> {
@@ -143,8 +141,6 @@ export class ConaddressPage extends Page<AddressStepParams> {
       cesta: this.cesta,
       metodosPago: JSON.stringify(this.tipoPago),
     };
-    await this.nav.push('ConpaymentPage', params).catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
+    await this.open('ConpaymentPage', params);
   }
 }

@@ -3,6 +3,7 @@ import { useUniqueId } from '../ui/unique-id';
 import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
+import { CheckoutChoices } from './checkout-choices';
 import { CheckoutSteps } from './checkout-steps';
 import { ConaddressPage, EMPTY_TITLE } from './conaddress.page';
 import './checkout.css';
@@ -12,7 +13,7 @@ export function ConaddressView({ page }: { page: ConaddressPage }) {
   const group = useUniqueId();
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="checkout">
+    <main class="screen checkout">
       <HeaderBar nav={page.nav} title={t('confirm_order')} />
       <CheckoutSteps t={t} current="address" />
       <div class="checkout-body">
@@ -38,31 +39,21 @@ export function ConaddressView({ page }: { page: ConaddressPage }) {
           />
         )}
         {page.direcciones.length > 0 && (
-          <fieldset class="checkout-choices" aria-labelledby={`${group}-title`}>
-            {page.direcciones.map((address, index) => (
-              <label
-                key={String(address.id_direccion ?? index)}
-                class={
-                  address === page.selected
-                    ? 'checkout-choice checkout-choice-selected'
-                    : 'checkout-choice'
-                }
-              >
-                <input
-                  type="radio"
-                  class="checkout-radio"
-                  name={group}
-                  checked={address === page.selected}
-                  onChange={() => page.getSelected(address)}
-                />
-                <span class="checkout-choice-texts">
-                  <span class="checkout-choice-title">{address.titulo}</span>
-                  <span class="checkout-muted">{address.nombre_direccion}</span>
-                  {address.referencias && <span class="checkout-muted">{address.referencias}</span>}
-                </span>
-              </label>
-            ))}
-          </fieldset>
+          <CheckoutChoices
+            group={group}
+            items={page.direcciones}
+            selected={page.selected}
+            keyOf={(address, index) => String(address.id_direccion ?? index)}
+            onSelect={(address) => page.getSelected(address)}
+          >
+            {(address) => (
+              <span class="checkout-choice-texts">
+                <span class="checkout-choice-title">{address.titulo}</span>
+                <span class="checkout-muted">{address.nombre_direccion}</span>
+                {address.referencias && <span class="checkout-muted">{address.referencias}</span>}
+              </span>
+            )}
+          </CheckoutChoices>
         )}
       </div>
       <footer class="checkout-footer">

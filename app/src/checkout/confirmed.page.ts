@@ -21,9 +21,7 @@ export class ConfirmedPage extends Page<Params> {
   }
 
   async orders(): Promise<void> {
-    await this.nav.push('OrdersPage', { page: 'conOrder' }).catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
+    await this.open('OrdersPage', { page: 'conOrder' });
   }
 
   /** The back key: the business lines on top while this screen is in view; otherwise as usual. */

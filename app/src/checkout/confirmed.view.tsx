@@ -8,7 +8,7 @@ export function ConfirmedView({ page }: { page: ConfirmedPage }) {
   const { t } = page.services.translate;
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="confirmed">
+    <main class="screen confirmed">
       <div class="confirmed-body">
         <img
           class="confirmed-picture"

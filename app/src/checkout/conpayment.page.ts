@@ -76,8 +76,6 @@ export class ConpaymentPage extends Page<PaymentParams> {
     markOrderPaid(local);
     this.announcement.msg = ANNOUNCEMENT;
     http.sendMessageToServer(this.announcement);
-    await this.nav.push('ConfirmedPage').catch(() => {
-      // The navigation has told the user why the screen did not open.
-    });
+    await this.open('ConfirmedPage');
   }
 }

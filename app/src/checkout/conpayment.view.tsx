@@ -5,6 +5,7 @@ import { useUniqueId } from '../ui/unique-id';
 import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon } from '../ui/widgets/icon';
+import { CheckoutChoices } from './checkout-choices';
 import { CheckoutSteps } from './checkout-steps';
 import { ConpaymentPage } from './conpayment.page';
 import './checkout.css';
@@ -14,7 +15,7 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
   const group = useUniqueId();
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="checkout">
+    <main class="screen checkout">
       <HeaderBar nav={page.nav} title={t('confirm_order')} />
       <CheckoutSteps t={t} current="payment" />
       <div class="checkout-body">
@@ -23,23 +24,15 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
             <h2 class="checkout-heading checkout-lead" id={`${group}-title`}>
               {t('select_payment')}
             </h2>
-            <fieldset class="checkout-choices" aria-labelledby={`${group}-title`}>
-              {page.metodos.map((tipo, index) => (
-                <label
-                  key={String(tipo.id_tipo_pago ?? index)}
-                  class={
-                    tipo === page.selected
-                      ? 'checkout-choice checkout-choice-selected'
-                      : 'checkout-choice'
-                  }
-                >
-                  <input
-                    type="radio"
-                    class="checkout-radio"
-                    name={group}
-                    checked={tipo === page.selected}
-                    onChange={() => page.getSelected(tipo)}
-                  />
+            <CheckoutChoices
+              group={group}
+              items={page.metodos}
+              selected={page.selected}
+              keyOf={(tipo, index) => String(tipo.id_tipo_pago ?? index)}
+              onSelect={(tipo) => page.getSelected(tipo)}
+            >
+              {(tipo) => (
+                <>
                   <span class="checkout-choice-texts">
                     <span class="checkout-choice-title">{tipo.tipo_pago}</span>
                   </span>
@@ -50,9 +43,9 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
                     width={72}
                     height={24}
                   />
-                </label>
-              ))}
-            </fieldset>
+                </>
+              )}
+            </CheckoutChoices>
           </>
         )}
       </div>

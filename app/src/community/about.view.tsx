@@ -7,7 +7,7 @@ import './community.css';
 export function AboutView({ page }: { page: AboutPage }) {
   const { t } = page.services.translate;
   return (
-    <main class="community">
+    <main class="screen community">
       <HeaderBar nav={page.nav} title={t('about')} />
       <div class="community-body info">
         <img class="info-picture" src={restroimage} alt="" width={720} height={360} />

@@ -7,7 +7,7 @@ import './community.css';
 
 export function CensusView({ page }: { page: CensusPage }) {
   return (
-    <main class="community">
+    <main class="screen community">
       <HeaderBar nav={page.nav} title={CENSUS_TITLE} />
       <div class="community-body">
         {page.registered ? (

@@ -70,9 +70,7 @@ export abstract class CommunityFormPage<F extends CommunityForm> extends Page<No
   /** Keeps what was typed in the draft and opens the map picker, which fills the address. */
   goMaps(): Promise<unknown> {
     this.services.local.setRecord(this.draftKey, this.form);
-    return this.nav.push('AddaddressmapPage').catch(() => {
-      // The navigation has told the user why the picker did not open.
-    });
+    return this.open('AddaddressmapPage');
   }
 
   async sendData(): Promise<void> {

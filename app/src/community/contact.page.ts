@@ -72,7 +72,7 @@ export class ContactPage extends Page<NoParams> {
     this.services.platform.social.mail(this.contact.email);
   }
 
-  open(link: SocialLink): void {
+  openLink(link: SocialLink): void {
     this.services.platform.social.openUrl(link.url);
   }
 

@@ -1,6 +1,6 @@
 import { Navigation } from 'lucide-preact';
 import { defineScreen } from '../ui/screens';
-import { IconButton } from '../ui/widgets/button';
+import { IconButton, type IconButtonProps } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { MapArea } from '../ui/widgets/map-area';
@@ -16,11 +16,39 @@ const MARKS: Record<SocialNetwork, () => preact.JSX.Element> = {
   twitter: () => <TwitterMark />,
 };
 
+/** A way to reach the office: what it is, its value, and the button that uses it. */
+function ContactRow({
+  label,
+  value,
+  icon,
+  onClick,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  onClick: IconButtonProps['onClick'];
+}) {
+  return (
+    <div class="contact-row">
+      <div class="contact-row-texts">
+        <span class="contact-row-label">{label}</span>
+        <span class="contact-row-value">{value}</span>
+      </div>
+      <IconButton
+        icon={icon}
+        label={`${label} ${value}`}
+        class="contact-action"
+        onClick={onClick}
+      />
+    </div>
+  );
+}
+
 export function ContactView({ page }: { page: ContactPage }) {
   const { t } = page.services.translate;
   const { contact } = page;
   return (
-    <main class="community">
+    <main class="screen community">
       {/* The bar shows no title; screen readers still hear where they are. */}
       <HeaderBar nav={page.nav} title={<span class="visually-hidden">{t('connect_us')}</span>} />
       <div class="community-body contact">
@@ -39,30 +67,18 @@ export function ContactView({ page }: { page: ContactPage }) {
           <Icon name="navigate" size={28} class="contact-office-icon" />
         </section>
         <section class="community-card contact-card" aria-label={t('connect_us')}>
-          <div class="contact-row">
-            <div class="contact-row-texts">
-              <span class="contact-row-label">{t('call_us')}</span>
-              <span class="contact-row-value">{contact.phone}</span>
-            </div>
-            <IconButton
-              icon="phone"
-              label={`${t('call_us')} ${contact.phone}`}
-              class="contact-action"
-              onClick={() => page.call()}
-            />
-          </div>
-          <div class="contact-row">
-            <div class="contact-row-texts">
-              <span class="contact-row-label">{t('mail_us')}</span>
-              <span class="contact-row-value">{contact.email}</span>
-            </div>
-            <IconButton
-              icon="mail"
-              label={`${t('mail_us')} ${contact.email}`}
-              class="contact-action"
-              onClick={() => page.mail()}
-            />
-          </div>
+          <ContactRow
+            label={t('call_us')}
+            value={contact.phone}
+            icon="phone"
+            onClick={() => page.call()}
+          />
+          <ContactRow
+            label={t('mail_us')}
+            value={contact.email}
+            icon="mail"
+            onClick={() => page.mail()}
+          />
           <div class="contact-social">
             <span class="contact-row-label">{t('social_msg')}</span>
             <ul class="contact-social-links">
@@ -90,7 +106,7 @@ function SocialAnchor({ page, link, text }: { page: ContactPage; link: SocialLin
       onClick={(event) => {
         // The platform opens it (an in-app browser on the phone).
         event.preventDefault();
-        page.open(link);
+        page.openLink(link);
       }}
     >
       <Mark />

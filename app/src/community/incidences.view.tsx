@@ -7,7 +7,7 @@ import './community.css';
 
 export function IncidencesView({ page }: { page: IncidencesPage }) {
   return (
-    <main class="community">
+    <main class="screen community">
       <HeaderBar nav={page.nav} title={INCIDENCES_TITLE} />
       <div class="community-body">
         <CommunityFormFields page={page} note={INCIDENCES_NOTE}>

@@ -7,7 +7,7 @@ import './community.css';
 
 export function StatisticsView({ page }: { page: StatisticsPage }) {
   return (
-    <main class="community">
+    <main class="screen community">
       <HeaderBar nav={page.nav} title={STATISTICS_TITLE} />
       <div class="community-body statistics">
         <Button full onClick={() => page.formCovid()}>

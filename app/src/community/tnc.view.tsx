@@ -7,7 +7,7 @@ import './community.css';
 export function TncView({ page }: { page: TncPage }) {
   const { t } = page.services.translate;
   return (
-    <main class="community">
+    <main class="screen community">
       <HeaderBar nav={page.nav} title={t('tnc')} />
       <div class="community-body info">
         <section class="community-card info-logo">

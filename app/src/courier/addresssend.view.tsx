@@ -40,7 +40,7 @@ export function AddresssendView({ page }: { page: AddresssendPage }) {
   const { t } = page.services.translate;
   const name = useUniqueId();
   return (
-    <main class="send">
+    <main class="screen send">
       <HeaderBar nav={page.nav} title={t('address')} />
       <div class="send-body">
         <div class="choose-head">
@@ -78,7 +78,7 @@ export function AddresssendView({ page }: { page: AddresssendPage }) {
           </fieldset>
         )}
       </div>
-      <footer class="send-footer">
+      <footer class="screen-footer">
         <Button full onClick={() => page.seleccionarDireccion()}>
           Añadir dirección
         </Button>

@@ -164,15 +164,11 @@ export class SendPage extends Page<SendParams> {
   }
 
   goAddressSend(role: CourierRole): Promise<unknown> {
-    return this.nav
-      .push('AddresssendPage', {
-        page: role,
-        form: this.formAddress,
-        direcciones: this.direcciones,
-      })
-      .catch(() => {
-        // The navigation has told the user why the screen did not open.
-      });
+    return this.open('AddresssendPage', {
+      page: role,
+      form: this.formAddress,
+      direcciones: this.direcciones,
+    });
   }
 
   goSelect(value: number | string): void {

@@ -45,7 +45,7 @@ export function SendView({ page }: { page: SendPage }) {
   const draft = page.formAddress;
   const placement = page.placement;
   return (
-    <main class="send">
+    <main class="screen send">
       <HeaderBar onBack={() => page.goBack()} title={page.title} />
       <div class="send-body">
         {page.line === 5 && (
@@ -147,7 +147,7 @@ export function SendView({ page }: { page: SendPage }) {
         <p class="send-note">El precio de los productos no está incluido</p>
       </div>
       {placement !== null && (
-        <footer class="send-footer">
+        <footer class="screen-footer">
           <Button
             full
             disabled={!page.validarForm}

@@ -61,11 +61,11 @@ export class OrdersPage extends Page<OrdersParams> {
 
   async ordersdetail(id: Id, tipo: 1 | 2): Promise<void> {
     const params: OrderDetailParams = { idPedido: id, tipo };
-    await this.nav.push('OrdersdetailPage', params).catch(shownByNavigation);
+    await this.open('OrdersdetailPage', params);
   }
 
   async goHome(): Promise<void> {
-    await this.nav.push('BusinessPage').catch(shownByNavigation);
+    await this.open('BusinessPage');
   }
 
   async listOrders(): Promise<void> {
@@ -175,6 +175,3 @@ export class OrdersPage extends Page<OrdersParams> {
     }
   }
 }
-
-/** The navigation has told the user why a screen did not open. */
-function shownByNavigation(): void {}

@@ -1,9 +1,10 @@
 import { UtensilsCrossed } from 'lucide-preact';
 import { defineScreen } from '../ui/screens';
 import { IconButton, TapArea } from '../ui/widgets/button';
+import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
-import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
+import { LoadingPicture } from '../ui/widgets/pictures';
 import { EMPTY_TEXT, EMPTY_TITLE, type HistoryEntry, OrdersPage } from './orders.page';
 import './orders.css';
 
@@ -48,7 +49,7 @@ export function OrdersView({ page }: { page: OrdersPage }) {
   const { t } = page.services.translate;
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="orders">
+    <main class="screen orders">
       <HeaderBar
         nav={page.home ? undefined : page.nav}
         title={t('my_orders')}
@@ -62,18 +63,7 @@ export function OrdersView({ page }: { page: OrdersPage }) {
         {page.cantPendientes > 0 && (
           <Section title={t('pending_orders')} entries={page.pendingEntries()} />
         )}
-        {page.showEmpty && (
-          <EmptyState
-            title={EMPTY_TITLE}
-            text={
-              <>
-                {EMPTY_TEXT[0]}
-                <br />
-                {EMPTY_TEXT[1]}
-              </>
-            }
-          />
-        )}
+        {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_TEXT} />}
         {page.loading && <LoadingPicture />}
         {page.cantPasados > 0 && <Section title={t('past_orders')} entries={page.pastEntries()} />}
         {page.cantOtros > 0 && (

@@ -168,7 +168,7 @@ function CourierOrderView({ page }: { page: OrdersdetailPage }) {
 export function OrdersdetailView({ page }: { page: OrdersdetailPage }) {
   return (
     // The whole screen is its main landmark, header bar and footer included.
-    <main class="ordersdetail">
+    <main class="screen ordersdetail">
       <HeaderBar nav={page.nav} title={page.title} />
       <div class="ordersdetail-body">
         {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}

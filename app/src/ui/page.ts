@@ -79,6 +79,18 @@ export abstract class Page<P extends Params = Params> {
     return shown;
   }
 
+  /**
+   * Pushes a screen for a tap that wants nothing back. A push that fails has already told the
+   * user why, so it settles quietly.
+   */
+  protected async open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<void> {
+    try {
+      await this.nav.push(key, ...params);
+    } catch {
+      // The navigation has told the user why the screen did not open.
+    }
+  }
+
   /** Registers clean-up (listeners, timers) that runs when the screen leaves its stack for good. */
   own(dispose: () => void): void {
     this.disposers.push(dispose);

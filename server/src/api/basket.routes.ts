@@ -150,33 +150,26 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     const userId = guard.self(request, body.id_usuario);
     const metros = Math.round(body.metros);
     const tipoPago = tiposPago.all();
-    if (basket.lines(userId).length === 0) {
-      return {
+    // A refusal still answers with the basket as it now stands and the payment types.
+    const refused = (message: string) =>
+      ({
         code: '400',
-        message: 'Tu cesta está vacía',
+        message,
         data: { cesta: [basket.summary(userId)], tipoPago },
-      } satisfies TiposPagoCostoAnswer;
-    }
+      }) satisfies TiposPagoCostoAnswer;
+    if (basket.lines(userId).length === 0) return refused('Tu cesta está vacía');
     // The client measured from the address it is about to order to; we price from our own
     // measure of that route, never from the figure it sent.
     const ours = routeOf(userId, basket.lines(userId)[0].id_proveedor, metros);
     if (ours === null) {
       basket.price(userId, null, null);
-      return {
-        code: '400',
-        message: 'La distancia no corresponde a ninguna de tus direcciones',
-        data: { cesta: [basket.summary(userId)], tipoPago },
-      } satisfies TiposPagoCostoAnswer;
+      return refused('La distancia no corresponde a ninguna de tus direcciones');
     }
     const cost = deliveryCost(ours);
     if (cost === null) {
       // An earlier, nearer pricing must not carry over to an address out of range.
       basket.price(userId, null, null);
-      return {
-        code: '400',
-        message: 'La dirección está fuera de la zona de reparto',
-        data: { cesta: [basket.summary(userId)], tipoPago },
-      } satisfies TiposPagoCostoAnswer;
+      return refused('La dirección está fuera de la zona de reparto');
     }
     basket.price(userId, ours, cost);
     return {

@@ -3,6 +3,7 @@ export { Carousel, type CarouselHandle } from './carousel';
 export { RadioList, SegmentBar } from './choices';
 export { DatePicker } from './date-picker';
 export { type DialogButton, DialogCard } from './dialog-card';
+export { EmptyLines } from './empty-lines';
 export { Checkbox, digitsOnly, NumericField, TextField } from './fields';
 export { HeaderBar } from './header-bar';
 export { Icon, registerIcon } from './icon';
