@@ -89,6 +89,8 @@ export class HomePage extends Page<StoreTabParams> {
 
   override viewDidLoad(): void {
     this.user = this.readUser();
+    // A product's detail and the basket are the next taps: fetched while the menu is read.
+    this.services.screens.warm(['ItemsinfoPage', 'CartPage']);
   }
 
   override viewWillEnter(): void {

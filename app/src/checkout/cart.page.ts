@@ -31,7 +31,10 @@ export class CartPage extends Page<CartParams> {
   readonly url_img_producto: string = this.services.global.url_img_producto;
 
   override viewDidLoad(): void {
-    if (this.user) void this.listProductCar();
+    if (!this.user) return;
+    void this.listProductCar();
+    // The checkout steps, fetched while the basket is looked over.
+    this.services.screens.warm(['ConaddressPage', 'ConpaymentPage', 'ConfirmedPage']);
   }
 
   override viewWillEnter(): void {
