@@ -258,7 +258,12 @@ export interface CarritoAnswer extends Envelope {
 export interface CarTotalAnswer extends Envelope {
   data?: {
     cesta?: Cesta[];
-    proveedor?: { latitud?: number | string; longitud?: number | string; [field: string]: unknown };
+    /** The basket's store; null while the basket is empty. */
+    proveedor?: {
+      latitud?: number | string;
+      longitud?: number | string;
+      [field: string]: unknown;
+    } | null;
   };
 }
 

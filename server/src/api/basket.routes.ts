@@ -106,9 +106,10 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     const summary = basket.summary(id_usuario);
     const store =
       summary.id_proveedor === null ? null : (basket.store(summary.id_proveedor) ?? null);
-    // An empty basket belongs to no store: null, which the client never reads (it reads the
-    // store's position only at checkout, with lines in the basket).
-    if (!store) return { code: '200', data: { cesta: [summary], proveedor: null } };
+    // An empty basket belongs to no store.
+    if (!store) {
+      return { code: '200', data: { cesta: [summary], proveedor: null } } satisfies CarTotalAnswer;
+    }
     return {
       code: '200',
       data: { cesta: [summary], proveedor: { ...store } },
