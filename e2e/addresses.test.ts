@@ -38,6 +38,10 @@ describe('the address book of a signed-in customer', () => {
     // Back in the form: the typed texts kept, the street picked on the map shown.
     await seen(page.getByRole('heading', { name: 'Añadir dirección' }));
     await seen(page.getByText(picked, { exact: true }));
+    // The form's heading has the focus again, as on any screen that comes back into view.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe('Añadir dirección');
     expect(await page.getByLabel('Referencia').filter({ visible: true }).inputValue()).toBe(
       'Al lado del grifo',
     );

@@ -140,10 +140,12 @@ describe('the information screens', () => {
     await seen(page.getByRole('link', { name: /Facebook/ }));
     // The office marker is there to be dragged; the map is named for screen readers.
     await seen(page.getByRole('region', { name: /^Mapa/ }).getByRole('button', { name: 'vimbo' }));
-    await page.getByRole('status').filter({ hasText: 'Porfavor espere...' }).waitFor({
+    await page.getByRole('alertdialog', { name: 'Porfavor espere...' }).waitFor({
       state: 'hidden',
       timeout: 5000,
     });
+    // The waiting layer gone, the focus is back on the screen's heading.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
     await expectAccessible(page, 'contact');
   });
 });

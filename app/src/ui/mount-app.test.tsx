@@ -201,6 +201,38 @@ describe('the mounted app', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.activeElement).toBe(opener);
   });
+
+  it('gives the focus back once a waiting layer closes: to the control, or to the screen that came meanwhile', async () => {
+    const { element, nav, services, frame } = mounted();
+    class Titled extends Page<{ title: string }> {}
+    const titledKey = screenKey(Titled, (({ page }: { page: Titled }) => (
+      <main>
+        <h1>{page.params.title}</h1>
+        <button type="button">enviar</button>
+      </main>
+    )) as PageView);
+    await nav.push(titledKey, { title: 'Formulario' });
+    frame();
+    const send = element.querySelector<HTMLButtonElement>('section.page button')!;
+    send.focus();
+
+    // The stack goes inert under the layer, which takes the focus off the control.
+    const waiting = services.overlays.loading('Porfavor espere...');
+    frame();
+    send.blur();
+    waiting.dismiss();
+    frame();
+    expect(document.activeElement).toBe(send);
+
+    // A screen pushed under the layer cannot take the focus then; it gets it when the layer goes.
+    const second = services.overlays.loading('Porfavor espere...');
+    frame();
+    await nav.push(titledKey, { title: 'Contacto' });
+    frame();
+    second.dismiss();
+    frame();
+    expect(document.activeElement?.textContent).toBe('Contacto');
+  });
 });
 
 describe('repeated taps', () => {

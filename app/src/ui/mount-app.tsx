@@ -59,16 +59,47 @@ function followMotionSetting(nav: NavStack): () => void {
   return () => query?.removeEventListener?.('change', apply);
 }
 
+/**
+ * After the last layer over the stack closes, a focus left on nothing (or on a screen covered
+ * meanwhile) goes back where it was, or, when that control is gone or covered, to the heading
+ * of the screen in view.
+ */
+function returnFocus(element: HTMLElement, before: Element | null): void {
+  const now = document.activeElement;
+  if (now instanceof HTMLElement && now !== document.body && usable(element, now)) return;
+  if (before instanceof HTMLElement && before !== document.body && usable(element, before)) {
+    before.focus({ preventScroll: true });
+    return;
+  }
+  const screens = [...element.querySelectorAll<HTMLElement>('.app-stack section.page')];
+  const screen = screens.filter((candidate) => usable(element, candidate)).pop();
+  if (!screen) return;
+  const heading = screen.querySelector<HTMLElement>('h1');
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  (heading ?? screen).focus({ preventScroll: true });
+}
+
+function usable(element: HTMLElement, control: HTMLElement): boolean {
+  return (
+    element.contains(control) && control.closest('[inert], [hidden], [aria-hidden="true"]') === null
+  );
+}
+
 export function mountApp(element: HTMLElement, services: Services, root: AppRoot): MountedApp {
   const loop = renderLoopOf(services);
   const modals = services.modals instanceof ModalLayer ? services.modals : null;
   const overlays = services.overlays instanceof OverlayLayer ? services.overlays : null;
   const unfollowMotion = followMotionSetting(root.nav);
 
-  const draw = () =>
+  // What had the focus when a layer first covered the stack (the stack goes inert, which
+  // takes the focus away); it gets it back when the last layer closes.
+  let covered: { focus: Element | null } | null = null;
+  const draw = () => {
+    const open = layersOpen(modals, overlays);
+    if (open && !covered) covered = { focus: document.activeElement };
     render(
       <div class="app">
-        <div class="app-stack" inert={layersOpen(modals, overlays)}>
+        <div class="app-stack" inert={open}>
           <StackView stack={root.nav} />
         </div>
         {root.splash?.()}
@@ -77,6 +108,12 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
       </div>,
       element,
     );
+    if (!open && covered) {
+      const before = covered.focus;
+      covered = null;
+      returnFocus(element, before);
+    }
+  };
 
   const schedule = () => services.render.schedule();
   for (const type of RENDERING_EVENTS) element.addEventListener(type, schedule, true);

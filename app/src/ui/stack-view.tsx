@@ -53,6 +53,8 @@ export function StackView({ stack, modal = false }: { stack: NavStack; modal?: b
   );
 }
 
+const ANNOUNCE_ATTEMPTS = 3;
+
 interface FrameProps {
   page: Page;
   classes: string;
@@ -87,18 +89,27 @@ class PageFrame extends Component<FrameProps> {
   }
 
   /** The screen that comes to the top takes the focus on its heading, so it is announced. */
-  private announce(): void {
+  private announce(attempt = 0): void {
     const node = this.frame.current;
-    if (!node) return;
+    if (!node || !this.props.top) return;
     const focused = document.activeElement;
-    // Focus inside a dialog over the stack stays where it is.
-    if (focused && focused !== document.body && !node.contains(focused)) {
+    // A later try leaves alone a focus the user has put somewhere meanwhile.
+    if (attempt > 0 && focused && focused !== document.body) return;
+    // Focus inside a dialog over the stack stays where it is; focus on a screen of this same
+    // stack (the one just covered, in a modal's stack too) moves on to the new screen.
+    const sameStack = node.parentElement?.contains(focused) ?? false;
+    if (focused && focused !== document.body && !sameStack) {
       if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
     }
     const heading = node.querySelector<HTMLElement>('h1');
     const target = heading ?? node;
     if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
+    // A screen uncovered by a pop can still be hidden for a frame (a hidden heading takes no
+    // focus): try again on the next frames.
+    if (document.activeElement !== target && attempt < ANNOUNCE_ATTEMPTS) {
+      requestAnimationFrame(() => this.announce(attempt + 1));
+    }
   }
 
   override render() {
