@@ -95,10 +95,8 @@ class PageFrame extends Component<FrameProps> {
     const focused = document.activeElement;
     // A later try leaves alone a focus the user has put somewhere meanwhile.
     if (attempt > 0 && focused && focused !== document.body) return;
-    // Focus inside a dialog over the stack stays where it is; focus on a screen of this same
-    // stack (the one just covered, in a modal's stack too) moves on to the new screen.
-    const sameStack = node.parentElement?.contains(focused) ?? false;
-    if (focused && focused !== document.body && !sameStack) {
+    // Focus inside a dialog over the stack stays where it is.
+    if (focused && focused !== document.body && !node.contains(focused)) {
       if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
     }
     const heading = node.querySelector<HTMLElement>('h1');
