@@ -41,8 +41,14 @@ describe('first start in the browser', () => {
     await expectAccessible(page, 'phone number step');
     await tap(page.getByRole('button', { name: /^siguiente$/i }));
     await seen(page.getByText('Ingresa el código que se envió al 987654321'));
+    // The focus waits in the code field, which names the number it was sent to.
+    const code = page.getByRole('textbox', {
+      name: 'Código de verificación',
+      description: 'Ingresa el código que se envió al 987654321',
+    });
+    await expect.poll(() => code.evaluate((field) => field === document.activeElement)).toBe(true);
     await expectAccessible(page, 'code step');
-    await (await seen(page.getByRole('textbox'))).fill(SMS_CODE);
+    await page.keyboard.type(SMS_CODE);
     await tap(page.getByRole('button', { name: /^continuar$/i }));
     await seen(businessLines(page));
     await seen(page.getByText('Comida', { exact: true }));

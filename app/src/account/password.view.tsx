@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import logo from '../assets/imgs/logo.png';
 import peru from '../assets/imgs/peru.png';
 import { defineScreen } from '../ui/screens';
@@ -58,11 +59,19 @@ function NumberStep({ page }: { page: PasswordPage }) {
 }
 
 function CodeStep({ page }: { page: PasswordPage }) {
+  // The number step's button is gone with its step: the focus goes where the code is typed,
+  // which reads out the heading with the number too.
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <Form class="phone-form" onSubmit={() => page.verificar_codigoTelefono()}>
-      <h1 class="phone-heading">{`Ingresa el código que se envió al ${page.telefono}`}</h1>
+      <h1 class="phone-heading" id="code-step-heading">
+        {`Ingresa el código que se envió al ${page.telefono}`}
+      </h1>
       <div class="phone-field">
         <input
+          ref={field}
+          aria-describedby="code-step-heading"
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
