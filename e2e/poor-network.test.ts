@@ -72,6 +72,10 @@ describe('start-up on a poor network', () => {
     await page.route(ENTRY_SCRIPT, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await seen(page.getByRole('heading', { name: FAILURE_TITLE }));
+    // The one thing to do has the focus.
+    expect(await retryButton(page).evaluate((button) => button === document.activeElement)).toBe(
+      true,
+    );
     await expectAccessible(page, 'start-up failure');
     await markPage(page);
 
@@ -121,6 +125,9 @@ describe('start-up on a poor network', () => {
     await page.route('**/settings.json', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await seen(page.getByText('No se pudo descargar la configuración', { exact: false }));
+    expect(await retryButton(page).evaluate((button) => button === document.activeElement)).toBe(
+      true,
+    );
     await markPage(page);
     await page.unroute('**/settings.json');
     await tap(retryButton(page));

@@ -78,6 +78,8 @@ function showFailure(
   button.addEventListener('click', retry);
   box.append(said, button);
   element.replaceChildren(box);
+  // The only thing to do here: a keyboard or screen-reader user lands on it.
+  button.focus();
 }
 
 function messageOf(error: unknown): string {
