@@ -17,7 +17,7 @@ import type { OrderDetailParams, OrdersParams } from './orders.screens';
 export const NO_STORE_ORDERS = 'No tienes agregado ninguna orden';
 export const EMPTY_TITLE = '¡Realiza tu primer pedido!';
 export const EMPTY_TEXT = ['Aún no tiene pedidos', 'se le invita a seguir comprando'] as const;
-/** The heading word of rows other than a "Preparando" one, as the marketplace's app shows it. */
+/** The heading word of rows other than a "Preparando" one: a fixed text, never translated. */
 export const ORDER_WORD = 'Order';
 
 export interface OrderRow {
