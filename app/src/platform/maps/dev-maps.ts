@@ -1,12 +1,20 @@
 // Maps over the dev marketplace's stand-ins: routes and reverse geocoding from
 // /dev/maps/directions and /dev/maps/geocode (the Google web services' shapes), map views
 // drawn by Leaflet over /dev/maps/tiles.
-import type { GeocodeAnswer, LatLng, MapsService, RouteAnswer } from './types';
+import {
+  type GeocodeAnswer,
+  type LatLng,
+  MAPS_TIME_LIMIT_MS,
+  type MapsService,
+  type RouteAnswer,
+} from './types';
 
 export interface DevMapsOptions {
   /** Address of the stand-ins, e.g. http://127.0.0.1:8100/dev/maps */
   base: string;
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** Time limit of each request (tests shorten it). */
+  timeLimitMs?: number;
 }
 
 /** "latitude,longitude", as the web services take positions. */
@@ -16,8 +24,12 @@ export function createDevMaps(options: DevMapsOptions): MapsService {
   const base = options.base.replace(/\/+$/, '');
   const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
 
+  const timeLimitMs = options.timeLimitMs ?? MAPS_TIME_LIMIT_MS;
+
   async function getJson<T>(path: string, query: Record<string, string>): Promise<T> {
-    const response = await fetchImpl(`${base}/${path}?${new URLSearchParams(query)}`);
+    const response = await fetchImpl(`${base}/${path}?${new URLSearchParams(query)}`, {
+      signal: AbortSignal.timeout(timeLimitMs),
+    });
     if (!response.ok) throw new Error(`maps: ${path} answered ${response.status}`);
     return (await response.json()) as T;
   }

@@ -105,6 +105,26 @@ describe('driving routes from Google Maps Directions', () => {
     });
   });
 
+  it('answers a route that never comes as a failed one once its time is up', async () => {
+    const page = fakePage((_script, win) => {
+      class DirectionsService {
+        route(request: unknown) {
+          requests.push(request);
+          return new Promise(() => {});
+        }
+      }
+      win.google = {
+        maps: { importLibrary: async () => ({ DirectionsService }) },
+      };
+      (win.__vimboGoogleMapsReady as () => void)();
+    });
+    const route = createGoogleRoute({ key: 'key', document: page.document, timeLimitMs: 20 });
+    await expect(route(origin, store, { alternatives: true })).resolves.toEqual({
+      status: 'UNKNOWN_ERROR',
+      routes: [],
+    });
+  });
+
   it('fails when the API cannot be fetched, and fetches again on the next use', async () => {
     let offline = true;
     const page = fakePage((script, win) => {

@@ -2,7 +2,7 @@
 // (`status`, `routes[].legs[].distance.value`) like the dev stand-in.
 import { latLngText } from './dev-maps';
 import { type GoogleLoaderOptions, googleLibrary } from './google-loader';
-import type { LatLng, RouteAnswer } from './types';
+import { type LatLng, MAPS_TIME_LIMIT_MS, type RouteAnswer } from './types';
 
 interface DirectionsRequest {
   origin: string;
@@ -33,7 +33,9 @@ export type GoogleRoute = (
   options: { alternatives: boolean },
 ) => Promise<RouteAnswer>;
 
-export function createGoogleRoute(options: GoogleLoaderOptions): GoogleRoute {
+export function createGoogleRoute(
+  options: GoogleLoaderOptions & { timeLimitMs?: number },
+): GoogleRoute {
   let service: DirectionsService | null = null;
   return async (origin, destination, { alternatives }) => {
     if (!service) {
@@ -50,7 +52,15 @@ export function createGoogleRoute(options: GoogleLoaderOptions): GoogleRoute {
     };
     const active = service;
     return new Promise<RouteAnswer>((resolve) => {
-      const pending = active.route(request, (result, status) => resolve(toAnswer(result, status)));
+      // No answer in time is answered as Google answers a server that failed to answer.
+      const late = setTimeout(
+        () => resolve({ status: 'UNKNOWN_ERROR', routes: [] }),
+        options.timeLimitMs ?? MAPS_TIME_LIMIT_MS,
+      );
+      const pending = active.route(request, (result, status) => {
+        clearTimeout(late);
+        resolve(toAnswer(result, status));
+      });
       // Newer versions also reject the promise for a status other than OK; the callback has
       // already told it.
       pending?.catch(() => {});

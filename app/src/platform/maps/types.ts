@@ -82,3 +82,9 @@ export interface MapsService {
   ): Promise<RouteAnswer>;
   reverseGeocode(position: LatLng): Promise<GeocodeAnswer>;
 }
+
+/**
+ * How long a route or an address lookup may take before it counts as failed: a request that
+ * never answers must not leave the control that asked for it waiting for good.
+ */
+export const MAPS_TIME_LIMIT_MS = 20_000;
