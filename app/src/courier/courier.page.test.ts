@@ -9,7 +9,7 @@ import { Page } from '../ui/page';
 import { AddresssendPage, COURIER_DRAFT } from './addresssend.page';
 import type { SendParams } from './courier.screens';
 import { DROP_OFF, PICK_UP, PICK_UP_PLACEHOLDER } from './courier-draft';
-import { PLACED_TOAST, SendPage, TITLE_ASK, TITLE_SEND } from './send.page';
+import { ORDER_VALUES, PLACED_TOAST, SendPage, TITLE_ASK, TITLE_SEND } from './send.page';
 
 const rosa: Usuario = {
   id_usuariocliente: 4,
@@ -114,6 +114,20 @@ describe('the courier order form', () => {
     expect(form.direcciones.direccion_recojo).toBe(PICK_UP_PLACEHOLDER);
     expect(form.tiposPago).toEqual(TIPOS);
     expect(form.validarForm).toBe(false);
+  });
+
+  it('line 8 opens with a total of 0, asking for an order value, and the price still 8', async () => {
+    const form = await openSend(8);
+    expect([form.totalIsZero, form.total_pedido]).toEqual([true, '0']);
+    expect(form.formAddress).toMatchObject({ total_pedido_change: '0', total_pedido: '0' });
+    expect(ORDER_VALUES.some((box) => form.isSelected(box.value))).toBe(false);
+    // Back from an address choice left by its back arrow: still no value, still no total.
+    await form.goAddressSend(PICK_UP);
+    await app.settle();
+    await app.nav.pop();
+    await app.settle();
+    expect(app.top()).toBe(form);
+    expect([form.totalIsZero, form.amount(form.precio_envio)]).toEqual([true, 'S/8.00']);
   });
 
   it('line 8: a value chosen before the addresses adds 8; after a choice the price is 0', async () => {

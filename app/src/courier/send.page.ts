@@ -60,14 +60,14 @@ export class SendPage extends Page<SendParams> {
 
   override viewWillEnter(): void {
     const { form, direcciones } = this.params;
-    if (form) {
-      this.formAddress = form;
-      this.precio_envio = String(
-        Number(form.precio_envio_address_1) + Number(form.precio_envio_address_2),
-      );
-      if (direcciones) this.direcciones = direcciones;
-    }
-    this.total_pedido_change = this.formAddress.total_pedido_change;
+    // A form opened from the business lines keeps its start total until a value is chosen.
+    if (!form) return;
+    this.formAddress = form;
+    this.precio_envio = String(
+      Number(form.precio_envio_address_1) + Number(form.precio_envio_address_2),
+    );
+    if (direcciones) this.direcciones = direcciones;
+    this.total_pedido_change = form.total_pedido_change;
     this.goSelect(this.total_pedido_change);
   }
 
