@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The Leaflet map view in a page: the centre notices, markers and bubbles the screens use.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLeafletMap } from './leaflet-map';
+import { createLeafletMap, UNNAMED_MARKER } from './leaflet-map';
 import type { MapView } from './types';
 
 const HUANTA = { lat: -12.9397, lng: -74.2475 };
@@ -68,6 +68,20 @@ describe('the Leaflet map view', () => {
     } finally {
       focus.mockRestore();
     }
+  });
+
+  it('makes an unnamed marker a button once its taps are listened to', () => {
+    const { view, element } = mapIn();
+    const marker = view.addMarker({ position: HUANTA });
+    const taps = vi.fn();
+    marker.onTap(taps);
+    const pin = element.querySelector<HTMLElement>('.map-pin');
+    expect(pin?.getAttribute('role')).toBe('button');
+    expect(pin?.getAttribute('aria-label')).toBe(UNNAMED_MARKER);
+    pin?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    pin?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps).toHaveBeenCalledTimes(2);
+    expect(element.querySelectorAll('.map-pin')).toHaveLength(1);
   });
 
   it('keeps a fixed unnamed marker out of the tab order', () => {

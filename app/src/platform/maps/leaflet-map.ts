@@ -92,8 +92,12 @@ export function createLeafletMap(
   };
 }
 
+/** The name of a marker that has none of its own but can be tapped. */
+export const UNNAMED_MARKER = 'Lugar en el mapa';
+
 function addMarker(map: leafletModule.Map, options: MarkerOptions): MapMarker {
-  // A marker with a name (or one to drag) is a control: focusable, a button; others are marks.
+  // A marker with a name, one to drag or one listened to is a control: focusable, a button;
+  // others are marks.
   const interactive = options.draggable === true || Boolean(options.title);
   const marker = L.marker(toLatLng(options.position), {
     icon: pin(),
@@ -102,14 +106,26 @@ function addMarker(map: leafletModule.Map, options: MarkerOptions): MapMarker {
     interactive,
     keyboard: interactive,
   }).addTo(map);
-  const element = marker.getElement();
-  if (element && options.title) element.setAttribute('aria-label', options.title);
-  element?.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      marker.fire('click');
-    }
-  });
+  const dress = () => {
+    const element = marker.getElement();
+    if (!element || !marker.options.interactive) return;
+    element.setAttribute('aria-label', options.title || UNNAMED_MARKER);
+    element.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        marker.fire('click');
+      }
+    });
+  };
+  dress();
+  /** A tap listener makes a plain mark a control: Leaflet builds its icon again for that. */
+  const becomeControl = () => {
+    if (marker.options.interactive) return;
+    marker.options.interactive = true;
+    marker.options.keyboard = true;
+    marker.remove().addTo(map);
+    dress();
+  };
   let bubble: leafletModule.Popup | null = null;
 
   return {
@@ -129,6 +145,7 @@ function addMarker(map: leafletModule.Map, options: MarkerOptions): MapMarker {
         ?.setAttribute('aria-label', 'Cerrar');
     },
     onTap(listener) {
+      becomeControl();
       const run = () => listener();
       marker.on('click', run);
       return () => marker.off('click', run);
