@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-// The store shell drawn as the browser shows it: rows, marks, counters and the basket tab.
+// The store list and the store shell drawn as the browser shows them: headings, rows, marks,
+// counters and the basket tab.
 import { describe, expect, it } from 'vitest';
 import './tabs.view';
+import './tabs2.view';
 import './itemsinfo.view';
 import {
   answerBasket,
   answerLine,
+  CATEGORIES,
   product,
   productCategories,
   SIGNED_IN,
@@ -104,5 +107,26 @@ describe('the store products as shown', () => {
       'En este campo no se aceptan modificaciones que generen  valor adicional a tu pedido',
     );
     expect(mounted.element.querySelector('.tab-bar')).toBeNull();
+  });
+});
+
+describe('the store list as shown', () => {
+  it('names the category whose stores are shown, also after a segment tap', async () => {
+    server.reply('GET proveedor/listar', {
+      code: '200',
+      data: { Proveedores: [{ ...STORE, id_categoria: 1, titulo_negocio: 'El Huantino' }] },
+    });
+    await mounted.start({
+      root: 'Tabs2Page',
+      params: { position: 'Category', selectCategory: CATEGORIES[1], categories: CATEGORIES },
+    });
+    expect(inView().querySelector('h1')?.textContent).toBe('Restaurantes');
+    const segment = [...inView().querySelectorAll<HTMLInputElement>('.segment-input')].find(
+      (input) => input.closest('label')?.textContent === 'Pollerías',
+    ) as HTMLInputElement;
+    segment.click();
+    await mounted.app.settle();
+    expect(inView().textContent).toContain('El Huantino');
+    expect(inView().querySelector('h1')?.textContent).toBe('Pollerías');
   });
 });

@@ -16,7 +16,8 @@ import './catalogue.css';
 
 export function CatalogueView({ page }: { page: CataloguePage }) {
   const selected = page.categories.findIndex((category) => category.categoria === page.segment);
-  const heading = page.selectCategory.categoria || 'Tiendas';
+  // The heading names the category whose stores are shown, which a segment tap changes.
+  const heading = page.segment || 'Tiendas';
   return (
     <div class="stores">
       <header class="header-bar stores-bar">
