@@ -30,6 +30,7 @@ export function ScrollSegments({ label, labels, selected, onSelect }: ScrollSegm
         options={labels.map((text, index) => ({ value: String(index), label: text }))}
         value={selected >= 0 ? String(selected) : null}
         onChange={(value) => onSelect(Number(value))}
+        repeat
       />
     </div>
   );

@@ -10,6 +10,8 @@ export interface ChoiceGroupProps {
   value: string | null;
   onChange: (value: string) => void;
   disabled?: boolean;
+  /** A tap on the option already chosen tells it again (a segment that reloads its list). */
+  repeat?: boolean;
 }
 
 function ChoiceGroup({
@@ -18,6 +20,7 @@ function ChoiceGroup({
   value,
   onChange,
   disabled,
+  repeat = false,
   kind,
 }: ChoiceGroupProps & { kind: 'segment' | 'radio' }) {
   const name = useUniqueId();
@@ -38,6 +41,8 @@ function ChoiceGroup({
             value={option.value}
             checked={option.value === value}
             onChange={() => onChange(option.value)}
+            // A chosen radio gives no change event when tapped again, only a click.
+            onClick={repeat && option.value === value ? () => onChange(option.value) : undefined}
           />
           <span class={`${kind}-label`}>{option.label}</span>
         </label>

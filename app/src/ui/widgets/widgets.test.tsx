@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimers } from '../render-scheduler';
 import { Carousel, type CarouselHandle } from './carousel';
+import { RadioList, SegmentBar } from './choices';
 import { DatePicker } from './date-picker';
 import { NumericField, TextField } from './fields';
 
@@ -93,6 +94,44 @@ describe('the carousel advance', () => {
       vi.advanceTimersByTime(1);
     });
     expect(changed.mock.calls).toEqual([[2], [0]]);
+  });
+});
+
+describe('choice groups', () => {
+  const options = [
+    { value: 'a', label: 'Pollerías' },
+    { value: 'b', label: 'Chifas' },
+  ];
+
+  it.each([
+    ['a segment bar that repeats tells it again', true, ['b', 'a', 'a']],
+    ['a radio list stays quiet', false, ['b', 'a']],
+  ])('a second tap on the chosen option: %s', (_kind, repeat, told) => {
+    const element = host();
+    const seen: string[] = [];
+    const Group = repeat ? SegmentBar : RadioList;
+    const draw = (value: string) =>
+      act(() =>
+        render(
+          <Group
+            label="Categorías"
+            options={options}
+            value={value}
+            repeat={repeat}
+            onChange={(next) => {
+              seen.push(next);
+              draw(next);
+            }}
+          />,
+          element,
+        ),
+      );
+    draw('a');
+    const [first, second] = element.querySelectorAll('input');
+    act(() => second.click());
+    act(() => first.click());
+    act(() => first.click());
+    expect(seen).toEqual(told);
   });
 });
 
