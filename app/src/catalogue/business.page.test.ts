@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountPage } from '../account/account.page';
 import type { Giro, Promocion } from '../core/records';
-import { COMING_SOON } from '../core/texts';
+import { COMING_SOON, NEEDS_ACCOUNT } from '../core/texts';
 import type { SendParams } from '../courier/courier.screens';
+import { PHONE_CUSTOMER } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
@@ -68,8 +69,13 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function openBusiness(): Promise<BusinessPage> {
-  app = await TestApp.start({ backend: server, root: 'BusinessPage', screens });
+async function openBusiness(signedIn = false): Promise<BusinessPage> {
+  app = await TestApp.start({
+    backend: server,
+    root: 'BusinessPage',
+    screens,
+    ...(signedIn ? { user: PHONE_CUSTOMER, token: 'tok-maria' } : {}),
+  });
   await app.settle();
   return app.expectTop(BusinessPage);
 }
@@ -85,7 +91,7 @@ describe('business line tiles', () => {
   ] as const)(
     'the %s tile opens its screen with its list entry',
     async (place, screen, expected) => {
-      const business = await openBusiness();
+      const business = await openBusiness(screen === SendStub);
       await business.tap(tile(place));
       const opened = app.expectTop<Page>(screen);
       expect(opened.params).toMatchObject(expected);
@@ -94,6 +100,16 @@ describe('business line tiles', () => {
       expect(app.stackNames()).toEqual(['BusinessPage', screen.name]);
     },
   );
+
+  it('tells a guest that a courier order needs an account, and opens nothing', async () => {
+    const business = await openBusiness();
+    for (const place of ['middle-centre', 'bottom-left'] as const) await business.tap(tile(place));
+    expect(app.dialogs()).toMatchObject([
+      { title: 'Vimbo', text: NEEDS_ACCOUNT },
+      { title: 'Vimbo', text: NEEDS_ACCOUNT },
+    ]);
+    expect(app.stackNames()).toEqual(['BusinessPage']);
+  });
 
   it('labels the tiles from their positions, the centre tile without a label', async () => {
     const business = await openBusiness();
@@ -138,7 +154,7 @@ describe('business line tiles', () => {
 
   it('shows a short notice while the screen a tile leads to does not exist yet', async () => {
     screens.SendPage = soon();
-    const business = await openBusiness();
+    const business = await openBusiness(true);
     await business.tap(tile('bottom-left'));
     expect(app.toasts()).toEqual([COMING_SOON]);
     expect(app.stackNames()).toEqual(['BusinessPage']);

@@ -2,6 +2,8 @@
 // promotion carousel, which reloads whenever the screen comes into view or promotions change.
 import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
+import { isSignedIn } from '../core/session';
+import { NEEDS_ACCOUNT } from '../core/texts';
 import type { SendParams } from '../courier/courier.screens';
 import { Page, type Params } from '../ui/page';
 import type { CategoryParams, StoreShellParams } from './catalogue.screens';
@@ -149,6 +151,12 @@ export class BusinessPage extends Page<Params> {
   }
 
   goSend(entry: GiroEntry): Promise<void> {
+    // A courier order is placed for the signed-in customer: a guest is told before filling
+    // a form whose placement could only fail.
+    if (!isSignedIn(this.services.local)) {
+      this.services.modales.modalAlerta(NEEDS_ACCOUNT);
+      return Promise.resolve();
+    }
     const params: SendParams = { idGiro: entry.id_giro };
     return this.open('SendPage', params);
   }

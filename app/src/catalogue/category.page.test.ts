@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { storedSummary } from '../checkout/basket';
 import type { Categoria, Promocion } from '../core/records';
+import { NEEDS_ACCOUNT } from '../core/texts';
 import { answerBasket, PROMO, SIGNED_IN } from '../testing/catalogue-fixture';
 import { drop } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import type { CategoryParams, CategoryShellParams, StoreShellParams } from './catalogue.screens';
-import { CategoryPage, NEEDS_ACCOUNT, PLACEHOLDER_ICON } from './category.page';
+import { CategoryPage, PLACEHOLDER_ICON } from './category.page';
 
 class CategoryShellStub extends Page<CategoryShellParams> {}
 class StoreShellStub extends Page<StoreShellParams> {}

@@ -4,6 +4,7 @@ import { emptySummary, listProductCar } from '../checkout/basket';
 import type { Registration } from '../core/realtime';
 import type { Categoria, Promocion } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { NEEDS_ACCOUNT } from '../core/texts';
 import { Page, type PageContext } from '../ui/page';
 import type { ScreenKey } from '../ui/screens';
 import type {
@@ -20,7 +21,6 @@ export interface CategorySlot extends CategoryRecord {
 
 export const SLOT_COUNT = 5;
 export const PLACEHOLDER_ICON = 'k_1.png';
-export const NEEDS_ACCOUNT = 'Usted necesita tener una cuenta previa';
 /** Drafts of the census and incidence forms, dropped so those forms open empty. */
 export const COMMUNITY_DRAFTS = ['formCensu', 'formIncid'] as const;
 

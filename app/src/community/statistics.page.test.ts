@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EstadisticaCovid, Usuario } from '../core/records';
+import { NEEDS_ACCOUNT } from '../core/texts';
 import type { FakeMapView, FakeMarker } from '../platform/fakes';
 import { RESIDENT } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
@@ -7,7 +8,7 @@ import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import { CensusPage } from './census.page';
-import { CENSUS_DRAFT, NEEDS_ACCOUNT } from './drafts';
+import { CENSUS_DRAFT } from './drafts';
 import { STATISTICS_MAP, StatisticsPage, shortDateTime } from './statistics.page';
 
 class PickerStub extends Page<Params> {}

@@ -2,11 +2,12 @@
 // a tapped marker opens its bubble and puts its place's figures in the panel.
 import type { EstadisticaCovid, MedioInformativo } from '../core/records';
 import { isSignedIn } from '../core/session';
+import { NEEDS_ACCOUNT } from '../core/texts';
 import type { LatLng, MapOptions, MapView } from '../platform/maps/types';
 import { MapSlot } from '../ui/map-slot';
 import { Page } from '../ui/page';
 import type { NoParams } from './community.screens';
-import { CENSUS_DRAFT, NEEDS_ACCOUNT } from './drafts';
+import { CENSUS_DRAFT } from './drafts';
 
 export const STATISTICS_TITLE = 'Datos Relacionados';
 export const REGION = 'Ayacucho';

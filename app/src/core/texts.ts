@@ -11,5 +11,8 @@ export const CONNECTION_LOST = [
   '2. Vuelva a iniciar su aplicación',
 ].join('\n');
 
+/** Told to a guest who opens something that needs an account. */
+export const NEEDS_ACCOUNT = 'Usted necesita tener una cuenta previa';
+
 /** Said in place of a refusal that carries no text of its own. */
 export const GENERIC_FAILURE = 'No se pudo completar la operación. Inténtalo de nuevo.';
