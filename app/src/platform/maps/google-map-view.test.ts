@@ -65,10 +65,12 @@ class FakeInfoWindow {
     this.entry.open = false;
   }
 }
-let geocodeAnswer: [unknown, string] = [[], 'ZERO_RESULTS'];
+/** What the geocoder answers; null: it never answers. */
+let geocodeAnswer: [unknown, string] | null = [[], 'ZERO_RESULTS'];
 class FakeGeocoder {
   geocode(_request: unknown, callback: (results: unknown, status: string) => void) {
-    setTimeout(() => callback(...geocodeAnswer), 0);
+    const answer = geocodeAnswer;
+    if (answer) setTimeout(() => callback(...answer), 0);
     return undefined;
   }
 }
@@ -177,5 +179,12 @@ describe('Google reverse geocoding', () => {
     });
     geocodeAnswer = [null, 'ZERO_RESULTS'];
     expect(await geocode(HUANTA)).toEqual({ status: 'ZERO_RESULTS', results: [] });
+  });
+
+  it('answers a lookup that never comes as a failed one once its time is up', async () => {
+    geocodeAnswer = null;
+    const geocode = createGoogleGeocode({ ...loader(), timeLimitMs: 20 });
+    expect(await geocode(HUANTA)).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+    geocodeAnswer = [[], 'ZERO_RESULTS'];
   });
 });

@@ -1,14 +1,15 @@
 // Map views and reverse geocoding over the Google Maps JavaScript API, in the same operations
 // and answer shapes as the dev implementation. Fetched only when the settings choose google.
 import { type GoogleLoaderOptions, googleLibrary } from './google-loader';
-import type {
-  AddressComponent,
-  GeocodeAnswer,
-  LatLng,
-  MapMarker,
-  MapOptions,
-  MapView,
-  MarkerOptions,
+import {
+  type AddressComponent,
+  type GeocodeAnswer,
+  type LatLng,
+  MAPS_TIME_LIMIT_MS,
+  type MapMarker,
+  type MapOptions,
+  type MapView,
+  type MarkerOptions,
 } from './types';
 
 // The part of the API used here.
@@ -142,7 +143,7 @@ export function createGoogleMapView(options: GoogleLoaderOptions) {
   };
 }
 
-export function createGoogleGeocode(options: GoogleLoaderOptions) {
+export function createGoogleGeocode(options: GoogleLoaderOptions & { timeLimitMs?: number }) {
   let geocoder: InstanceType<GeocodingLibrary['Geocoder']> | null = null;
   return async (position: LatLng): Promise<GeocodeAnswer> => {
     if (!geocoder) {
@@ -151,7 +152,13 @@ export function createGoogleGeocode(options: GoogleLoaderOptions) {
     }
     const active = geocoder;
     return new Promise<GeocodeAnswer>((resolve) => {
-      const pending = active.geocode({ location: position }, (results, status) =>
+      // No answer in time is answered as Google answers a server that failed to answer.
+      const late = setTimeout(
+        () => resolve({ status: 'UNKNOWN_ERROR', results: [] }),
+        options.timeLimitMs ?? MAPS_TIME_LIMIT_MS,
+      );
+      const pending = active.geocode({ location: position }, (results, status) => {
+        clearTimeout(late);
         resolve({
           status,
           results:
@@ -167,8 +174,8 @@ export function createGoogleGeocode(options: GoogleLoaderOptions) {
                   },
                 }))
               : [],
-        }),
-      );
+        });
+      });
       // Newer versions also reject for a status other than OK; the callback has told it.
       pending?.catch(() => {});
     });
