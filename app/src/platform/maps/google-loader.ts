@@ -1,5 +1,6 @@
 // Fetches the Google Maps JavaScript API once per page, with the deployment's key. Only the
 // google maps setting leads here, so the dev build never contacts Google.
+import { MAPS_TIME_LIMIT_MS } from './types';
 
 /** The part of the Maps API namespace the adapters use; each adapter narrows it further. */
 export interface GoogleMapsNamespace {
@@ -78,5 +79,32 @@ function inject({
     script.async = true;
     script.onerror = () => fail(new Error('maps: Google Maps could not be fetched'));
     document.head.append(script);
+  });
+}
+
+/** What a request of the API (a route, an address lookup) is given. */
+export interface GoogleRequestOptions extends GoogleLoaderOptions {
+  /** An answer that does not come within this long counts as failed (tests shorten it). */
+  timeLimitMs?: number;
+}
+
+/**
+ * Runs one callback-style request of the API: `ask` hands its answer to `answer`. An answer
+ * that does not come in time becomes `late`, as Google answers for a server that failed to.
+ */
+export function answerInTime<T>(
+  options: GoogleRequestOptions,
+  late: T,
+  ask: (answer: (value: T) => void) => Promise<unknown> | undefined,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(late), options.timeLimitMs ?? MAPS_TIME_LIMIT_MS);
+    const pending = ask((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+    // Newer versions also reject the promise for a status other than OK; the callback has
+    // already told it.
+    pending?.catch(() => {});
   });
 }

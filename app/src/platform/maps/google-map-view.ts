@@ -1,15 +1,19 @@
 // Map views and reverse geocoding over the Google Maps JavaScript API, in the same operations
 // and answer shapes as the dev implementation. Fetched only when the settings choose google.
-import { type GoogleLoaderOptions, googleLibrary } from './google-loader';
 import {
-  type AddressComponent,
-  type GeocodeAnswer,
-  type LatLng,
-  MAPS_TIME_LIMIT_MS,
-  type MapMarker,
-  type MapOptions,
-  type MapView,
-  type MarkerOptions,
+  answerInTime,
+  type GoogleLoaderOptions,
+  type GoogleRequestOptions,
+  googleLibrary,
+} from './google-loader';
+import type {
+  AddressComponent,
+  GeocodeAnswer,
+  LatLng,
+  MapMarker,
+  MapOptions,
+  MapView,
+  MarkerOptions,
 } from './types';
 
 // The part of the API used here.
@@ -143,7 +147,7 @@ export function createGoogleMapView(options: GoogleLoaderOptions) {
   };
 }
 
-export function createGoogleGeocode(options: GoogleLoaderOptions & { timeLimitMs?: number }) {
+export function createGoogleGeocode(options: GoogleRequestOptions) {
   let geocoder: InstanceType<GeocodingLibrary['Geocoder']> | null = null;
   return async (position: LatLng): Promise<GeocodeAnswer> => {
     if (!geocoder) {
@@ -151,33 +155,28 @@ export function createGoogleGeocode(options: GoogleLoaderOptions & { timeLimitMs
       geocoder = new Geocoder();
     }
     const active = geocoder;
-    return new Promise<GeocodeAnswer>((resolve) => {
-      // No answer in time is answered as Google answers a server that failed to answer.
-      const late = setTimeout(
-        () => resolve({ status: 'UNKNOWN_ERROR', results: [] }),
-        options.timeLimitMs ?? MAPS_TIME_LIMIT_MS,
-      );
-      const pending = active.geocode({ location: position }, (results, status) => {
-        clearTimeout(late);
-        resolve({
-          status,
-          results:
-            status === 'OK'
-              ? (results ?? []).map((result) => ({
-                  formatted_address: result.formatted_address,
-                  address_components: result.address_components,
-                  geometry: {
-                    location: {
-                      lat: result.geometry.location.lat(),
-                      lng: result.geometry.location.lng(),
+    return answerInTime<GeocodeAnswer>(
+      options,
+      { status: 'UNKNOWN_ERROR', results: [] },
+      (answer) =>
+        active.geocode({ location: position }, (results, status) =>
+          answer({
+            status,
+            results:
+              status === 'OK'
+                ? (results ?? []).map((result) => ({
+                    formatted_address: result.formatted_address,
+                    address_components: result.address_components,
+                    geometry: {
+                      location: {
+                        lat: result.geometry.location.lat(),
+                        lng: result.geometry.location.lng(),
+                      },
                     },
-                  },
-                }))
-              : [],
-        });
-      });
-      // Newer versions also reject for a status other than OK; the callback has told it.
-      pending?.catch(() => {});
-    });
+                  }))
+                : [],
+          }),
+        ),
+    );
   };
 }

@@ -1,8 +1,8 @@
 // Driving routes from the Google Maps Directions service, answered in the web service's shape
 // (`status`, `routes[].legs[].distance.value`) like the dev stand-in.
 import { latLngText } from './dev-maps';
-import { type GoogleLoaderOptions, googleLibrary } from './google-loader';
-import { type LatLng, MAPS_TIME_LIMIT_MS, type RouteAnswer } from './types';
+import { answerInTime, type GoogleRequestOptions, googleLibrary } from './google-loader';
+import type { LatLng, RouteAnswer } from './types';
 
 interface DirectionsRequest {
   origin: string;
@@ -33,9 +33,7 @@ export type GoogleRoute = (
   options: { alternatives: boolean },
 ) => Promise<RouteAnswer>;
 
-export function createGoogleRoute(
-  options: GoogleLoaderOptions & { timeLimitMs?: number },
-): GoogleRoute {
+export function createGoogleRoute(options: GoogleRequestOptions): GoogleRoute {
   let service: DirectionsService | null = null;
   return async (origin, destination, { alternatives }) => {
     if (!service) {
@@ -51,20 +49,9 @@ export function createGoogleRoute(
       provideRouteAlternatives: alternatives,
     };
     const active = service;
-    return new Promise<RouteAnswer>((resolve) => {
-      // No answer in time is answered as Google answers a server that failed to answer.
-      const late = setTimeout(
-        () => resolve({ status: 'UNKNOWN_ERROR', routes: [] }),
-        options.timeLimitMs ?? MAPS_TIME_LIMIT_MS,
-      );
-      const pending = active.route(request, (result, status) => {
-        clearTimeout(late);
-        resolve(toAnswer(result, status));
-      });
-      // Newer versions also reject the promise for a status other than OK; the callback has
-      // already told it.
-      pending?.catch(() => {});
-    });
+    return answerInTime<RouteAnswer>(options, { status: 'UNKNOWN_ERROR', routes: [] }, (answer) =>
+      active.route(request, (result, status) => answer(toAnswer(result, status))),
+    );
   };
 }
 
