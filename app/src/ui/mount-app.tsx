@@ -9,7 +9,7 @@ import { DialogLayers, layersOpen, Toasts } from './overlay-views';
 import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
-import { StackView } from './stack-view';
+import { focusHeading, StackView } from './stack-view';
 
 /** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */
 export const PAGE_SLIDE_MS = 280;
@@ -73,10 +73,7 @@ function returnFocus(element: HTMLElement, before: Element | null): void {
   }
   const screens = [...element.querySelectorAll<HTMLElement>('.app-stack section.page')];
   const screen = screens.filter((candidate) => usable(element, candidate)).pop();
-  if (!screen) return;
-  const heading = screen.querySelector<HTMLElement>('h1');
-  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  (heading ?? screen).focus({ preventScroll: true });
+  if (screen) focusHeading(screen);
 }
 
 function usable(element: HTMLElement, control: HTMLElement): boolean {

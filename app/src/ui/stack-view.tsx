@@ -55,6 +55,18 @@ export function StackView({ stack, modal = false }: { stack: NavStack; modal?: b
 
 const ANNOUNCE_ATTEMPTS = 3;
 
+/**
+ * Puts the focus on a screen's heading (or on the screen itself when it has none), so a screen
+ * reader says where the user is; returns what was asked to take the focus.
+ */
+export function focusHeading(screen: HTMLElement): HTMLElement {
+  const heading = screen.querySelector<HTMLElement>('h1');
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  const target = heading ?? screen;
+  target.focus({ preventScroll: true });
+  return target;
+}
+
 interface FrameProps {
   page: Page;
   classes: string;
@@ -99,10 +111,7 @@ class PageFrame extends Component<FrameProps> {
     if (focused && focused !== document.body && !node.contains(focused)) {
       if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
     }
-    const heading = node.querySelector<HTMLElement>('h1');
-    const target = heading ?? node;
-    if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    const target = focusHeading(node);
     // A screen uncovered by a pop can still be hidden for a frame (a hidden heading takes no
     // focus): try again on the next frames.
     if (document.activeElement !== target && attempt < ANNOUNCE_ATTEMPTS) {
