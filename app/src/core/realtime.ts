@@ -43,7 +43,8 @@ class LoadingSocket implements RealtimeSocket {
   private socket: RealtimeSocket | null = null;
   private readonly waiting: ((socket: RealtimeSocket) => void)[] = [];
   private closed = false;
-  private pendingAuth: object | HandshakeAuth | undefined;
+  /** What the handshake carries, kept for a socket still to come. */
+  private handshakeAuth: object | HandshakeAuth | undefined;
 
   constructor(
     private readonly url: string,
@@ -53,11 +54,11 @@ class LoadingSocket implements RealtimeSocket {
   }
 
   get auth(): object | HandshakeAuth | undefined {
-    return this.socket ? this.socket.auth : this.pendingAuth;
+    return this.handshakeAuth;
   }
 
   set auth(value: object | HandshakeAuth | undefined) {
-    this.pendingAuth = value;
+    this.handshakeAuth = value;
     if (this.socket) this.socket.auth = value;
   }
 
@@ -105,7 +106,7 @@ class LoadingSocket implements RealtimeSocket {
         if (this.closed) return;
         const socket = factory(this.url);
         // Set before the library's handshake, which waits for the transport to open.
-        if (this.pendingAuth !== undefined) socket.auth = this.pendingAuth;
+        if (this.handshakeAuth !== undefined) socket.auth = this.handshakeAuth;
         this.socket = socket;
         for (const call of this.waiting.splice(0)) call(socket);
       },
