@@ -1,4 +1,7 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
+
+import * as z from 'zod/mini';
+import { updatePedido } from './answers/realtime';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
 type HandshakeAuth = (callback: (data: { token?: string }) => void) => void;
@@ -155,11 +158,16 @@ export class RealtimeChannel {
     this.emit('pedido_otro_emitido', message);
   }
 
+  /** A payload whose `message` names no user id is not delivered. */
   getMessageInRealTimePedido(handler: (payload: UpdatePedidoEvent) => void): Registration {
     this.catchUpWithSignIn();
-    return this.listen('update_pedido', handler);
+    return this.listen('update_pedido', (payload) => {
+      const read = z.safeParse(updatePedido, payload);
+      if (read.success) handler(read.data);
+    });
   }
 
+  /** Screens do not read the payload: the event itself means the promotions changed. */
   getMessageInRealTimePromociones(handler: (payload: unknown) => void): Registration {
     return this.listen('promocion_app', handler);
   }
@@ -169,7 +177,7 @@ export class RealtimeChannel {
    * connection): events sent while it was down are lost, so screens reload what they show.
    */
   onReconnect(handler: () => void): Registration {
-    return this.listen<unknown>('connect', () => {
+    return this.listen('connect', () => {
       if (this.connections > 1) handler();
     });
   }
@@ -197,12 +205,12 @@ export class RealtimeChannel {
     }
   }
 
-  private listen<T>(event: string, handler: (payload: T) => void): Registration {
+  private listen(event: string, handler: (payload: unknown) => void): Registration {
     let active = true;
     const listener = (payload: unknown) => {
       if (!active) return;
       try {
-        handler(payload as T);
+        handler(payload);
       } finally {
         this.render.schedule();
       }

@@ -1,0 +1,30 @@
+// Where each operation's answer schema comes from. The schemas are grouped by area and each
+// group is its own chunk, fetched the first time one of its operations is called, so the
+// first screen does not carry the schemas of screens the customer may never open.
+import type * as z from 'zod/mini';
+
+export type AnswerSchema<T> = z.core.$ZodType<T>;
+export type SchemaSource<T> = () => Promise<AnswerSchema<T>>;
+
+/** Loads a group once; a failed load (offline) is tried again on the next call. */
+function group<M>(
+  load: () => Promise<M>,
+): <T>(pick: (module: M) => AnswerSchema<T>) => SchemaSource<T> {
+  let loading: Promise<M> | undefined;
+  const loaded = (): Promise<M> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return (pick) => () => loaded().then(pick);
+}
+
+export const account = group(() => import('./answers/account'));
+export const addresses = group(() => import('./answers/addresses'));
+export const basket = group(() => import('./answers/basket'));
+export const catalogue = group(() => import('./answers/catalogue'));
+export const community = group(() => import('./answers/community'));
+export const fields = group(() => import('./answers/fields'));
+export const orders = group(() => import('./answers/orders'));

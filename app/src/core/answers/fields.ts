@@ -1,0 +1,36 @@
+// The field forms every answer shares. Records are loose objects: the fields a screen reads
+// are checked, every other field is kept as it came, because records go back to the server.
+import * as z from 'zod/mini';
+
+/** Whole-number ids. */
+export const id = z.number().check(z.int());
+
+/** A decimal number or decimal text, as the server sends amounts. */
+export const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+export const money = z.union([z.number(), z.string().check(z.regex(DECIMAL_TEXT))]);
+
+/** The texts "0" and "1" (any text is kept; only "1" and "0" mean something). */
+export const flag = z.string();
+
+/** Picture file names, or null. */
+export const picture = z.nullable(z.string());
+
+/** Decimal degrees, as a number or a decimal text. */
+export const degrees = z.union([z.number(), z.string()]);
+
+/** `code` "200" on success; `message` a text that may be shown. */
+export const envelopeShape = {
+  code: z.optional(z.string()),
+  message: z.optional(z.string()),
+};
+
+/** An answer whose only readable parts are its envelope. */
+export const envelope = z.looseObject(envelopeShape);
+
+/** An answer nobody reads: any JSON object counts as delivered. */
+export const unread = z.looseObject({});
+
+/** A list, or the fixed text the server sends in place of an empty one. */
+export function listOr<T extends z.core.SomeType, const E extends string>(item: T, empty: E) {
+  return z.union([z.array(item), z.literal(empty)]);
+}
