@@ -46,7 +46,7 @@ export class HomePage extends Page<StoreTabParams> {
   readonly titulo_negocio: string;
   /** The banner's file name: "0" for a store without a picture. */
   readonly imagen: string;
-  user: { nombres: string | null; id_usuariocliente: Id };
+  user: { nombres?: string | null; id_usuariocliente: Id };
   /** Every product of the store; the shown and category lists hold the same records. */
   products: MenuProduct[] = [];
   shown: MenuProduct[] = [];
@@ -314,7 +314,7 @@ export class HomePage extends Page<StoreTabParams> {
     });
   }
 
-  private readUser(): { nombres: string | null; id_usuariocliente: Id } {
+  private readUser(): { nombres?: string | null; id_usuariocliente: Id } {
     const user = isSignedIn(this.services.local) ? sessionUser(this.services.local) : null;
     return user ?? { nombres: '', id_usuariocliente: 0 };
   }

@@ -3,6 +3,7 @@
 // with the basket summary that saves the instruction and opens the basket.
 import { type BasketSummary, emptySummary, storedSummary } from '../checkout/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { soles } from '../core/money';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
@@ -89,7 +90,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
   get footerSummary(): string {
     const items = this.services.translate.t('items');
     const label = items.charAt(0).toUpperCase() + items.slice(1);
-    return `${this.summary.cantProdCesta} ${label} | S/${this.summary.total}`;
+    return `${this.summary.cantProdCesta} ${label} | ${soles(this.summary.total)}`;
   }
 
   // ---- Operations ----

@@ -6,10 +6,12 @@ import type * as z from 'zod/mini';
 export type AnswerSchema<T> = z.core.$ZodType<T>;
 export type SchemaSource<T> = () => Promise<AnswerSchema<T>>;
 
+type Group<M> = (<T>(pick: (module: M) => AnswerSchema<T>) => SchemaSource<T>) & {
+  preload(): Promise<unknown>;
+};
+
 /** Loads a group once; a failed load (offline) is tried again on the next call. */
-function group<M>(
-  load: () => Promise<M>,
-): <T>(pick: (module: M) => AnswerSchema<T>) => SchemaSource<T> {
+function group<M>(load: () => Promise<M>): Group<M> {
   let loading: Promise<M> | undefined;
   const loaded = (): Promise<M> => {
     loading ??= load().catch((error: unknown) => {
@@ -18,7 +20,11 @@ function group<M>(
     });
     return loading;
   };
-  return (pick) => () => loaded().then(pick);
+  const source =
+    <T>(pick: (module: M) => AnswerSchema<T>): SchemaSource<T> =>
+    () =>
+      loaded().then(pick);
+  return Object.assign(source, { preload: loaded });
 }
 
 export const account = group(() => import('./answers/account'));
@@ -28,3 +34,10 @@ export const catalogue = group(() => import('./answers/catalogue'));
 export const community = group(() => import('./answers/community'));
 export const fields = group(() => import('./answers/fields'));
 export const orders = group(() => import('./answers/orders'));
+
+/** Fetches every group now (tests, whose answers must not wait on a module load). */
+export function preloadAnswerSchemas(): Promise<unknown> {
+  return Promise.all(
+    [account, addresses, basket, catalogue, community, fields, orders].map((g) => g.preload()),
+  );
+}

@@ -16,6 +16,7 @@ import type {
   BasketLineRequest,
   CarritoAnswer,
   CarTotalAnswer,
+  CategoriaNombreAnswer,
   CategoriasAnswer,
   CategoriasProductoAnswer,
   CostoOtrosAnswer,
@@ -203,10 +204,10 @@ export class HttpProvider {
     });
   }
 
-  getOneCat(idCategoriaProducto: Id): Promise<CategoriasProductoAnswer> {
+  getOneCat(idCategoriaProducto: Id): Promise<CategoriaNombreAnswer> {
     return this.send({
       operation: 'getOneCat',
-      answer: schemas.catalogue((m) => m.categoriasProducto),
+      answer: schemas.catalogue((m) => m.categoriaNombre),
       method: 'GET',
       path: `categoria_producto_proveedor/parametro/${v(idCategoriaProducto)}`,
     });
@@ -624,6 +625,16 @@ export class HttpProvider {
       }
       const read = z.safeParse(reader, body);
       if (!read.success) {
+        console.error(
+          'MALFORMED',
+          spec.operation,
+          JSON.stringify(
+            read.error.issues.map((i) => [
+              i.path.join('.'),
+              i.code === 'invalid_union' ? 'u' : (i as { expected?: string }).expected,
+            ]),
+          ),
+        );
         throw new HttpError('malformed', spec.operation, response.status, { cause: read.error });
       }
       return read.data;

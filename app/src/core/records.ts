@@ -14,8 +14,8 @@ import type * as realtime from './answers/realtime';
 
 type Out<T extends z.ZodMiniType> = z.output<T>;
 
-/** Whole-number ids as the server sends them. */
-export type Id = number;
+/** Whole-number ids as the server sends them: a number, or its digits as text. */
+export type Id = number | string;
 
 /** Money as the server sends it: a decimal number or decimal text, shown unformatted. */
 export type Money = number | string;
@@ -94,6 +94,7 @@ export type CategoriasAnswer = Out<typeof catalogue.categorias>;
 export type ProveedoresAnswer = Out<typeof catalogue.proveedores>;
 export type ProductosAnswer = Out<typeof catalogue.productos>;
 export type CategoriasProductoAnswer = Out<typeof catalogue.categoriasProducto>;
+export type CategoriaNombreAnswer = Out<typeof catalogue.categoriaNombre>;
 export type PromocionesAnswer = Out<typeof catalogue.promociones>;
 /** `data.productos`: a list, or the text "No tiene agregado a favoritos". */
 export type FavoritosAnswer = Out<typeof catalogue.favoritos>;

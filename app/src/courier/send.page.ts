@@ -2,6 +2,7 @@
 // in the address choice, which opens a fresh form each time), a collection time, a payment
 // type and, for one business line, the value of the goods. The price comes from the server,
 // given the driving distance between the two addresses.
+import { soles } from '../core/money';
 import type { Id, TipoPago, Usuario } from '../core/records';
 import type { LoadingHandle } from '../core/services';
 import { sessionUser } from '../core/session';
@@ -114,8 +115,8 @@ export class SendPage extends Page<SendParams> {
   }
 
   /** "S/" + the number + ".00", the number as it is. */
-  amount(value: number | string): string {
-    return `S/${value}.00`;
+  amount(value: unknown): string {
+    return soles(value, '.00');
   }
 
   isSelected(value: number): boolean {

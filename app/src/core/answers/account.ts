@@ -4,9 +4,9 @@ import { envelopeShape, id } from './fields';
 
 export const usuario = z.looseObject({
   id_usuariocliente: id,
-  nombres: z.nullable(z.string()),
-  correo: z.nullable(z.string()),
-  celular: z.nullable(z.string()),
+  nombres: z.optional(z.nullable(z.string())),
+  correo: z.optional(z.nullable(z.string())),
+  celular: z.optional(z.nullable(z.string())),
   sexo: z.optional(z.nullable(z.string())),
   fechaNacimiento: z.optional(z.nullable(z.string())),
   id_tipo_cuenta: z.number(),

@@ -11,9 +11,9 @@ export const cestaProducto = z.looseObject({
 });
 
 export const cesta = z.looseObject({
-  subtotal: z.optional(money),
-  costo_envio: z.optional(money),
-  total: z.optional(money),
+  subtotal: z.optional(z.nullable(money)),
+  costo_envio: z.optional(z.nullable(money)),
+  total: z.optional(z.nullable(money)),
   id_usuariocliente_cesta: z.optional(id),
   nombres: z.optional(z.string()),
   correo: z.optional(z.nullable(z.string())),

@@ -2,7 +2,7 @@
 // favourites.
 import * as z from 'zod/mini';
 import { NO_DATA, NO_FAVORITES } from '../empty-answers';
-import { envelopeShape, flag, id, listOr, money, picture } from './fields';
+import { envelopeShape, flag, id, listOr, money, picture, whole } from './fields';
 
 export const giro = z.looseObject({
   id_giro: id,
@@ -22,7 +22,7 @@ export const proveedor = z.looseObject({
   titulo_negocio: z.string(),
   descripcion: z.optional(z.nullable(z.string())),
   imagen: picture,
-  estado_proveedor: z.number(),
+  estado_proveedor: whole,
   id_categoria: id,
 });
 
@@ -73,6 +73,16 @@ export const proveedores = z.looseObject({
 export const productos = z.looseObject({
   ...envelopeShape,
   data: z.optional(z.looseObject({ producto: z.optional(z.array(producto)) })),
+});
+
+/** `getOneCat`: only the name of its one category is read. */
+export const categoriaNombre = z.looseObject({
+  ...envelopeShape,
+  data: z.optional(
+    z.looseObject({
+      categoria_producto_proveedor: z.optional(z.array(z.looseObject({ categoria: z.string() }))),
+    }),
+  ),
 });
 
 export const categoriasProducto = z.looseObject({

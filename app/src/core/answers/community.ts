@@ -1,6 +1,7 @@
 // Answers of the community screens: the census, the COVID-19 figures and their source.
 import * as z from 'zod/mini';
-import { DECIMAL_TEXT, degrees, envelopeShape, id } from './fields';
+import { DECIMAL_TEXT } from '../money';
+import { degrees, envelopeShape, id } from './fields';
 
 /** A whole figure; one sent as digits is read as its number. */
 const figure = z.pipe(

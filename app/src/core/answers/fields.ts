@@ -1,12 +1,15 @@
 // The field forms every answer shares. Records are loose objects: the fields a screen reads
 // are checked, every other field is kept as it came, because records go back to the server.
 import * as z from 'zod/mini';
+import { DECIMAL_TEXT } from '../money';
 
-/** Whole-number ids. */
-export const id = z.number().check(z.int());
+/** Whole numbers, or their digits as text: compared by value, sent back as they came. */
+export const whole = z.union([z.number().check(z.int()), z.string().check(z.regex(/^\s*\d+\s*$/))]);
+
+/** Ids are whole numbers; some answers write them as digits. */
+export const id = whole;
 
 /** A decimal number or decimal text, as the server sends amounts. */
-export const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 export const money = z.union([z.number(), z.string().check(z.regex(DECIMAL_TEXT))]);
 
 /** The texts "0" and "1" (any text is kept; only "1" and "0" mean something). */

@@ -1,13 +1,13 @@
 // Answers of store orders and courier orders.
 import * as z from 'zod/mini';
 import { direccion } from './addresses';
-import { envelopeShape, flag, id, money, picture } from './fields';
+import { envelopeShape, flag, id, money, picture, whole } from './fields';
 
 export const pedido = z.looseObject({
   id_pedido: id,
   numero_orden: z.unknown(),
   estado_pedido: z.string(),
-  total_items: z.number(),
+  total_items: whole,
   fecha_pedido: z.string(),
 });
 
@@ -30,7 +30,7 @@ export const pedidoDetalle = z.looseObject({
 
 export const pedidoOtro = z.looseObject({
   id_pedido_otro: id,
-  id_estado_pedido_otros: z.number(),
+  id_estado_pedido_otros: whole,
   estado_pedido_otro: z.string(),
   fecha_creacion: z.string(),
   giro: z.string(),
@@ -61,12 +61,15 @@ export const pedidosOtros = z.looseObject({
   data: z.optional(z.array(pedidoOtro)),
 });
 
-/** One courier order with its two addresses (`tipo_list` "pedido"). */
+/**
+ * One courier order with its two addresses (`tipo_list` "pedido"); the detail shows what it
+ * gets and leaves the rest empty.
+ */
 export const pedidoOtroDetalle = z.looseObject({
   ...envelopeShape,
-  data: z.optional(pedidoOtro),
-  recojo: z.optional(direccion),
-  entrega: z.optional(direccion),
+  data: z.optional(z.partial(pedidoOtro)),
+  recojo: z.optional(z.partial(direccion)),
+  entrega: z.optional(z.partial(direccion)),
 });
 
 /** The courier shipping price; "0" when none could be computed. */
