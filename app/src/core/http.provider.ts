@@ -625,16 +625,6 @@ export class HttpProvider {
       }
       const read = z.safeParse(reader, body);
       if (!read.success) {
-        console.error(
-          'MALFORMED',
-          spec.operation,
-          JSON.stringify(
-            read.error.issues.map((i) => [
-              i.path.join('.'),
-              i.code === 'invalid_union' ? 'u' : (i as { expected?: string }).expected,
-            ]),
-          ),
-        );
         throw new HttpError('malformed', spec.operation, response.status, { cause: read.error });
       }
       return read.data;
