@@ -6,7 +6,10 @@ import type { CategoryRecord, CategoryTabParams, StoreShellParams } from './cata
 import { readCategoryContext, writeCategoryContext } from './catalogue.store';
 
 export const SEARCH_PLACEHOLDER = '¿Qué necesitas?';
-export const NO_DATA = 'No hay datos para mostrar';
+
+import { NO_DATA } from '../core/empty-answers';
+
+export { NO_DATA };
 export const SERVER_FAILURE = 'Hubo un error';
 export const EMPTY_TITLE = '¡Lo sentimos!';
 export const EMPTY_LINES = ['por el momento no', 'contamos con proveedores'] as const;
@@ -100,7 +103,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
       this.loading = false;
       return;
     }
-    this.Allproveedor = Array.isArray(list) ? list : [];
+    this.Allproveedor = list ?? [];
     this.loading = false;
     this.emptyProduct = this.Allproveedor.length === 0;
   }
@@ -127,9 +130,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
       return;
     }
     const active = String(this.idCatAct);
-    this.Allproveedor = Array.isArray(list)
-      ? list.filter((store) => String(store.id_categoria) === active)
-      : [];
+    this.Allproveedor = (list ?? []).filter((store) => String(store.id_categoria) === active);
     this.emptyProduct = this.Allproveedor.length === 0;
     this.loading = false;
   }

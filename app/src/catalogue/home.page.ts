@@ -4,6 +4,7 @@
 import { takeOrderPaid } from '../checkout/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
 import type {
+  Categoria,
   CategoriaProducto,
   CategoriasProductoAnswer,
   Id,
@@ -151,7 +152,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (answer.code === '200' && Array.isArray(list)) {
+    if (answer.code === '200' && list) {
       this.products = list.map((product) => this.toMenu(product));
       this.loading = false;
       this.empty = false;
@@ -188,7 +189,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.categoria_producto_proveedor;
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.categorias = list;
     this.services.local.setRecord(CATEGORIA_PRODUCTO, list);
   }
@@ -196,18 +197,15 @@ export class HomePage extends Page<StoreTabParams> {
   /** A store opened from a promotion keeps its line's categories for the category shell. */
   async setCategorias(idGiro: Id | undefined, idCategoria: Id | undefined): Promise<void> {
     if (idGiro === undefined || idGiro === null) return;
-    let list: unknown;
+    let list: Categoria[] | undefined;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch {
       return;
     }
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.services.local.setRecord(CATEGORIAS_PROVEEDOR, list);
-    const match = list.find(
-      (category: { id_categoria?: unknown }) =>
-        category !== null && Number(category.id_categoria) === Number(idCategoria),
-    );
+    const match = list.find((category) => Number(category.id_categoria) === Number(idCategoria));
     if (match) this.services.local.setRecord(SE_CATEG, match);
   }
 
@@ -291,7 +289,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.products = list.map((product) => this.toMenu(product));
     this.shown = [...this.products];
     this.loading = false;

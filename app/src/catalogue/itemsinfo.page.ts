@@ -3,6 +3,7 @@
 // with the basket summary that saves the instruction and opens the basket.
 import { type BasketSummary, emptySummary, storedSummary } from '../checkout/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { NO_FAVORITES } from '../core/empty-answers';
 import { soles } from '../core/money';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
@@ -110,7 +111,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     try {
       const category = await http.getOneCat(loaded.id_categoria_producto_proveedor);
       const name = category.data?.categoria_producto_proveedor?.[0]?.categoria;
-      if (typeof name === 'string') this.categoryName = name;
+      if (name !== undefined) this.categoryName = name;
     } catch {
       // The category name stays empty.
     }
@@ -119,7 +120,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
   /** Sets the heart when the product is among the user's favourites; never clears it. */
   async listFavoritos(): Promise<void> {
     const list = (await userFavorites(this.services))?.data?.productos;
-    if (!Array.isArray(list)) return;
+    if (!list || list === NO_FAVORITES) return;
     const wanted = String(this.idProduct);
     if (list.some((product) => String(product.id_producto) === wanted)) this.favorite = true;
   }

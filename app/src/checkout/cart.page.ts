@@ -61,7 +61,7 @@ export class CartPage extends Page<CartParams> {
     try {
       const answer = await request;
       if (answer.code !== '200') return;
-      this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
+      this.lines = answer.cesta_producto ?? [];
       this.disabled = this.lines.length === 0;
     } catch {
       // The list stays empty.

@@ -73,7 +73,7 @@ export class ConaddressPage extends Page<AddressStepParams> {
       return;
     }
     if (answer.code === '200') {
-      this.direcciones = Array.isArray(answer.direccion) ? answer.direccion : [];
+      this.direcciones = answer.direccion ?? [];
       const first = this.direcciones[0];
       if (first) this.getSelected(first);
       this.disabled = this.empty = first === undefined;
@@ -126,9 +126,9 @@ export class ConaddressPage extends Page<AddressStepParams> {
       return;
     }
     const cesta = answer.data?.cesta;
-    if (!Array.isArray(cesta)) return;
+    if (!cesta) return;
     this.cesta = cesta[0];
-    this.tipoPago = Array.isArray(answer.data?.tipoPago) ? answer.data.tipoPago : [];
+    this.tipoPago = answer.data?.tipoPago ?? [];
     await this.goConpayment();
   }
 

@@ -158,7 +158,7 @@ export class SendPage extends Page<SendParams> {
   async listTypePay(): Promise<void> {
     try {
       const answer = await this.services.http.getTypePay();
-      if (answer.code === '200' && Array.isArray(answer.tipoPago)) this.tiposPago = answer.tipoPago;
+      if (answer.code === '200' && answer.tipoPago) this.tiposPago = answer.tipoPago;
     } catch {
       // No payment types: the form cannot be completed.
     }

@@ -127,12 +127,7 @@ export class MyApp {
       (installed) =>
         this.services.http.getAppVersion().then(
           (answer) => {
-            const announced: unknown = answer?.version;
-            const text =
-              typeof announced === 'string' || typeof announced === 'number'
-                ? String(announced)
-                : null;
-            if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
+            if ((answer.version ?? null) !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
           () => {},
         ),
