@@ -1,7 +1,6 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
 import type {
-  BasketLineRequest,
   CarTotalAnswer,
   Cesta,
   CestaProducto,
@@ -119,7 +118,7 @@ export class CartPage extends Page<CartParams> {
       const params: AddressStepParams = { dataAddress: this.dataCesta, proveedor: this.proveedor };
       await this.open('ConaddressPage', params);
     } else if (answer.code === '400') {
-      this.services.modales.modalAlerta(messageText(answer.message));
+      this.services.modales.modalAlerta(answer.message ?? '');
     }
   }
 
@@ -128,7 +127,7 @@ export class CartPage extends Page<CartParams> {
   /** Sends the line as listed with its new quantity; whether an answer came. */
   private async send(line: CestaProducto): Promise<boolean> {
     try {
-      await this.services.http.addCarrito(line as unknown as BasketLineRequest);
+      await this.services.http.addCarrito(line);
       return true;
     } catch {
       return false;
@@ -140,13 +139,4 @@ export class CartPage extends Page<CartParams> {
     if (!user) return Promise.resolve();
     return listProductCar(this.dataCesta, user.id_usuariocliente, this.services);
   }
-}
-
-/** The refusal as the server wrote it; a missing text becomes the empty text. */
-function messageText(message: unknown): string {
-  return typeof message === 'string'
-    ? message
-    : message === undefined || message === null
-      ? ''
-      : String(message);
 }

@@ -19,6 +19,7 @@ import type {
   CategoriaNombreAnswer,
   CategoriasAnswer,
   CategoriasProductoAnswer,
+  CestaProducto,
   CostoOtrosAnswer,
   DetalleOrdenAnswer,
   DireccionesAnswer,
@@ -301,7 +302,8 @@ export class HttpProvider {
 
   // ---- Basket ----
 
-  addCarrito(line: BasketLineRequest): Promise<BasketLineAnswer> {
+  /** A basket line from `getCarrito` goes back as it was listed, with its new quantity. */
+  addCarrito(line: BasketLineRequest | CestaProducto): Promise<BasketLineAnswer> {
     return this.send({
       operation: 'addCarrito',
       answer: schemas.basket((m) => m.basketLine),
