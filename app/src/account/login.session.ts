@@ -21,8 +21,9 @@ export function acceptedSession(
   choose: (rows: readonly Usuario[]) => Usuario | undefined,
 ): Session | null {
   const user = choose(answer.data?.usuario ?? []);
-  const { token } = answer;
-  if (!user || token === undefined || token === '' || token === 'undefined') return null;
+  // A number token stands for its digits.
+  const token = answer.token === undefined ? '' : String(answer.token);
+  if (!user || token === '' || token === 'undefined') return null;
   return { token, user };
 }
 

@@ -1,11 +1,6 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
-import type {
-  CarTotalAnswer,
-  Cesta,
-  CestaProducto,
-  Usuario,
-} from '../core/records';
+import type { CarTotalAnswer, Cesta, CestaProducto, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
 import { type BasketSummary, emptySummary, listProductCar } from './basket';

@@ -39,8 +39,13 @@ const NO_FIGURES: Figures = {
 };
 
 function figuresOf(entry: EstadisticaCovid): Figures {
-  const { nuevos_casos, casos_confirmados, nuevos_fallecimientos, muertes } = entry;
-  return { nuevos_casos, casos_confirmados, nuevos_fallecimientos, muertes };
+  // A figure sent as digits is read as its number.
+  return {
+    nuevos_casos: Number(entry.nuevos_casos),
+    casos_confirmados: Number(entry.casos_confirmados),
+    nuevos_fallecimientos: Number(entry.nuevos_fallecimientos),
+    muertes: Number(entry.muertes),
+  };
 }
 
 /** A place's position; positions sent as text are read as decimal degrees. */

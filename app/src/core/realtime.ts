@@ -1,8 +1,10 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
 
 import * as z from 'zod/mini';
-import { updatePedido } from './answers/realtime';
+import { type AnswerSchema, orders, type SchemaSource } from './answer-schemas';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
+
+const ORDER_EVENT = orders((m) => m.updatePedido);
 
 type HandshakeAuth = (callback: (data: { token?: string }) => void) => void;
 
@@ -161,10 +163,7 @@ export class RealtimeChannel {
   /** A payload whose `message` names no user id is not delivered. */
   getMessageInRealTimePedido(handler: (payload: UpdatePedidoEvent) => void): Registration {
     this.catchUpWithSignIn();
-    return this.listen('update_pedido', (payload) => {
-      const read = z.safeParse(updatePedido, payload);
-      if (read.success) handler(read.data);
-    });
+    return this.listenRead('update_pedido', ORDER_EVENT, handler);
   }
 
   /** Screens do not read the payload: the event itself means the promotions changed. */
@@ -206,14 +205,44 @@ export class RealtimeChannel {
   }
 
   private listen(event: string, handler: (payload: unknown) => void): Registration {
+    return this.listenWith(event, (payload, deliver) => deliver(() => handler(payload)));
+  }
+
+  /**
+   * Delivers only payloads that fit `schema`, in the order they arrived (the schema's chunk
+   * loads at the first event; if it cannot load, events are dropped as unreadable).
+   */
+  private listenRead<T>(
+    event: string,
+    schema: SchemaSource<T>,
+    handler: (payload: T) => void,
+  ): Registration {
+    return this.listenWith(event, (payload, deliver) => {
+      schema().then(
+        (reader: AnswerSchema<T>) => {
+          const read = z.safeParse(reader, payload);
+          if (read.success) deliver(() => handler(read.data));
+        },
+        () => {},
+      );
+    });
+  }
+
+  private listenWith(
+    event: string,
+    receive: (payload: unknown, deliver: (run: () => void) => void) => void,
+  ): Registration {
     let active = true;
-    const listener = (payload: unknown) => {
+    const deliver = (run: () => void) => {
       if (!active) return;
       try {
-        handler(payload);
+        run();
       } finally {
         this.render.schedule();
       }
+    };
+    const listener = (payload: unknown) => {
+      if (active) receive(payload, deliver);
     };
     this.socket.on(event, listener);
     return {

@@ -10,7 +10,6 @@ import type * as catalogue from './answers/catalogue';
 import type * as community from './answers/community';
 import type * as fields from './answers/fields';
 import type * as orders from './answers/orders';
-import type * as realtime from './answers/realtime';
 
 type Out<T extends z.ZodMiniType> = z.output<T>;
 
@@ -222,7 +221,7 @@ export interface UpdateTokenBody {
 
 // ---- Real-time payloads. ----
 
-export type UpdatePedidoEvent = Out<typeof realtime.updatePedido>;
+export type UpdatePedidoEvent = Out<typeof orders.updatePedido>;
 
 export interface PedidoEmitido {
   id: 1;

@@ -127,7 +127,7 @@ export class MyApp {
       (installed) =>
         this.services.http.getAppVersion().then(
           (answer) => {
-            if ((answer.version ?? null) !== installed) this.presentarAlerta(UPDATE_MESSAGE);
+            if (String(answer.version ?? '') !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
           () => {},
         ),

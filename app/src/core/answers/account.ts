@@ -12,8 +12,8 @@ export const usuario = z.looseObject({
   id_tipo_cuenta: z.number(),
 });
 
-/** Kept as text: a number is the same token. */
-const numberOrText = z.pipe(z.union([z.string(), z.number()]), z.transform(String));
+/** A text, or a number standing for the same digits. */
+const numberOrText = z.union([z.string(), z.number()]);
 
 export const login = z.looseObject({
   ...envelopeShape,

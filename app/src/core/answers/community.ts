@@ -1,13 +1,9 @@
 // Answers of the community screens: the census, the COVID-19 figures and their source.
 import * as z from 'zod/mini';
-import { DECIMAL_TEXT } from '../money';
-import { degrees, envelopeShape, id } from './fields';
+import { degrees, envelopeShape, id, whole } from './fields';
 
-/** A whole figure; one sent as digits is read as its number. */
-const figure = z.pipe(
-  z.union([z.number(), z.string().check(z.regex(DECIMAL_TEXT))]),
-  z.transform(Number),
-);
+/** A whole figure, or its digits as text. */
+const figure = whole;
 
 export const medioInformativo = z.looseObject({
   fecha_actualizacion: z.string(),

@@ -1,7 +1,7 @@
 // Answers of store orders and courier orders.
 import * as z from 'zod/mini';
 import { direccion } from './addresses';
-import { envelopeShape, flag, id, money, picture, whole } from './fields';
+import { envelopeShape, flag, id, money, optionalFields, picture, whole } from './fields';
 
 export const pedido = z.looseObject({
   id_pedido: id,
@@ -67,13 +67,18 @@ export const pedidosOtros = z.looseObject({
  */
 export const pedidoOtroDetalle = z.looseObject({
   ...envelopeShape,
-  data: z.optional(z.partial(pedidoOtro)),
-  recojo: z.optional(z.partial(direccion)),
-  entrega: z.optional(z.partial(direccion)),
+  data: z.optional(z.looseObject(optionalFields(pedidoOtro.shape))),
+  recojo: z.optional(z.looseObject(optionalFields(direccion.shape))),
+  entrega: z.optional(z.looseObject(optionalFields(direccion.shape))),
 });
 
 /** The courier shipping price; "0" when none could be computed. */
 export const costoOtros = z.looseObject({
   ...envelopeShape,
   data: z.optional(money),
+});
+
+/** The real-time `update_pedido`: only `message.id_usuariocliente` is read. */
+export const updatePedido = z.looseObject({
+  message: z.looseObject({ id_usuariocliente: id }),
 });
