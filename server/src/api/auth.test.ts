@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { manualClock } from '../testing/manual-clock';
 import {
   items,
   JORGE,
@@ -92,12 +93,14 @@ describe('idTokens and sessions', () => {
   });
 
   it('answers an expired session as it answers a missing one', async () => {
-    const shortLived = await startTestServer({ sessionLifetimeMs: 1000 });
+    const clock = manualClock();
+    const shortLived = await startTestServer({ sessionLifetimeMs: 1000, clock });
     try {
       const { token } = await shortLived.signIn(MARIA.phone);
       const route = `/api/direccion/parametro?id_usuario=${MARIA.id}`;
+      clock.advance(999);
       expect(pick((await shortLived.call('GET', route, { token })).body, 'code')).toBe('200');
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      clock.advance(1);
       const expired = await shortLived.call('GET', route, { token });
       const missing = await shortLived.call('GET', route);
       expect(expired.status).toBe(403);
