@@ -82,6 +82,15 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
         basket.setLine(userId, item, 0);
         return answer('200', '0', 'Producto retirado de la cesta');
       }
+      // Taking a line out always works; adding waits until the store opens and has stock.
+      const store = basket.store(item.id_proveedor);
+      if (store?.estado_proveedor !== 1) {
+        return answer(
+          '400',
+          '0',
+          `${store?.titulo_negocio ?? 'El afiliado'} está cerrado en este momento, intenta más tarde`,
+        );
+      }
       if (item.activo_stock !== '1') return answer('400', '0', 'Producto agotado');
       const held = basket.lines(userId);
       if (held.length > 0 && held[0].id_proveedor !== item.id_proveedor) {

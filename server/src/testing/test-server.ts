@@ -182,6 +182,16 @@ export async function startTestServer(options: ServerOptions = {}) {
     return Math.min(...legs);
   }
 
+  /** Runs a statement on the database file from a connection of its own, as another process would. */
+  function sql(statement: string, ...params: unknown[]): void {
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    try {
+      db.prepare(statement).run(...params);
+    } finally {
+      db.close();
+    }
+  }
+
   /** A digest of every row of every table, to show that a refused request changed nothing. */
   function digest(): string {
     const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
@@ -206,6 +216,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     listen,
     listenAs,
     routeMetres,
+    sql,
     digest,
     async close() {
       for (const s of sockets) s.disconnect();
