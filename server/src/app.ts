@@ -139,10 +139,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const signInProofs = options.signInProofs ?? devServices?.signInProofs;
   if (!routes || !signInProofs) throw new Error('No route distance service or proof verifier');
 
+  const guard = createGuard(db, sessions);
+  // What one customer is answered is for that customer only: no browser or proxy may keep it.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (guard.isPrivate(request)) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
   const ctx: ApiContext = {
     db,
     sessions,
-    guard: createGuard(db, sessions),
+    guard,
     realtime,
     routes,
     signInProofs,

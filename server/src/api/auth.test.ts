@@ -12,9 +12,11 @@ import {
 
 let server: TestServer;
 let maria: string;
+let jorge: string;
 beforeAll(async () => {
   server = await startTestServer();
   maria = (await server.signIn(MARIA.phone)).token;
+  jorge = (await server.signIn(JORGE.phone)).token;
 });
 afterAll(async () => {
   await server.close();
@@ -303,6 +305,7 @@ describe('authorisation', () => {
       });
       expect(answer.status).toBe(403);
       expect(answer.body).toMatchObject({ error: expect.any(String) });
+      expect(answer.headers.get('cache-control')).toBe('no-store');
     }
     expect(server.digest()).toBe(before);
   });
@@ -319,6 +322,24 @@ describe('authorisation', () => {
       expect(server.digest()).toBe(before);
     },
   );
+
+  it.each(OWNED.filter(([method]) => method === 'GET'))(
+    '%s %s answers its owner with no-store',
+    async (method, route) => {
+      const answer = await server.call(method, fill(route, JORGE.id, 4, 2), { token: jorge });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    },
+  );
+
+  it('marks a sign-in answer no-store and leaves the public catalogue cacheable', async () => {
+    const { answer } = await server.signIn(JORGE.phone);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const stores = await server.call('GET', '/api/proveedor/listar?categoria=0&giro=1', {
+      token: jorge,
+    });
+    expect(stores.headers.get('cache-control')).toBeNull();
+  });
 
   it('refuses María’s own id with someone else’s address', async () => {
     const answer = await server.call(

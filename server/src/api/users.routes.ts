@@ -101,6 +101,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
     }) satisfies LoginAnswer;
 
   app.post('/api/usuario/celular', async (request) => {
+    guard.markPrivate(request);
     const body = parseInput(phoneBody, request.body, 'el cuerpo');
     const claims = await signInProofs.verify(body.id_token);
     if (
@@ -122,6 +123,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   });
 
   app.post('/api/usuario/facebook', async (request) => {
+    guard.markPrivate(request);
     const body = parseInput(facebookBody, request.body, 'el cuerpo');
     const claims = await signInProofs.verify(body.id_token);
     if (claims?.provider !== 'facebook' || claims.sub !== body._uid || !spentProofs.spend(claims)) {
