@@ -49,11 +49,13 @@ export function items(value: unknown, dotted: string): Record<string, unknown>[]
 
 /** The dev marketplace on a free port with its own freshly seeded database. */
 export async function startTestServer(options: ServerOptions = {}) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vimbo-server-test-'));
+  // A folder the caller names outlives the server (a restart test); ours goes with it.
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vimbo-server-test-'));
   const server = await startServer({
     port: 0,
     dataDir,
-    reset: true,
+    reset: ownFolder,
     quiet: true,
     smsCode: SMS_CODE,
     idTokenSecret: TEST_ID_TOKEN_SECRET,
@@ -221,7 +223,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     async close() {
       for (const s of sockets) s.disconnect();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
