@@ -2,7 +2,8 @@
 // available ones go into the basket with the order's quantities (through the same line
 // request and other-store question as every product screen), the sold-out ones are left out.
 
-import { emptySummary } from '../checkout/basket';
+import type { Id, Producto, ProductosAnswer } from '../core/records';
+import { emptySummary } from './basket';
 import {
   Basket,
   type BasketHost,
@@ -12,8 +13,7 @@ import {
   isConflict,
   refusalText,
   withLineFields,
-} from '../checkout/basket-lines';
-import type { Id, Producto, ProductosAnswer } from '../core/records';
+} from './basket-lines';
 
 /** Line requests of a reorder carry the product detail's delivery field. */
 const REORDER_COSTO_ENVIO = 10;

@@ -8,11 +8,11 @@ import type {
   TiposPagoCostoAnswer,
   Usuario,
 } from '../core/records';
-import type { LoadingHandle } from '../core/services';
 import { sessionUser } from '../core/session';
 import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import type { LatLng, RouteAnswer } from '../platform/maps/types';
 import { Page } from '../ui/page';
+import type { LoadingHandle } from '../ui/services';
 import type { AddressStepParams, PaymentParams } from './checkout.screens';
 import { failureText } from './checkout-failure';
 

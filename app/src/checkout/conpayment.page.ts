@@ -1,10 +1,10 @@
 // Second checkout step: the amounts as the server priced them, the payment type, and the
 // order placement with what follows it.
+import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from '../basket/basket';
 import type { Cesta, Envelope, Id, PedidoEmitido, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { Page } from '../ui/page';
-import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from './basket';
 import type { ConfirmedParams, PaymentParams } from './checkout.screens';
 import { failureText } from './checkout-failure';
 

@@ -1,7 +1,7 @@
 // Ordering a delivered store order again from its detail: available products go into the
 // basket with the order's quantities, sold-out ones are named, then the basket opens.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONFLICT_TITLE } from '../checkout/basket-lines';
+import { CONFLICT_TITLE } from '../basket/basket-lines';
 import type { PedidoDetalle, Producto } from '../core/records';
 import { product } from '../testing/catalogue-fixture';
 import { PHONE_CUSTOMER } from '../testing/customers';
