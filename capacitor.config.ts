@@ -9,7 +9,7 @@ const devServer = process.env.PHONE_DEV_SERVER?.trim();
 const config: CapacitorConfig = {
   appId: 'pe.vimbo.cliente',
   appName: 'Vimbo',
-  webDir: 'dist/app',
+  webDir: 'dist/phone',
   ...(devServer ? { server: { url: devServer, cleartext: true } } : {}),
   android: {
     // Release builds keep the web view closed to a desktop inspector.
