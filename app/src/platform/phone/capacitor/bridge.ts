@@ -52,8 +52,10 @@ export function createCapacitorBridge(plugins: CapacitorPlugins, doc: Document):
     bridge.position = nativePosition(plugins.Geolocation);
   }
   if (available('FirebaseAuthentication') && available('FacebookLogin')) {
-    const identity = createCapacitorIdentity(plugins.FirebaseAuthentication, plugins.FacebookLogin);
-    bridge.identity = () => Promise.resolve(identity);
+    // Made on first use: the native auth state is followed from then on.
+    bridge.identity = keptUntilFailure(async () =>
+      createCapacitorIdentity(plugins.FirebaseAuthentication, plugins.FacebookLogin),
+    );
   }
   return bridge;
 }
