@@ -2,20 +2,23 @@
 // Read by the Capacitor command line (phone/cli), which runs on its own Node 22.
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// A debug build can load the app from the dev marketplace on the developer's machine, which
-// serves its own settings.json pointing at itself: PHONE_DEV_SERVER=http://192.168.1.20:8100
-const devServer = process.env.PHONE_DEV_SERVER?.trim();
+// PHONE_DEV_SERVER=http://192.168.1.20:8100 makes a build for the dev marketplace on the
+// developer's machine (npm run phone:sync writes its settings.json). That marketplace speaks
+// plain http from another origin: requests go through the native HTTP client, which needs no
+// cross-origin answer, and the web view may open an http socket.
+const devServer = Boolean(process.env.PHONE_DEV_SERVER?.trim());
 
 const config: CapacitorConfig = {
   appId: 'pe.vimbo.cliente',
   appName: 'Vimbo',
   webDir: 'dist/phone',
-  ...(devServer ? { server: { url: devServer, cleartext: true } } : {}),
   android: {
+    allowMixedContent: devServer,
     // Release builds keep the web view closed to a desktop inspector.
-    webContentsDebuggingEnabled: Boolean(devServer),
+    webContentsDebuggingEnabled: devServer,
   },
   plugins: {
+    CapacitorHttp: { enabled: devServer },
     SplashScreen: {
       // The app hides it itself, 800 ms after the platform reports ready.
       launchAutoHide: false,
