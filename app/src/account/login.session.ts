@@ -1,7 +1,7 @@
 // What an accepted marketplace sign-in answer yields, and how it is kept.
 import type { LoginAnswer, Usuario } from '../core/records';
-import type { Services } from '../core/services';
 import { type Session, VISIT_ONLY_SESSION, writeSession } from '../core/session';
+import type { Services } from '../ui/services';
 
 export type { Session } from '../core/session';
 

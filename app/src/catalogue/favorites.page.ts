@@ -1,7 +1,7 @@
 // The signed-in customer's favourite products: open one, take it off the list, or change
 // its quantity in the basket. A tab of both shells; a guest sees the empty state.
-import { emptySummary } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { emptySummary } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { Page, type PageContext, type Params } from '../ui/page';

@@ -1,8 +1,8 @@
 // One store's menu, first tab of the store shell: the store header, its product categories
 // and the products, ten more each time the end of the list is reached, with the basket
 // controls. Also keeps the hand-offs the search tab and the category shell read.
-import { takeOrderPaid } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { takeOrderPaid } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type {
   CategoriaProducto,
   CategoriasProductoAnswer,

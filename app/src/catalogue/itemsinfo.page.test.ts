@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DATA_CESTA } from '../checkout/basket';
+import { DATA_CESTA } from '../basket/basket';
 import type { CartParams } from '../checkout/checkout.screens';
 import type { Producto } from '../core/records';
 import { answerBasket, answerLine, product, SIGNED_IN, USER } from '../testing/catalogue-fixture';

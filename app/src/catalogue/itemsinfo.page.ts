@@ -1,8 +1,8 @@
 // One product: picture, name, category, price, description, its quantity in the basket, a
 // heart for the favourites, a special instruction once it is in the basket, and a footer
 // with the basket summary that saves the instruction and opens the basket.
-import { type BasketSummary, emptySummary, storedSummary } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { type BasketSummary, emptySummary, storedSummary } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';

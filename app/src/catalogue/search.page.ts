@@ -1,7 +1,7 @@
 // Search in the open store's products by name, as the customer types; from a result the
 // product opens or its quantity changes. Second tab of the store shell.
-import { emptySummary } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { emptySummary } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto, ProductosAnswer } from '../core/records';
 import { Page, type PageContext } from '../ui/page';
 import type { StoreTabParams } from './catalogue.screens';

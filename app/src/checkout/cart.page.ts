@@ -1,5 +1,7 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
+
+import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
 import type {
   BasketLineRequest,
   CarTotalAnswer,
@@ -9,7 +11,6 @@ import type {
 } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
-import { type BasketSummary, emptySummary, listProductCar } from './basket';
 import type {
   AddressStepParams,
   BasketStore,

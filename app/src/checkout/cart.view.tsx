@@ -1,5 +1,5 @@
 import { soles } from '../core/money';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button, IconButton } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';

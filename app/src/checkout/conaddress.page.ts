@@ -8,10 +8,10 @@ import type {
   TiposPagoCostoAnswer,
   Usuario,
 } from '../core/records';
-import type { LoadingHandle } from '../core/services';
 import { sessionUser } from '../core/session';
 import type { LatLng, RouteAnswer } from '../platform/maps/types';
 import { Page } from '../ui/page';
+import type { LoadingHandle } from '../ui/services';
 import type { AddressStepParams, PaymentParams } from './checkout.screens';
 
 export const LOADING_TEXT = 'Porfavor espere...';

@@ -1,4 +1,4 @@
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { ConfirmedPage, ORDERS_BUTTON } from './confirmed.page';

@@ -1,9 +1,10 @@
 // Second checkout step: the amounts as the server priced them, the payment type, and the
 // order placement with what follows it.
+
+import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from '../basket/basket';
 import type { Cesta, PedidoEmitido, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
-import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from './basket';
 import type { PaymentParams } from './checkout.screens';
 
 export const ANNOUNCEMENT = 'prueba de socket';

@@ -1,6 +1,6 @@
 import { UtensilsCrossed } from 'lucide-preact';
 import { soles } from '../core/money';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';

@@ -2,9 +2,9 @@
 // screen does it: absolute quantities, the other-store dialog, the sign-in prompt, and the
 // summary refresh after each answer. Screens differ in a few rules (BasketRules).
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
-import type { Services } from '../core/services';
 import { isSignedIn, sessionUser } from '../core/session';
 import type { NavStack } from '../ui/page';
+import type { Services } from '../ui/services';
 import { type BasketSummary, listProductCar } from './basket';
 
 export const CONFLICT_TITLE = 'Tu cesta tiene un pedido pendiente!';
