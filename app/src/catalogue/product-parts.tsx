@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { soles } from '../core/money';
 import type { Producto } from '../core/records';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { IconButton, TapArea } from '../ui/widgets/button';
 import { Picture } from '../ui/widgets/pictures';
 

@@ -27,13 +27,13 @@ function group<M>(load: () => Promise<M>): Group<M> {
   return Object.assign(source, { preload: loaded });
 }
 
-export const account = group(() => import('./answers/account'));
-export const addresses = group(() => import('./answers/addresses'));
-export const basket = group(() => import('./answers/basket'));
-export const catalogue = group(() => import('./answers/catalogue'));
-export const community = group(() => import('./answers/community'));
-export const fields = group(() => import('./answers/fields'));
-export const orders = group(() => import('./answers/orders'));
+export const account = group(() => import('./answers/account.schema'));
+export const addresses = group(() => import('./answers/addresses.schema'));
+export const basket = group(() => import('./answers/basket.schema'));
+export const catalogue = group(() => import('./answers/catalogue.schema'));
+export const community = group(() => import('./answers/community.schema'));
+export const fields = group(() => import('./answers/fields.schema'));
+export const orders = group(() => import('./answers/orders.schema'));
 
 /** Fetches every group now (tests, whose answers must not wait on a module load). */
 export function preloadAnswerSchemas(): Promise<unknown> {

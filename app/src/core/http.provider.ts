@@ -41,6 +41,7 @@ import type {
   OrdenesAnswer,
   PayOtherBody,
   PayOtherSearchBody,
+  PedidoAgregadoAnswer,
   PedidoEmitido,
   PedidoOtroAnswer,
   PedidoOtroEmitido,
@@ -388,10 +389,10 @@ export class HttpProvider {
   // ---- Orders and payment ----
 
   /** The three values travel in the query; the body is an empty object. */
-  addPay(idUsuario: Id, idDireccion: Id, idTipoPago: Id): Promise<Envelope> {
+  addPay(idUsuario: Id, idDireccion: Id, idTipoPago: Id): Promise<PedidoAgregadoAnswer> {
     return this.send({
       operation: 'addPay',
-      answer: schemas.fields((m) => m.envelope),
+      answer: schemas.basket((m) => m.pedidoAgregado),
       method: 'POST',
       path: `pedido/agregar?id_usuariocliente=${v(idUsuario)}&id_direccion=${v(idDireccion)}&id_tipo_pago=${v(idTipoPago)}`,
       body: {},
@@ -548,6 +549,11 @@ export class HttpProvider {
 
   getMessageInRealTimePromociones(handler: (payload: unknown) => void): Registration {
     return this.realtime.getMessageInRealTimePromociones(handler);
+  }
+
+  /** A sign-in was stored: the real-time connection is opened again with its token. */
+  realtimeSignedIn(): void {
+    this.realtime.catchUpWithSignIn();
   }
 
   /** The real-time connection is back after a drop; see `RealtimeChannel.onReconnect`. */

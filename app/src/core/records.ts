@@ -3,13 +3,13 @@
 // field it arrived with, because several of them go back to the server or into the
 // LocalStore whole; only the listed fields are read.
 import type * as z from 'zod/mini';
-import type * as account from './answers/account';
-import type * as addresses from './answers/addresses';
-import type * as basket from './answers/basket';
-import type * as catalogue from './answers/catalogue';
-import type * as community from './answers/community';
-import type * as fields from './answers/fields';
-import type * as orders from './answers/orders';
+import type * as account from './answers/account.schema';
+import type * as addresses from './answers/addresses.schema';
+import type * as basket from './answers/basket.schema';
+import type * as catalogue from './answers/catalogue.schema';
+import type * as community from './answers/community.schema';
+import type * as fields from './answers/fields.schema';
+import type * as orders from './answers/orders.schema';
 
 type Out<T extends z.ZodMiniType> = z.output<T>;
 
@@ -100,6 +100,7 @@ export type FavoritosAnswer = Out<typeof catalogue.favoritos>;
 export type DireccionesAnswer = Out<typeof addresses.direcciones>;
 export type BasketLineAnswer = Out<typeof basket.basketLine>;
 export type CarritoAnswer = Out<typeof basket.carrito>;
+export type PedidoAgregadoAnswer = Out<typeof basket.pedidoAgregado>;
 export type CarTotalAnswer = Out<typeof basket.carTotal>;
 export type TiposPagoAnswer = Out<typeof basket.tiposPago>;
 export type TiposPagoCostoAnswer = Out<typeof basket.tiposPagoCosto>;
