@@ -5,7 +5,8 @@ import { envelopeShape, flag, id, money, optionalFields, picture, whole } from '
 
 export const pedido = z.looseObject({
   id_pedido: id,
-  numero_orden: z.unknown(),
+  /** Shown after "#" as it came. */
+  numero_orden: z.optional(z.nullable(z.union([z.string(), z.number()]))),
   estado_pedido: z.string(),
   total_items: whole,
   fecha_pedido: z.string(),
