@@ -1,6 +1,6 @@
 // The client's only door to the marketplace web API, plus the real-time channel.
-// It never shows anything, never retries and looks inside an answer only to refuse one that
-// is not a JSON object.
+// It never shows anything and never retries. Each operation's answer is read by its schema
+// (core/answers/) before a caller sees it; one that does not fit fails as a bad status does.
 
 import * as z from 'zod/mini';
 import { notifyAfter } from '../platform/notify';
