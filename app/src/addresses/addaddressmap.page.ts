@@ -173,7 +173,7 @@ export class AddaddressmapPage extends Page<Params> {
   }
 
   presentarAlerta(): void {
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: ALERT_TITLE,
       message: CONNECTION_ALERT,
       buttons: [{ text: 'OK' }],

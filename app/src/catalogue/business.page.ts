@@ -226,7 +226,7 @@ export class BusinessPage extends Page<Params> {
   }
 
   showMensaje(text: string): void {
-    this.services.overlays.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
+    this.services.modales.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
   }
 
   private stopPromotionEvents(): void {

@@ -89,7 +89,7 @@ export class MyApp {
 
   /** The update alert; the app leaves for the store at once, without waiting for the button. */
   presentarAlerta(message: string): void {
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: UPDATE_TITLE,
       message,
       buttons: [{ text: UPDATE_BUTTON, handler: () => this.leaveForStore() }],

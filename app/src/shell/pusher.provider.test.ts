@@ -23,6 +23,9 @@ function setup(options: { isPhone: boolean; senderId?: string }) {
     modalAlerta2: () => {
       throw new Error('no confirmation expected');
     },
+    alert: () => {
+      throw new Error('no platform alert expected');
+    },
   };
   const services: PushServices = {
     platform,
