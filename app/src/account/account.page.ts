@@ -116,7 +116,7 @@ export class AccountPage extends Page<Params> {
         message: SHARE_MESSAGE,
         subject: '',
         file: null,
-        url: this.services.settings.url_share_play_store,
+        url: this.services.global.url_share_play_store,
       });
     } catch {
       // nothing to tell the user
@@ -151,14 +151,14 @@ export class AccountPage extends Page<Params> {
     const { device } = this.services.platform;
     if (!device.isPhone) {
       // A browser cannot close itself; the store link of the settings is this app's page.
-      this.services.platform.social.openUrl(this.services.settings.url_share_play_store);
+      this.services.platform.social.openUrl(this.services.global.url_share_play_store);
       return;
     }
     const packageName = await this.packageNameRead;
     try {
       // Without a package name, the store link of the settings is this app's page too.
       if (packageName) device.openStorePage(packageName);
-      else this.services.platform.social.openUrl(this.services.settings.url_share_play_store);
+      else this.services.platform.social.openUrl(this.services.global.url_share_play_store);
     } catch {
       // a store that cannot be opened shows nothing
     }

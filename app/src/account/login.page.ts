@@ -66,7 +66,7 @@ export class LoginPage extends Page<LoginParams> {
   }
 
   openPrivacyPolicy(): void {
-    this.services.platform.social.openUrl(this.services.settings.privacy_policy_url);
+    this.services.platform.social.openUrl(this.services.global.privacy_policy_url);
   }
 
   async goPhone(): Promise<void> {
@@ -121,7 +121,7 @@ export class LoginPage extends Page<LoginParams> {
   private async onFacebookAnswer(answer: LoginAnswer): Promise<void> {
     const { services } = this;
     if (answer.code === '400') {
-      services.modales.modalAlerta(ACCOUNT_SUSPENDED + services.settings.web_url);
+      services.modales.modalAlerta(ACCOUNT_SUSPENDED + services.global.web_url);
       return;
     }
     if (answer.code !== '200') return;

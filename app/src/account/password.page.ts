@@ -202,7 +202,7 @@ export class PasswordPage extends Page<Params> {
       return;
     }
     if (answer.code === '400' && this.activate) {
-      this.tellOnce(ACCOUNT_SUSPENDED + services.settings.web_url);
+      this.tellOnce(ACCOUNT_SUSPENDED + services.global.web_url);
     }
   }
 

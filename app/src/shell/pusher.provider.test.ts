@@ -31,7 +31,7 @@ function setup(options: { isPhone: boolean; senderId?: string }) {
     platform,
     device: new DeviceStoreImpl(backend, { schedule() {} }),
     modales,
-    settings: { push_sender_id: options.senderId } as Settings,
+    global: { push_sender_id: options.senderId } as Settings,
   };
   return { platform, backend, alerts, provider: new PusherProvider(services) };
 }

@@ -13,7 +13,7 @@ export const PUSH_CHANNEL: PushChannel = {
 export { TOKEN_CEL };
 
 /** What push needs of the app's services. */
-export type PushServices = Pick<Services, 'platform' | 'device' | 'modales' | 'settings'>;
+export type PushServices = Pick<Services, 'platform' | 'device' | 'modales' | 'global'>;
 
 export class PusherProvider {
   constructor(private readonly services: PushServices) {}
@@ -38,7 +38,7 @@ export class PusherProvider {
 
   private options(): PushOptions {
     return {
-      android: { senderID: this.services.settings.push_sender_id ?? '' },
+      android: { senderID: this.services.global.push_sender_id ?? '' },
       ios: { alert: true, badge: true, sound: false },
     };
   }
