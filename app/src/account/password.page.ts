@@ -3,6 +3,7 @@
 import { HttpError } from '../core/http-error';
 import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
+import { report } from '../platform/report';
 import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
 import { Page, type Params } from '../ui/page';
 import { acceptedSession, phoneAccount, storeSession } from './login.session';
@@ -233,7 +234,8 @@ export class PasswordPage extends Page<Params> {
     let auth: PhoneAuthService;
     try {
       auth = (await this.services.platform.identity()).auth;
-    } catch {
+    } catch (error) {
+      report(error, 'PasswordPage.listenToSignIn');
       return;
     }
     if (!this.inView || this.stopListening) return;

@@ -10,6 +10,7 @@ import type {
   MapMarker,
   MapView,
 } from '../platform/maps/types';
+import { report } from '../platform/report';
 import { MapSlot } from '../ui/map-slot';
 import { Page, type Params } from '../ui/page';
 import type { LoadingHandle } from '../ui/services';
@@ -112,7 +113,8 @@ export class AddaddressmapPage extends Page<Params> {
     try {
       const maps = await this.services.platform.maps();
       answer = await maps.reverseGeocode(position);
-    } catch {
+    } catch (error) {
+      report(error, 'AddaddressmapPage.findPlace');
       return;
     }
     // Answers may come back out of order: one for an older centre never replaces a newer one.

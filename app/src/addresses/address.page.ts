@@ -3,6 +3,7 @@
 // clean, and loads the list again.
 import type { Direccion, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type Params } from '../ui/page';
 import { ADD_TITLE, ADDRESS_DRAFT, MODIFY_TITLE } from './address-form';
 
@@ -35,7 +36,8 @@ export class AddressPage extends Page<Params> {
         this.empty = true;
         this.loading = false;
       }
-    } catch {
+    } catch (error) {
+      report(error, 'AddressPage.listAddress');
       // A failed load leaves the loading picture.
     }
   }
@@ -55,7 +57,8 @@ export class AddressPage extends Page<Params> {
       const answer = await this.services.http.deleteAddress(address.id_direccion);
       if (answer.code === '200') await this.listAddress();
       else if (answer.code === '500') this.services.overlays.toast(IN_USE_TOAST, TOAST_MS);
-    } catch {
+    } catch (error) {
+      report(error, 'AddressPage.delAddress');
       // nothing to tell
     }
   }

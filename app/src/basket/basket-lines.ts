@@ -3,6 +3,7 @@
 // summary refresh after each answer. Screens differ in a few rules (BasketRules).
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { type BasketSummary, listProductCar } from './basket';
@@ -123,7 +124,8 @@ export class Basket {
       // Quantities are numbers by the time a record is sent (the favourites' "0" is turned
       // into one by the raise or lower that sends it).
       return await this.host.services.http.addCarrito(record as BasketLineRequest);
-    } catch {
+    } catch (error) {
+      report(error, 'Basket.send');
       return undefined;
     }
   }
@@ -165,7 +167,8 @@ export class Basket {
   async redirectLogin(): Promise<void> {
     try {
       await this.host.nav.push('LoginPage', { flag: '1' });
-    } catch {
+    } catch (error) {
+      report(error, 'Basket.redirectLogin');
       // The navigation has told the user why the screen did not open.
     }
   }

@@ -10,6 +10,7 @@ import type {
   Usuario,
 } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type {
   AddressStepParams,
@@ -64,7 +65,8 @@ export class CartPage extends Page<CartParams> {
       if (answer.code !== '200') return;
       this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
       this.disabled = this.lines.length === 0;
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.listProductCar');
       // The list stays empty.
     }
   }
@@ -75,7 +77,8 @@ export class CartPage extends Page<CartParams> {
     let answer: CarTotalAnswer;
     try {
       answer = await this.services.http.getCarTotal(user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.listTotal');
       return;
     }
     if (answer.code !== '200') return;
@@ -113,7 +116,8 @@ export class CartPage extends Page<CartParams> {
     let answer: Awaited<ReturnType<typeof this.services.http.validateOrder>>;
     try {
       answer = await this.services.http.validateOrder(user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.conaddress');
       return;
     }
     if (answer.code === '200') {
@@ -131,7 +135,8 @@ export class CartPage extends Page<CartParams> {
     try {
       await this.services.http.addCarrito(line as unknown as BasketLineRequest);
       return true;
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.send');
       return false;
     }
   }

@@ -10,6 +10,7 @@ import type {
 } from '../core/records';
 import { sessionUser } from '../core/session';
 import type { LatLng, RouteAnswer } from '../platform/maps/types';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { LoadingHandle } from '../ui/services';
 import type { AddressStepParams, PaymentParams } from './checkout.screens';
@@ -69,7 +70,8 @@ export class ConaddressPage extends Page<AddressStepParams> {
     let answer: Awaited<ReturnType<typeof this.services.http.getAddress>>;
     try {
       answer = await this.services.http.getAddress(this.user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'ConaddressPage.fillList');
       return;
     }
     if (answer.code === '200') {
@@ -108,7 +110,8 @@ export class ConaddressPage extends Page<AddressStepParams> {
     try {
       const maps = await this.services.platform.maps();
       route = await maps.route(origin, destination, { alternatives: true });
-    } catch {
+    } catch (error) {
+      report(error, 'ConaddressPage.calculateAndDisplayRoute');
       return;
     }
     if (route.status !== 'OK') return;
@@ -122,7 +125,8 @@ export class ConaddressPage extends Page<AddressStepParams> {
         metros,
         id_usuario: user.id_usuariocliente as Id,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'ConaddressPage.calculateAndDisplayRoute');
       return;
     }
     const cesta = answer.data?.cesta;

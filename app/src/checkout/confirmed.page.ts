@@ -1,6 +1,7 @@
 // The order confirmation: a greeting and the way to the order history. While it is the
 // screen in view, the back key opens the business lines instead of going back into checkout.
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type Params } from '../ui/page';
 
 export const GREETING = 'Hola ';
@@ -27,7 +28,9 @@ export class ConfirmedPage extends Page<Params> {
   /** The back key: the business lines on top while this screen is in view; otherwise as usual. */
   private onBack(): boolean {
     if (this.nav.getActive() !== this) return false;
-    void this.nav.push('BusinessPage').catch(() => {});
+    void this.nav
+      .push('BusinessPage')
+      .catch((error: unknown) => report(error, 'ConfirmedPage.onBack'));
     return true;
   }
 }

@@ -4,6 +4,7 @@
 import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from '../basket/basket';
 import type { Cesta, PedidoEmitido, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { PaymentParams } from './checkout.screens';
 
@@ -69,7 +70,8 @@ export class ConpaymentPage extends Page<PaymentParams> {
         id_direccion ?? 0,
         id_tipo_pago ?? 0,
       );
-    } catch {
+    } catch (error) {
+      report(error, 'ConpaymentPage.place');
       return;
     }
     if (answer.code !== '200') return;

@@ -12,6 +12,7 @@ import {
 } from '../core/courier-draft';
 import type { Id, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { LoadingHandle } from '../ui/services';
 import type { SendParams } from './courier.screens';
@@ -159,7 +160,8 @@ export class SendPage extends Page<SendParams> {
     try {
       const answer = await this.services.http.getTypePay();
       if (answer.code === '200' && Array.isArray(answer.tipoPago)) this.tiposPago = answer.tipoPago;
-    } catch {
+    } catch (error) {
+      report(error, 'SendPage.listTypePay');
       // No payment types: the form cannot be completed.
     }
   }
@@ -193,7 +195,8 @@ export class SendPage extends Page<SendParams> {
       const route = await maps.route(origin, destination, { alternatives: false });
       if (route.status !== 'OK') return;
       metros = route.routes[0].legs[0].distance.value;
-    } catch {
+    } catch (error) {
+      report(error, 'SendPage.calculateAndDisplayRoute');
       return;
     }
     if (!Number.isFinite(metros)) return;
@@ -202,7 +205,8 @@ export class SendPage extends Page<SendParams> {
       if (answer.data === undefined || answer.data === null) return;
       this.precio_envio = String(answer.data);
       this.formAddress.costo_envio = this.precio_envio;
-    } catch {
+    } catch (error) {
+      report(error, 'SendPage.calculateAndDisplayRoute');
       return;
     }
     this.goSelect(this.total_pedido_change);
@@ -227,7 +231,9 @@ export class SendPage extends Page<SendParams> {
 
   /** A new business lines screen on top. */
   goBack(): Promise<unknown> {
-    return this.nav.push('BusinessPage').catch(() => {});
+    return this.nav
+      .push('BusinessPage')
+      .catch((error: unknown) => report(error, 'SendPage.goBack'));
   }
 
   presentLoading(): LoadingHandle {
@@ -247,7 +253,8 @@ export class SendPage extends Page<SendParams> {
       let code: string | undefined;
       try {
         code = (await this.services.http.addPayOther(this.formAddress)).code;
-      } catch {
+      } catch (error) {
+        report(error, 'SendPage.place');
         return;
       }
       if (code !== '200') return;

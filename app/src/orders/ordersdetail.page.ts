@@ -2,6 +2,7 @@
 // user's orders while it is open, so the status follows the order live.
 import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import { courierNumber, formatDate } from './order-format';
@@ -168,7 +169,8 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       this.otro = copy as unknown as CourierOrder;
       this.recojo = answer.recojo ?? {};
       this.entrega = answer.entrega ?? {};
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersdetailPage.initPedido');
       // A failed load leaves what was shown.
     }
   }

@@ -3,6 +3,7 @@
 import { uploadPushToken } from '../core/push-token';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
+import { report } from '../platform/report';
 import type { Services } from '../ui/services';
 import { BaseAppConfig } from './app-config';
 import { PusherProvider } from './pusher.provider';
@@ -41,7 +42,9 @@ export class MyApp {
     } else {
       this.rootPage = 'WalkthoughPage';
     }
-    void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
+    void services.translate
+      .use(DEFAULT_LANGUAGE)
+      .catch((error: unknown) => report(error, 'MyApp.constructor'));
   }
 
   /**
@@ -107,7 +110,7 @@ export class MyApp {
         (name) => {
           this.packageName = name;
         },
-        () => {},
+        (error: unknown) => report(error, 'MyApp.onReady'),
       );
       this.checkVersion();
     }
@@ -134,9 +137,9 @@ export class MyApp {
                 : null;
             if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
-          () => {},
+          (error: unknown) => report(error, 'MyApp.checkVersion'),
         ),
-      () => {},
+      (error: unknown) => report(error, 'MyApp.checkVersion'),
     );
   }
 
@@ -146,13 +149,15 @@ export class MyApp {
     if (device.isPhone) {
       try {
         code = getSuitableLanguage(await device.getPreferredLanguage());
-      } catch {
+      } catch (error) {
+        report(error, 'MyApp.chooseLanguage');
         code = DEFAULT_LANGUAGE;
       }
     }
     try {
       await this.services.translate.use(code);
-    } catch {
+    } catch (error) {
+      report(error, 'MyApp.chooseLanguage');
       // A table that cannot be loaded leaves the interface in Spanish.
       code = DEFAULT_LANGUAGE;
     }
