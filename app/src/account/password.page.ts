@@ -6,6 +6,7 @@ import type { LoginAnswer } from '../core/records';
 import { report } from '../platform/report';
 import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
 import { Page, type Params } from '../ui/page';
+import { LoginPage } from './login.page';
 import { acceptedSession, phoneAccount, storeSession } from './login.session';
 import {
   ACCOUNT_SUSPENDED,
@@ -214,6 +215,17 @@ export class PasswordPage extends Page<Params> {
       return;
     }
     await this.pushInstead('BusinessPage');
+    this.dropSignInBelow();
+  }
+
+  /**
+   * A sign-in screen that some screen opened over itself (the basket's prompt) must not stay
+   * under the one that replaced it: back would land on it, signed in already.
+   */
+  private dropSignInBelow(): void {
+    for (const page of this.nav.pages().slice(1)) {
+      if (page instanceof LoginPage && page !== this.nav.getActive()) this.nav.remove(page);
+    }
   }
 
   /**
