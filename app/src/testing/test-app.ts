@@ -253,7 +253,7 @@ export class TestApp {
       await app.nav.setRoot(options.root, options.params ?? {});
       await app.settle();
     } else {
-      const myApp = new MyApp(app.services);
+      const myApp = new MyApp(app.services, app.nav);
       app.started = myApp;
       await app.nav.setRoot(myApp.rootPage);
       void myApp.start();
