@@ -98,6 +98,7 @@ describe('the phone bridge over the Capacitor plugins', () => {
     const { credentials } = makeBridge();
     expect(await credentials.get('access_token')).toBeNull();
     await credentials.set('access_token', 'tok-1');
+    expect(kept.get('access_token')).toBe('tok-1');
     expect(await credentials.get('access_token')).toBe('tok-1');
     await credentials.remove('access_token');
     await credentials.remove('access_token');
