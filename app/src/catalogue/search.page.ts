@@ -19,8 +19,11 @@ export const SEARCH_AGAIN = 'Buscar de nuevo';
 export type SearchProduct = BasketLine<Producto>;
 
 export class SearchPage extends Page<StoreTabParams> {
-  /** The store searched: the one whose product categories were stored last. */
-  readonly idProveedor: Id | null;
+  /**
+   * The store searched: the one whose product categories the menu stored, once the menu of
+   * this shell's store has stored them (null until then).
+   */
+  idProveedor: Id | null = null;
   products: SearchProduct[] = [];
   AllProduct: SearchProduct[] = [];
   textSearch = '';
@@ -28,11 +31,11 @@ export class SearchPage extends Page<StoreTabParams> {
   recentSearches: string[];
   readonly url_img_producto: string = this.services.global.url_img_producto;
   readonly basket: Basket;
+  private loaded = false;
+  private loadingList: Promise<void> | null = null;
 
   constructor(ctx: PageContext<StoreTabParams>) {
     super(ctx);
-    const stored = readProductCategories(this.services.local);
-    this.idProveedor = stored?.[0]?.id_proveedor ?? null;
     this.recentSearches = readRecentSearches(this.services.local);
     this.basket = new Basket(this, emptySummary(), {
       signInCheck: true,
@@ -42,7 +45,16 @@ export class SearchPage extends Page<StoreTabParams> {
   }
 
   override viewDidLoad(): void {
-    void this.listProducts();
+    void this.loadOnce();
+  }
+
+  /** A search opened before the menu had loaded finds the store once it has. */
+  override viewWillEnter(): void {
+    if (this.loaded) {
+      void this.basket.syncQuantities(this.products);
+      return;
+    }
+    void this.loadOnce();
   }
 
   // ---- What the view shows ----
@@ -67,6 +79,17 @@ export class SearchPage extends Page<StoreTabParams> {
 
   // ---- Operations ----
 
+  /** Loads the store's products the first time the store is known. */
+  loadOnce(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.idProveedor = this.knownStore();
+    if (this.idProveedor === null) return Promise.resolve();
+    this.loadingList ??= this.listProducts().finally(() => {
+      this.loadingList = null;
+    });
+    return this.loadingList;
+  }
+
   async listProducts(): Promise<void> {
     if (this.idProveedor === null) return;
     let answer: ProductosAnswer;
@@ -82,9 +105,14 @@ export class SearchPage extends Page<StoreTabParams> {
         withLineFields(product, { cantidad: 0, costo_envio: SEARCH_COSTO_ENVIO, userId }),
       );
       this.AllProduct = this.products;
+      this.loaded = true;
+      // What was typed while the list was on its way is searched now.
+      if (this.textSearch !== '') this.getItems(this.textSearch);
+      void this.basket.syncQuantities(this.products);
     } else {
       this.products = [];
       this.AllProduct = [];
+      this.loaded = true;
     }
   }
 
@@ -94,6 +122,7 @@ export class SearchPage extends Page<StoreTabParams> {
    */
   getItems(text: string): void {
     this.textSearch = text;
+    if (!this.loaded) void this.loadOnce();
     if (text.trim() === '') return;
     const wanted = text.toLowerCase();
     this.AllProduct = this.products.filter((product) =>
@@ -101,6 +130,17 @@ export class SearchPage extends Page<StoreTabParams> {
         .toLowerCase()
         .includes(wanted),
     );
+  }
+
+  /**
+   * The store of the stored product categories; while they belong to another store than the
+   * one this shell shows, this store's menu has not stored its own yet.
+   */
+  private knownStore(): Id | null {
+    const stored = readProductCategories(this.services.local)?.[0]?.id_proveedor ?? null;
+    const shown = this.params.selectproveedor?.id_proveedor;
+    if (stored === null || shown === undefined || shown === null) return stored;
+    return String(stored) === String(shown) ? stored : null;
   }
 
   /** The customer confirmed the text (the keyboard's search key): it is kept as a recent one. */
