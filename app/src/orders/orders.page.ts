@@ -13,6 +13,7 @@ import {
   type StatusLook,
   storeStatus,
 } from './order-format';
+import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams, OrdersParams } from './orders.screens';
 
 export const NO_STORE_ORDERS = 'No tienes agregado ninguna orden';
@@ -47,6 +48,8 @@ export class OrdersPage extends Page<OrdersParams> {
   empty = true;
   readonly home: boolean = this.params.page === 'conOrder';
   readonly user: Usuario | null = sessionUser(this.services.local);
+  /** The offer of system notices for order changes, until answered. */
+  readonly noticeOffer = new NoticeOffer(this.services);
   readonly searchBody = { tipo_list: 'user' as const, id: this.user?.id_usuariocliente as Id };
 
   override viewDidLoad(): void {

@@ -7,6 +7,7 @@ import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import { courierNumber, formatDate } from './order-format';
+import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams } from './orders.screens';
 
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
@@ -76,6 +77,8 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
   readonly idPedido = this.params.idPedido;
   readonly tipo = this.params.tipo;
   readonly user: Usuario | null = sessionUser(this.services.local);
+  /** The offer of system notices for order changes, until answered. */
+  readonly noticeOffer = new NoticeOffer(this.services);
   readonly url_img_producto: string = this.services.global.url_img_producto;
 
   orden: StoreOrder = {

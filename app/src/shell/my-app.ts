@@ -3,7 +3,9 @@
 import { uploadPushToken } from '../core/push-token';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
+import { startOrderNotices } from '../orders/order-notices';
 import { report } from '../platform/report';
+import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { BaseAppConfig } from './app-config';
 import { PusherProvider } from './pusher.provider';
@@ -33,8 +35,21 @@ export class MyApp {
   packageName: string | null = null;
   private readonly signedIn: boolean;
 
-  constructor(private readonly services: Services) {
+  /**
+   * `nav` is the app's root stack; with it, a change to one of the customer's orders while the
+   * page is out of sight is told by a system notice that opens the order there.
+   */
+  constructor(
+    private readonly services: Services,
+    nav?: NavStack,
+  ) {
     const { local } = services;
+    if (nav) {
+      startOrderNotices(services, (order) => {
+        const shown = order ? nav.push('OrdersdetailPage', order) : nav.push('OrdersPage', {});
+        shown.catch(() => {});
+      });
+    }
     this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
       this.setTokenCelular();
