@@ -10,7 +10,7 @@ import { BrowserSocial } from './browser/social';
 import { keptUntilFailure } from './kept-until-failure';
 import type { MapsService } from './maps/types';
 import { withRenderNotices } from './notify';
-import { findBridge } from './phone/bridge';
+import { findBridge, type NativeBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
 import { PhoneDevice } from './phone/device';
 import { PhonePush } from './phone/push';
@@ -34,9 +34,9 @@ export function createPlatform(
       : new BrowserDevice(win, settings.url_share_play_store),
     push: bridge?.push ? new PhonePush(bridge.push) : null,
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
-    position: new BrowserPosition(win.navigator.geolocation),
+    position: bridge?.position ?? new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.
-    identity: keptUntilFailure(() => loadIdentity(settings, win)),
+    identity: keptUntilFailure(() => loadIdentity(settings, win, bridge)),
     maps: keptUntilFailure(() => loadMaps(settings, win)),
   };
   return notify ? withRenderNotices(platform, notify) : platform;
@@ -57,12 +57,18 @@ export function createStorageBackends(win: Window = window): StorageBackends {
   };
 }
 
-async function loadIdentity(settings: PlatformSettings, win: Window): Promise<IdentityServices> {
+async function loadIdentity(
+  settings: PlatformSettings,
+  win: Window,
+  bridge: NativeBridge | null,
+): Promise<IdentityServices> {
   const identity = settings.identity;
   if (identity.provider === 'dev') {
     const { createDevIdentity } = await import('./identity/dev-identity');
     return createDevIdentity({ base: new URL(identity.base, win.location.href).href });
   }
+  // On a phone the native SDKs read the SMS by themselves and show the Facebook app.
+  if (bridge?.identity) return bridge.identity();
   const { createFirebaseIdentity } = await import('./identity/firebase-identity');
   return createFirebaseIdentity({ config: identity.config, document: win.document });
 }
