@@ -220,11 +220,12 @@ export class PasswordPage extends Page<Params> {
 
   /**
    * A sign-in screen that some screen opened over itself (the basket's prompt) must not stay
-   * under the one that replaced it: back would land on it, signed in already.
+   * under the one that replaced it: back would land on it, signed in already. (From a tab,
+   * the business lines open over the whole shell, so that screen may be the top of its tab.)
    */
   private dropSignInBelow(): void {
     for (const page of this.nav.pages().slice(1)) {
-      if (page instanceof LoginPage && page !== this.nav.getActive()) this.nav.remove(page);
+      if (page instanceof LoginPage) this.nav.remove(page);
     }
   }
 
