@@ -88,9 +88,12 @@ export interface BackActions {
   press(): void;
 }
 
+/** A key of the Spanish table: a text the code asks for that the table lacks does not compile. */
+export type TextKey = keyof typeof import('../assets/i18n/es.json');
+
 export interface Translator {
   /** Lookup in the interface language's table, then Spanish, else the key itself. */
-  t(key: string): string;
+  t(key: TextKey): string;
   readonly language: string;
   readonly direction: TextDirection;
   /** Loads the language's table and makes it current. */
