@@ -27,7 +27,8 @@ const mounted = useMountedApp(server);
 
 const visible = () =>
   mounted.element.querySelector('section.page:not([aria-hidden="true"])') ?? mounted.element;
-const hints = () => [...visible().querySelectorAll('.send-hint, .field-error')].map((hint) => hint.textContent);
+const hints = () =>
+  [...visible().querySelectorAll('.send-hint, .field-error')].map((hint) => hint.textContent);
 
 async function shown(idGiro: number): Promise<void> {
   await mounted.start({ user: rosa, token: 'tok', root: 'SendPage', params: { idGiro } });
