@@ -65,13 +65,41 @@ function layoutProblems(page: Page): Promise<string[]> {
         problems.push(`${name} is cut (${control.scrollWidth} px in ${control.clientWidth} px)`);
       }
     }
+    // Text that runs out of the screen (the page clips it without a scroll bar).
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (!holder || (node.textContent ?? '').trim() === '') continue;
+      // Screen-reader-only text is drawn in a one-pixel box on purpose.
+      if (
+        holder.closest('[aria-hidden="true"], [inert], [hidden], .page-covered, .visually-hidden')
+      ) {
+        continue;
+      }
+      let scroller: HTMLElement | null = holder;
+      let sideways = false;
+      while (scroller) {
+        const overflow = getComputedStyle(scroller).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') sideways = true;
+        scroller = scroller.parentElement;
+      }
+      if (sideways) continue;
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || getComputedStyle(holder).visibility === 'hidden') continue;
+      if (box.left < -1 || box.right > width + 1) {
+        problems.push(
+          `text "${(node.textContent ?? '').trim().slice(0, 40)}" runs out of the screen`,
+        );
+      }
+    }
     return problems;
   });
 }
 
 /** Checks the screen in view, named `screen` in a failure. */
 async function fits(page: Page, screen: string): Promise<void> {
-  await page.screenshot({ path: `/tmp/h15b-${screen.replace(/\W+/g, '-')}.png` });
   expect(await layoutProblems(page), screen).toEqual([]);
 }
 
