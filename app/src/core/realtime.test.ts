@@ -206,6 +206,25 @@ describe('the real-time channel', () => {
       expect(socket.handshake.auth).toEqual({ token: 'tok-123' });
     });
 
+    it('connects again at a sign-in, which screens following reconnections do not take for a lost link', async () => {
+      const { http, local } = start();
+      await connected();
+      const back: string[] = [];
+      http.onRealTimeReconnect(() => back.push('back'));
+      local.set('access_token', 'tok-after-sign-in');
+      http.realtimeSignedIn();
+      await connected(2);
+      await roundTrip(http);
+      // The order screen opened after the sign-in starts no second reconnection either.
+      http.getMessageInRealTimePedido(() => {});
+      await roundTrip(http);
+      expect(connections.map((c) => c.handshake.auth)).toEqual([
+        {},
+        { token: 'tok-after-sign-in' },
+      ]);
+      expect(back).toEqual([]);
+    });
+
     it('connects again with the token of a sign-in made during the run once order events are listened to', async () => {
       const { http, local } = start();
       await connected();

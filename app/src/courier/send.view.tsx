@@ -1,4 +1,5 @@
 import { Bell, CircleHelp } from 'lucide-preact';
+import { DROP_OFF, PICK_UP } from '../core/courier-draft';
 import { defineScreen } from '../ui/screens';
 import { useUniqueId } from '../ui/unique-id';
 import { Button, TapArea } from '../ui/widgets/button';
@@ -8,7 +9,6 @@ import { Icon, registerIcon } from '../ui/widgets/icon';
 import { PopoverSelect } from '../ui/widgets/popover-select';
 import { TimePicker } from '../ui/widgets/time-picker';
 import { PAYMENT_HINT, REQUIRED_HINT, VALUE_HINT } from './courier.texts';
-import { DROP_OFF, PICK_UP } from './courier-draft';
 import { type Field, ORDER_VALUES, SendPage } from './send.page';
 import './courier.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogResult, ModalController } from '../core/services';
 import { COMING_SOON, CONNECTION_LOST } from '../core/texts';
 import { createNavStack } from './nav-stack';
 import { defineScreen, lazy, type ScreenModule, ScreenRegistry, soon } from './screens';
+import type { DialogResult, ModalController } from './services';
 import { frameworkServices, loaderKey, loggingPage, screenKey } from './test-support';
 
 // Waits for an event; the bound only keeps a hang from lasting forever.
