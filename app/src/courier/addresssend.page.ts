@@ -37,7 +37,9 @@ export class AddresssendPage extends Page<AddresssendParams> {
     const { local } = this.services;
     const relayed = local.getRecord<CourierDraft>(COURIER_DRAFT);
     if (local.get(COURIER_DRAFT) && relayed) {
-      this.formAddress = relayed;
+      // Back from the address form: the relayed copy goes into the form's own draft, so the
+      // choices made from here on reach the form underneath (it reads that record).
+      Object.assign(this.formAddress, relayed);
       local.remove(COURIER_DRAFT);
     }
   }
