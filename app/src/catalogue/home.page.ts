@@ -13,6 +13,7 @@ import type {
   Promocion,
 } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { CategoryShellParams, StoreTabParams } from './catalogue.screens';
 import {
@@ -152,7 +153,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, this.idproveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listProducts');
       return;
     }
     const list = answer.data?.producto;
@@ -182,7 +184,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: CategoriasProductoAnswer;
     try {
       answer = await this.services.http.getCategProd(this.idproveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listCatPro');
       return;
     }
     if (answer.code !== '200' || answer.message === NO_STORE) {
@@ -205,7 +208,8 @@ export class HomePage extends Page<StoreTabParams> {
     let list: Categoria[] | undefined;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.setCategorias');
       return;
     }
     if (!list) return;
@@ -290,7 +294,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, id);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listFallbackProducts');
       return;
     }
     const list = answer.data?.producto;

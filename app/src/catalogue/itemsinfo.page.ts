@@ -7,6 +7,7 @@ import { NO_FAVORITES } from '../core/empty-answers';
 import { soles } from '../core/money';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { ItemsinfoParams } from './catalogue.screens';
 import { productPicture, userFavorites } from './product-links';
@@ -108,7 +109,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     let answer: ProductosAnswer;
     try {
       answer = await http.getOneProd(this.idProduct);
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.getProduct');
       return;
     }
     const loaded = answer.data?.producto?.[0];
@@ -120,7 +122,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
       const category = await http.getOneCat(loaded.id_categoria_producto_proveedor);
       const name = category.data?.categoria_producto_proveedor?.[0]?.categoria;
       if (name !== undefined) this.categoryName = name;
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.getProduct');
       // The category name stays empty.
     }
   }
@@ -145,7 +148,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
         id_usuario: user.id_usuariocliente,
         color: 'red',
       });
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.addFavorits');
       loading.dismiss();
       return;
     }
@@ -170,7 +174,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
       await this.services.http.addInfoSpecial(user.id_usuariocliente, id_proveedor, id_producto, {
         descripcion: this.descripcion === '' ? null : this.descripcion,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.goCar');
       return;
     }
     // The basket screen takes no parameters when opened over the detail.

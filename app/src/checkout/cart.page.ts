@@ -3,6 +3,7 @@
 import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
 import type { CarTotalAnswer, Cesta, CestaProducto, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type {
   AddressStepParams,
@@ -102,7 +103,8 @@ export class CartPage extends Page<CartParams> {
       this.lines = answer.cesta_producto ?? [];
       this.disabled = this.lines.length === 0;
       this.loaded = true;
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.listProductCar');
       // The list stays empty.
     } finally {
       this.reloads--;
@@ -115,7 +117,8 @@ export class CartPage extends Page<CartParams> {
     let answer: CarTotalAnswer;
     try {
       answer = await this.services.http.getCarTotal(user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.listTotal');
       return;
     }
     if (answer.code !== '200') return;
@@ -182,7 +185,8 @@ export class CartPage extends Page<CartParams> {
     try {
       await this.services.http.addCarrito(line);
       return true;
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.send');
       return false;
     }
   }

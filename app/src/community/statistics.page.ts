@@ -4,6 +4,7 @@ import type { EstadisticaCovid, MedioInformativo } from '../core/records';
 import { isSignedIn } from '../core/session';
 import { NEEDS_ACCOUNT } from '../core/texts';
 import type { LatLng, MapOptions, MapView } from '../platform/maps/types';
+import { report } from '../platform/report';
 import { MapSlot } from '../ui/map-slot';
 import { Page } from '../ui/page';
 import type { NoParams } from './community.screens';
@@ -128,7 +129,8 @@ export class StatisticsPage extends Page<NoParams> {
     let list: EstadisticaCovid[] | undefined;
     try {
       list = (await this.services.http.getEstadisticas()).resultado;
-    } catch {
+    } catch (error) {
+      report(error, 'StatisticsPage.getEstadisticas');
       return;
     }
     if (!list || list.length === 0) return;
@@ -141,7 +143,8 @@ export class StatisticsPage extends Page<NoParams> {
     try {
       const first = (await this.services.http.getMedio()).resultado?.[0];
       if (first) this.medio = first;
-    } catch {
+    } catch (error) {
+      report(error, 'StatisticsPage.getMedio');
       // The notes keep their labels only.
     }
   }
@@ -151,7 +154,9 @@ export class StatisticsPage extends Page<NoParams> {
       this.services.modales.modalAlerta(NEEDS_ACCOUNT);
       return Promise.resolve();
     }
-    return this.nav.push('CensusPage').catch(() => {});
+    return this.nav
+      .push('CensusPage')
+      .catch((error: unknown) => report(error, 'StatisticsPage.formCovid'));
   }
 
   /** Puts a place's figures in the panel (a tap on its marker). */

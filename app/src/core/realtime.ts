@@ -1,6 +1,6 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
-
 import * as z from 'zod/mini';
+import { report } from '../platform/report';
 import { type AnswerSchema, orders, type SchemaSource } from './answer-schemas';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
@@ -210,7 +210,8 @@ export class RealtimeChannel {
   private emit(event: string, payload: unknown): void {
     try {
       this.socket.emit(event, payload);
-    } catch {
+    } catch (error) {
+      report(error, 'RealtimeChannel.emit');
       // The order is already placed on the server; the announcement is best effort.
     }
   }
