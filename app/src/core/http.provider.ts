@@ -586,19 +586,19 @@ export class HttpProvider {
   private async request<T>(spec: RequestSpec<T>): Promise<T> {
     // The schema's chunk downloads while the request is under way. Every outcome, failures
     // included, waits for it, so answers reach their callers in the order they came.
-    const schema = spec.answer();
-    const schemaSettled = schema.then(
-      () => {},
-      () => {},
+    // Both paths take the same steps from here, so neither can overtake the other.
+    const loading = spec.answer().then(
+      (reader): { reader: AnswerSchema<T> } => ({ reader }),
+      (cause: unknown) => ({ cause }),
     );
     let answer: { status: number; text: string };
     try {
       answer = await this.exchange(spec);
     } catch (error) {
-      await schemaSettled;
+      await loading;
       throw error;
     }
-    await schemaSettled;
+    const loaded = await loading;
     const { status, text } = answer;
     if (status < 200 || status > 299) throw new HttpError('status', spec.operation, status);
     let body: unknown;
@@ -608,14 +608,11 @@ export class HttpProvider {
       throw new HttpError('invalid-json', spec.operation, status, { cause });
     }
     if (!isJsonObject(body)) throw new HttpError('not-object', spec.operation, status);
-    let reader: AnswerSchema<T>;
-    try {
-      reader = await schema;
-    } catch (cause) {
+    if (!('reader' in loaded)) {
       // The schema could not be fetched: as good as no answer.
-      throw new HttpError('network', spec.operation, status, { cause });
+      throw new HttpError('network', spec.operation, status, { cause: loaded.cause });
     }
-    const read = z.safeParse(reader, body);
+    const read = z.safeParse(loaded.reader, body);
     if (!read.success) {
       throw new HttpError('malformed', spec.operation, status, { cause: read.error });
     }
