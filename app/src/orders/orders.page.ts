@@ -4,6 +4,7 @@ import type { Id, Pedido, PedidoOtro, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
+import { NoticeOffer } from './notice-offer';
 import {
   courierNumber,
   courierState,
@@ -12,7 +13,6 @@ import {
   type StatusLook,
   storeStatus,
 } from './order-format';
-import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams, OrdersParams } from './orders.screens';
 
 export const NO_STORE_ORDERS = 'No tienes agregado ninguna orden';

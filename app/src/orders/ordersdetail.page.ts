@@ -5,8 +5,8 @@ import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
+import { NoticeOffer } from './notice-offer';
 import { courierNumber, formatDate } from './order-format';
-import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams } from './orders.screens';
 
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
