@@ -126,6 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const devServices = dev
     ? await (await import('./dev/index')).registerDev(app, {
         db,
+        sessions,
         orders,
         realtime,
         clock,

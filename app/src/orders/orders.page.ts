@@ -2,6 +2,7 @@
 // the live detail. It reloads on each change to this user's orders while it is open.
 import type { Id, Pedido, PedidoOtro, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import { NoticeOffer } from './notice-offer';
@@ -77,7 +78,8 @@ export class OrdersPage extends Page<OrdersParams> {
     let answer: Awaited<ReturnType<typeof http.getOrders>>;
     try {
       answer = await http.getOrders(this.user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersPage.listOrders');
       return;
     }
     if (answer.code !== '200') return;
@@ -173,7 +175,8 @@ export class OrdersPage extends Page<OrdersParams> {
       const answer = await this.services.http.getPayOtherByUser(this.searchBody);
       if (answer.code !== '200') return null;
       return Array.isArray(answer.data) ? answer.data : [];
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersPage.courierOrders');
       return null;
     }
   }

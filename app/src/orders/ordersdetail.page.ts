@@ -3,6 +3,7 @@
 import { canReorder, orderAgain } from '../basket/reorder';
 import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import { NoticeOffer } from './notice-offer';
@@ -200,7 +201,8 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       this.otro = copy as unknown as CourierOrder;
       this.recojo = answer.recojo ?? {};
       this.entrega = answer.entrega ?? {};
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersdetailPage.initPedido');
       // A failed load leaves what was shown.
     }
   }

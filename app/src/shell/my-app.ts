@@ -3,6 +3,7 @@
 import { uploadPushToken } from '../core/push-token';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
+import { report } from '../platform/report';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { BaseAppConfig } from './app-config';
@@ -52,7 +53,7 @@ export class MyApp {
             shown.catch(() => {});
           }),
         )
-        .catch(() => {});
+        .catch((error: unknown) => report(error, 'MyApp.orderNotices'));
     }
     this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
@@ -61,7 +62,9 @@ export class MyApp {
     } else {
       this.rootPage = 'WalkthoughPage';
     }
-    void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
+    void services.translate
+      .use(DEFAULT_LANGUAGE)
+      .catch((error: unknown) => report(error, 'MyApp.constructor'));
   }
 
   /**
@@ -109,7 +112,7 @@ export class MyApp {
 
   /** The update alert; the app leaves for the store at once, without waiting for the button. */
   presentarAlerta(message: string): void {
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: UPDATE_TITLE,
       message,
       buttons: [{ text: UPDATE_BUTTON, handler: () => this.leaveForStore() }],
@@ -127,7 +130,7 @@ export class MyApp {
         (name) => {
           this.packageName = name;
         },
-        () => {},
+        (error: unknown) => report(error, 'MyApp.onReady'),
       );
       this.checkVersion();
     }
@@ -154,9 +157,9 @@ export class MyApp {
                 : null;
             if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
-          () => {},
+          (error: unknown) => report(error, 'MyApp.checkVersion'),
         ),
-      () => {},
+      (error: unknown) => report(error, 'MyApp.checkVersion'),
     );
   }
 
@@ -166,13 +169,15 @@ export class MyApp {
     if (device.isPhone) {
       try {
         code = getSuitableLanguage(await device.getPreferredLanguage());
-      } catch {
+      } catch (error) {
+        report(error, 'MyApp.chooseLanguage');
         code = DEFAULT_LANGUAGE;
       }
     }
     try {
       await this.services.translate.use(code);
-    } catch {
+    } catch (error) {
+      report(error, 'MyApp.chooseLanguage');
       // A table that cannot be loaded leaves the interface in Spanish.
       code = DEFAULT_LANGUAGE;
     }

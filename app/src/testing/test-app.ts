@@ -6,7 +6,7 @@
  * the real LocalStore/DeviceStore on in-memory backends, the real ModalesProvider, the real
  * translator with the shipped tables) and swaps only what touches the device: the platform is a
  * `FakePlatform` (unscripted calls fail loudly), timers run on a `ManualClock`, and overlays
- * (toasts, loading layers, platform alerts) are recorded so tests can read them.
+ * (toasts, loading layers, dialogs) are recorded so tests can read them.
  *
  * The marketplace is either a scripted `FakeMarketplace` (testing/fake-marketplace.ts, one per
  * test file by `useFakeMarketplace` of testing/marketplace-fixture.ts) or the dev marketplace
@@ -57,6 +57,7 @@ import type { IdentityServices } from '../platform/types';
 import { appScreens } from '../screens';
 import { MyApp } from '../shell/my-app';
 import { myAppRoot } from '../shell/my-app.view';
+import { AlertDialog } from '../ui/alert-dialog.page';
 import { ModalAlert } from '../ui/modal-alert.page';
 import { ModalSelect } from '../ui/modal-select.page';
 import type { ModalLayer } from '../ui/modals';
@@ -447,24 +448,17 @@ export class TestApp {
   // ---- Plumbing ----
 
   private openDialogs(): OpenDialog[] {
-    const { layer } = this.overlays;
-    const alerts = layer.alerts.map(
-      (alert): OpenDialog => ({
-        layer: alert.layer,
-        dialog: {
-          kind: 'alert',
-          title: alert.title,
-          text: alert.message,
-          buttons: alert.buttons.map((button) => button.text),
-        },
-        answer: (label) => {
-          const button = alert.buttons.find((candidate) => candidate.text === label);
-          if (button) layer.press(alert, button);
-        },
-      }),
-    );
-    const modals = this.modals.entries.flatMap((entry): OpenDialog[] => {
+    return this.modals.entries.flatMap((entry): OpenDialog[] => {
       const page = entry.stack.getActive();
+      if (page instanceof AlertDialog) {
+        return [
+          {
+            layer: entry.layer,
+            dialog: { kind: 'alert', title: page.title, text: page.message, buttons: page.buttons },
+            answer: (label) => page.press(page.buttons.indexOf(label)),
+          },
+        ];
+      }
       if (page instanceof ModalAlert) {
         return [
           {
@@ -490,7 +484,6 @@ export class TestApp {
       }
       return [];
     });
-    return [...alerts, ...modals].sort((x, y) => x.layer - y.layer);
   }
 
   /** Work that `settle()` waits for: requests and table loads. */
