@@ -36,7 +36,8 @@ export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stac
       quiet: true,
       smsCode: SMS_CODE,
       // Every browser test signs in from this one machine; each number keeps its own limit.
-      smsLimits: { perAddress: 1000, overall: 1000 },
+      // The browser tests sign the same few customers in many times within minutes.
+      smsLimits: { perNumber: 1000, perAddress: 1000, overall: 1000 },
     });
     return {
       url: server.url,
