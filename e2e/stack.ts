@@ -35,8 +35,8 @@ export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stac
       clientDir,
       quiet: true,
       smsCode: SMS_CODE,
-      // Every browser test signs in from this one machine; each number keeps its own limit.
-      smsLimits: { perAddress: 1000, overall: 1000 },
+      // Every browser test signs in from this one machine, and the seeded customers many times.
+      smsLimits: { perNumber: 1000, perAddress: 1000, overall: 1000 },
     });
     return {
       url: server.url,

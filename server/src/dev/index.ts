@@ -24,7 +24,7 @@ export interface DevDeps {
   /** Key that signs the identity stand-in's proofs. */
   idTokenSecret: string;
   smsCode?: string;
-  smsLimits?: { perAddress?: number; overall?: number };
+  smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
 }
 
 export interface DevServices {

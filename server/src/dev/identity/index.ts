@@ -18,8 +18,8 @@ export interface IdentityOptions {
   log: (line: string) => void;
   /** Clock in ms; tests move it to expire codes. */
   now?: () => number;
-  /** Raises the per-address and overall code limits (load tests). */
-  smsLimits?: { perAddress?: number; overall?: number };
+  /** Raises the per-number, per-address and overall code limits (load and browser tests). */
+  smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
 }
 
 const BODY_LIMIT = 4 * 1024;
