@@ -35,7 +35,8 @@ export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stac
       clientDir,
       quiet: true,
       smsCode: SMS_CODE,
-      // Every browser test signs in from this one machine, and the seeded customers many times.
+      // Every browser test signs in from this one machine; each number keeps its own limit.
+      // The browser tests sign the same few customers in many times within minutes.
       smsLimits: { perNumber: 1000, perAddress: 1000, overall: 1000 },
     });
     return {
