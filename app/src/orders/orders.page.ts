@@ -93,7 +93,7 @@ export class OrdersPage extends Page<OrdersParams> {
       this.cantOtros = this.otros.length;
       return;
     }
-    if (Array.isArray(answer.ordenes)) {
+    if (answer.ordenes) {
       this.pasados = answer.ordenes.filter((orden) => orden.estado_pedido === 'Entregado');
       this.pendientes = answer.ordenes.filter((orden) => orden.estado_pedido !== 'Entregado');
       this.cantPasados = this.pasados.length;
@@ -174,7 +174,7 @@ export class OrdersPage extends Page<OrdersParams> {
     try {
       const answer = await this.services.http.getPayOtherByUser(this.searchBody);
       if (answer.code !== '200') return null;
-      return Array.isArray(answer.data) ? answer.data : [];
+      return answer.data ?? [];
     } catch (error) {
       report(error, 'OrdersPage.courierOrders');
       return null;

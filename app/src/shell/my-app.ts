@@ -150,12 +150,7 @@ export class MyApp {
       (installed) =>
         this.services.http.getAppVersion().then(
           (answer) => {
-            const announced: unknown = answer?.version;
-            const text =
-              typeof announced === 'string' || typeof announced === 'number'
-                ? String(announced)
-                : null;
-            if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
+            if (String(answer.version ?? '') !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
           (error: unknown) => report(error, 'MyApp.checkVersion'),
         ),
