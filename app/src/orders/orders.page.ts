@@ -5,6 +5,7 @@ import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
+import { NoticeOffer } from './notice-offer';
 import {
   courierNumber,
   courierState,
@@ -13,7 +14,6 @@ import {
   type StatusLook,
   storeStatus,
 } from './order-format';
-import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams, OrdersParams } from './orders.screens';
 
 export const NO_STORE_ORDERS = 'No tienes agregado ninguna orden';

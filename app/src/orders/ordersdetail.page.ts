@@ -6,8 +6,8 @@ import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
+import { NoticeOffer } from './notice-offer';
 import { courierNumber, formatDate } from './order-format';
-import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams } from './orders.screens';
 
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
