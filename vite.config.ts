@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { webManifest, workerOptions } from './pwa.config';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
@@ -14,6 +16,17 @@ export default defineConfig({
       'react-dom': 'preact/compat',
     },
   },
+  plugins: [
+    VitePWA({
+      // The app registers the worker itself, after the first screen, and asks before updating.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      manifest: webManifest,
+      includeAssets: ['icons/*.png'],
+      workbox: workerOptions,
+    }),
+  ],
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
