@@ -1,6 +1,7 @@
 // The browser entry: settings first, then the stores, the services and the first screen.
 import './styles/index.css';
 import { LocalStoreImpl } from './core/local.store';
+import type { Services } from './core/services';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
@@ -14,6 +15,8 @@ import { picture } from './shell/pictures';
 import { startWithRetry } from './shell/start-failure';
 import { SLIDES } from './shell/walkthough.page';
 import { mountApp } from './ui/mount-app';
+import type { NavStack } from './ui/page';
+import type { RenderLoop } from './ui/render-scheduler';
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
   const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', {
@@ -33,7 +36,12 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     tables: bundledTables,
   });
 
-  const app = new MyApp(services);
+  // The address the page was opened at (a reload, a shared link) names the screen to rebuild;
+  // the addresses' code comes after the first screen unless the page opened at one.
+  const { device } = services.platform;
+  const opened = device.openedAddress === '' ? null : await import('./shell/screen-addresses');
+  const plan = opened?.readAddress(device.openedAddress) ?? null;
+  const app = new MyApp(services, opened?.opensWithoutAccount(plan) ?? false);
   try {
     await nav.setRoot(app.rootPage);
   } catch (error) {
@@ -43,7 +51,33 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     throw error;
   }
   mountApp(element, services, myAppRoot(app, nav));
-  await app.start();
+  const started = app.start();
+  if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
+  followScreens(services, nav, ui.render).catch(() => {
+    // Without a link these wait for the next start; the app works without them meanwhile.
+  });
+  await started;
+}
+
+/**
+ * After the first screen: the address bar follows the screens, the service worker is
+ * registered and a newer build it finds waiting is offered to the customer.
+ */
+async function followScreens(services: Services, nav: NavStack, render: RenderLoop): Promise<void> {
+  const [{ followAddress }, { screenAddresses }, { UpdateOffer }] = await Promise.all([
+    import('./ui/address-bar'),
+    import('./shell/screen-addresses'),
+    import('./shell/update-offer'),
+  ]);
+  const { device } = services.platform;
+  followAddress(render, nav, screenAddresses(services.local), (address) =>
+    device.showAddress(address),
+  );
+  if (!('serviceWorker' in navigator)) return;
+  const offer = new UpdateOffer(services, nav);
+  render.subscribe(() => offer.offer());
+  const { registerWorker } = await import('./shell/service-worker');
+  registerWorker((update) => offer.waiting(update));
 }
 
 /** Lets the browser fetch a picture of the first screen before the screen is drawn. */

@@ -5,6 +5,7 @@ import type { Settings } from '../core/settings';
 import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
+import { BrowserInstall } from './browser/install';
 import { LocalStorageBackend } from './browser/local-storage.backend';
 import { BrowserPosition } from './browser/position';
 import { BrowserSocial } from './browser/social';
@@ -33,6 +34,7 @@ export function createPlatform(
       ? new PhoneDevice(bridge, win.document)
       : new BrowserDevice(win, settings.url_share_play_store),
     push: bridge?.push ? new PhonePush(bridge.push) : null,
+    install: bridge ? null : new BrowserInstall(win),
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
     position: new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.

@@ -32,14 +32,21 @@ export class MyApp {
   packageName: string | null = null;
   private readonly signedIn: boolean;
 
-  constructor(private readonly services: Services) {
+  /**
+   * `shared`: the app opens at the address of something anyone may see (a store, a product,
+   * an order), which shows over the business lines instead of the walkthrough.
+   */
+  constructor(
+    private readonly services: Services,
+    private readonly shared = false,
+  ) {
     const { local } = services;
     this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
       this.setTokenCelular();
       this.rootPage = 'BusinessPage';
     } else {
-      this.rootPage = 'WalkthoughPage';
+      this.rootPage = shared ? 'BusinessPage' : 'WalkthoughPage';
     }
     void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
   }
@@ -116,7 +123,7 @@ export class MyApp {
       () => {
         this.showSplash = false;
       },
-      this.signedIn ? SPLASH_MS_SIGNED_IN : SPLASH_MS_FIRST_RUN,
+      this.signedIn || this.shared ? SPLASH_MS_SIGNED_IN : SPLASH_MS_FIRST_RUN,
     );
     void this.chooseLanguage();
   }

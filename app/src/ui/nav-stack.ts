@@ -57,6 +57,19 @@ interface Step<T> {
   settle(): void;
 }
 
+/** The key each screen was opened by, for what names screens from outside (the address bar). */
+const openedAs = new WeakMap<Page, ScreenKey>();
+
+/** The key a screen was opened by; undefined for a tab root handed over as a module. */
+export function screenKeyOf(page: Page): ScreenKey | undefined {
+  return openedAs.get(page);
+}
+
+/** Records the key a screen on a stack was opened by. */
+export function rememberScreenKey(page: Page, key: ScreenKey): void {
+  openedAs.set(page, key);
+}
+
 export function isNavStackModel(nav: NavStack): nav is NavStackModel {
   return 'seed' in nav && 'transition' in nav;
 }
@@ -205,10 +218,15 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
       const same = pushing.find((entry) => entry.key === key && entry.from === from);
       if (same) return same.done;
       const screen = screenOf(key);
-      const done =
+      const named = (page: Page) => {
+        rememberScreenKey(page, key);
+        return page;
+      };
+      const done = (
         screen instanceof Promise
           ? screen.then((loaded) => pushScreen(loaded, args[0]))
-          : pushScreen(screen, args[0]);
+          : pushScreen(screen, args[0])
+      ).then(named);
       const entry = { key, from, done };
       pushing.push(entry);
       const forget = () => {
@@ -242,9 +260,15 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
 
     setRoot(key, ...args) {
       const screen = screenOf(key);
-      return screen instanceof Promise
-        ? screen.then((loaded) => setRootScreen(loaded, args[0]))
-        : setRootScreen(screen, args[0]);
+      const named = (page: Page) => {
+        rememberScreenKey(page, key);
+        return page;
+      };
+      return (
+        screen instanceof Promise
+          ? screen.then((loaded) => setRootScreen(loaded, args[0]))
+          : setRootScreen(screen, args[0])
+      ).then(named);
     },
 
     remove(page) {

@@ -38,6 +38,7 @@ const shown: [key: string, spanish: string, english: string | null][] = [
   ['confirm_order', 'Confirmar Pedido', 'Confirm order'],
   ['connect_us', 'Contáctanos', 'Connect us'],
   ['descripcion_send', 'Tú pedido', 'Tú pedido, ¿Qué quieres enviar?'],
+  ['install_app', 'Instalar Vimbo', 'Install Vimbo'],
   ['direccion_envio', 'Dirección de envio', 'Dirección de recolección'],
   ['direccion_origen', 'Dirección de recolección', 'Dirección de recolección'],
   ['dlvr_pybl', 'Gastos de envío', 'Delivery Charges'],
@@ -139,12 +140,12 @@ const missingShownKeys = (table: Table): string[] =>
 
 describe('translation tables', () => {
   it.each([
-    ['es', 167],
-    ['en', 164],
-    ['ar', 145],
-    ['fr', 145],
-    ['pt', 145],
-    ['ru', 145],
+    ['es', 168],
+    ['en', 165],
+    ['ar', 146],
+    ['fr', 146],
+    ['pt', 146],
+    ['ru', 146],
   ])('%s holds %i keys', (code, count) => {
     expect(Object.keys(tables[code])).toHaveLength(count);
   });
