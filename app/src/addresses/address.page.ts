@@ -36,7 +36,8 @@ export class AddressPage extends Page<Params> {
         this.loading = false;
       }
     } catch {
-      // A failed load leaves the loading picture.
+      // A failed load leaves the loading picture until the link is back.
+      this.retryWhenLinkBack('addresses', () => this.listAddress());
     }
   }
 

@@ -61,6 +61,9 @@ export const CAROUSEL = { autoplayMs: 5000, loop: true, pager: true } as const;
 
 const PLACEHOLDER_COUNT = 8;
 
+/** The last business-line list the server gave (public data), for a start without a link. */
+export const LAST_SEEN_GIROS = 'lastSeenGiros';
+
 /** What a tile or a promotion opens: a category, a store list, a store's menu. */
 const NEXT_SCREENS = [
   'CategoryPage',
@@ -188,6 +191,8 @@ export class BusinessPage extends Page<Params> {
       this.girosLoading = false;
       this.girosFailed = true;
       loading?.dismiss();
+      // Opened without a link, the tiles show as last seen (the offline notice says why).
+      if (this.showLastSeen()) return;
       if (!quiet) this.showMensaje(this.recomendaciones);
       return;
     }
@@ -197,11 +202,26 @@ export class BusinessPage extends Page<Params> {
     this.services.screens.warm(NEXT_SCREENS);
     if (answer.code === '200') {
       const list = answer.data?.giro_proveedor;
-      if (Array.isArray(list)) this.giros = list.map(drawableGiro);
+      if (Array.isArray(list)) {
+        this.giros = list.map(drawableGiro);
+        this.services.local.setRecord(LAST_SEEN_GIROS, list);
+      }
     } else if (answer.code === '400') {
       this.giros = [];
     }
     loading?.dismiss();
+  }
+
+  /**
+   * Fills placeholder tiles with the business lines as last seen; false when there is no copy
+   * or the tiles already show a list.
+   */
+  private showLastSeen(): boolean {
+    if (this.giros.some((entry) => entry.id_giro !== '')) return true;
+    const seen = this.services.local.getRecord<unknown>(LAST_SEEN_GIROS);
+    if (!Array.isArray(seen) || seen.length === 0) return false;
+    this.giros = seen.map(drawableGiro);
+    return true;
   }
 
   /** On the next entry and when the link is back, after a failed load of the business lines. */

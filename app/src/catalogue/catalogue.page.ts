@@ -92,6 +92,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
         this.idGiro,
       );
     } catch {
+      this.retryWhenLinkBack('stores', () => this.listStores());
       return;
     }
     const list = answer.data?.Proveedores;
@@ -117,6 +118,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
     try {
       answer = await this.services.http.getAllProve(0, this.idGiro);
     } catch {
+      this.retryWhenLinkBack('stores', () => this.listByCategory(id));
       return;
     }
     const list = answer.data?.Proveedores;

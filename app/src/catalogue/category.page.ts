@@ -148,6 +148,7 @@ export class CategoryPage extends Page<CategoryParams> {
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch {
+      this.retryWhenLinkBack('categories', () => this.getCategories());
       return;
     }
     if (!Array.isArray(list)) return;

@@ -148,6 +148,7 @@ export class HomePage extends Page<StoreTabParams> {
     try {
       answer = await this.services.http.getAllProduct(0, this.idproveedor);
     } catch {
+      this.retryWhenLinkBack('products', () => this.listProducts());
       return;
     }
     const list = answer.data?.producto;
@@ -177,6 +178,7 @@ export class HomePage extends Page<StoreTabParams> {
     try {
       answer = await this.services.http.getCategProd(this.idproveedor);
     } catch {
+      this.retryWhenLinkBack('product categories', () => this.listCatPro());
       return;
     }
     if (answer.code !== '200' || answer.message === NO_STORE) {
@@ -200,6 +202,7 @@ export class HomePage extends Page<StoreTabParams> {
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch {
+      this.retryWhenLinkBack('line categories', () => this.setCategorias(idGiro, idCategoria));
       return;
     }
     if (!Array.isArray(list)) return;
@@ -288,6 +291,7 @@ export class HomePage extends Page<StoreTabParams> {
     try {
       answer = await this.services.http.getAllProduct(0, id);
     } catch {
+      this.retryWhenLinkBack('products', () => this.listProducts());
       return;
     }
     const list = answer.data?.producto;

@@ -101,6 +101,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     try {
       answer = await http.getOneProd(this.idProduct);
     } catch {
+      this.retryWhenLinkBack('product', () => this.getProduct());
       return;
     }
     const loaded = answer.data?.producto?.[0];

@@ -64,7 +64,8 @@ export class CartPage extends Page<CartParams> {
       this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
       this.disabled = this.lines.length === 0;
     } catch {
-      // The list stays empty.
+      // The list stays empty until the link is back.
+      this.retryWhenLinkBack('lines', () => this.listProductCar());
     }
   }
 
@@ -75,6 +76,7 @@ export class CartPage extends Page<CartParams> {
     try {
       answer = await this.services.http.getCarTotal(user.id_usuariocliente);
     } catch {
+      this.retryWhenLinkBack('total', () => this.listTotal());
       return;
     }
     if (answer.code !== '200') return;

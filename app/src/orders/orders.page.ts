@@ -75,6 +75,7 @@ export class OrdersPage extends Page<OrdersParams> {
     try {
       answer = await http.getOrders(this.user.id_usuariocliente);
     } catch {
+      this.retryWhenLinkBack('orders', () => this.listOrders());
       return;
     }
     if (answer.code !== '200') return;

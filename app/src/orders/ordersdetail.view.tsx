@@ -2,11 +2,15 @@ import { UtensilsCrossed } from 'lucide-preact';
 import { soles } from '../core/money';
 import { picture } from '../shell/pictures';
 import { defineScreen } from '../ui/screens';
+import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import { courierState, STEPS, type StatusLook, storeStatus } from './order-format';
 import {
+  GO_HOME,
+  ORDER_UNAVAILABLE,
+  ORDER_UNAVAILABLE_TITLE,
   OrdersdetailPage,
   PLACEHOLDER_PICTURE,
   searchPay,
@@ -169,10 +173,17 @@ export function OrdersdetailView({ page }: { page: OrdersdetailPage }) {
   return (
     // The whole screen is its main landmark, header bar and footer included.
     <main class="screen ordersdetail">
-      <HeaderBar nav={page.nav} title={page.title} />
-      <div class="ordersdetail-body">
-        {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}
-      </div>
+      <HeaderBar nav={page.nav} title={page.unavailable ? ORDER_UNAVAILABLE_TITLE : page.title} />
+      {page.unavailable ? (
+        <div class="ordersdetail-body ordersdetail-unavailable">
+          <p>{ORDER_UNAVAILABLE}</p>
+          <Button onClick={() => page.goHome()}>{GO_HOME}</Button>
+        </div>
+      ) : (
+        <div class="ordersdetail-body">
+          {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}
+        </div>
+      )}
     </main>
   );
 }
