@@ -41,6 +41,9 @@ export type MenuProduct = BasketLine<Producto>;
 /** Which parts of a row respond to taps. */
 export type RowKind = 'orderable' | 'sold-out' | 'plain';
 
+/** Put before the store's name when its menu is shared. */
+export const SHARE_STORE_MESSAGE = 'Mira el menú de ';
+
 export class HomePage extends Page<StoreTabParams> {
   readonly idproveedor: Id | null;
   readonly titulo_negocio: string;
@@ -107,6 +110,22 @@ export class HomePage extends Page<StoreTabParams> {
   override viewWillLeave(): void {
     this.consumeOrderPaid();
     void this.listProductCar();
+  }
+
+  /** Shares the store: its web address where it has one, else the app's store page. */
+  async shareStore(): Promise<void> {
+    const link =
+      this.services.platform.device.shownLink() ?? this.services.global.url_share_play_store;
+    try {
+      await this.services.platform.social.share({
+        message: `${SHARE_STORE_MESSAGE}${this.titulo_negocio}`,
+        subject: this.titulo_negocio,
+        file: null,
+        url: link,
+      });
+    } catch {
+      // The share sheet closed: nothing to do.
+    }
   }
 
   get summary() {

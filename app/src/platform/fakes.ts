@@ -205,6 +205,12 @@ export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatfo
     this.addresses.push(address);
   }
 
+  /** The last address shown, under a made-up web address. */
+  shownLink(): string | null {
+    const last = this.addresses.at(-1);
+    return last === undefined ? null : `https://vimbo.test/${last}`;
+  }
+
   /** The user presses the back key (or the browser's back button). */
   pressBack(): void {
     if (this.backHandlers.length === 0)

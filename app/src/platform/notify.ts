@@ -105,6 +105,7 @@ function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform
       return device.openedAddress;
     },
     showAddress: (address) => device.showAddress(address),
+    shownLink: () => device.shownLink(),
   };
 }
 

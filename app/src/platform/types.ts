@@ -39,6 +39,8 @@ export interface DevicePlatform {
   readonly openedAddress: string;
   /** Shows the address of the screen in view (the browser's address bar; nothing on a phone). */
   showAddress(address: string): void;
+  /** The web address of the screen shown, to share it; null where screens have none. */
+  shownLink(): string | null;
 }
 
 /** Synchronous persistent text store (backs the LocalStore). */

@@ -12,6 +12,8 @@ export class BrowserDevice implements DevicePlatform {
   private guarded = false;
   private listening = false;
   private opened: string | null = null;
+  /** The app's folder, read once: the addresses shown later move the document's own. */
+  private folder: string | null = null;
   /** The address shown now, kept for the guard entry pushed after a back press. */
   private address: string | null = null;
 
@@ -24,7 +26,7 @@ export class BrowserDevice implements DevicePlatform {
   get openedAddress(): string {
     if (this.opened === null) {
       try {
-        this.opened = addressUnderBase(this.win.location.href, appBase(this.win));
+        this.opened = addressUnderBase(this.win.location.href, this.base);
       } catch {
         // A page without an address of its own (an embedded view) opens on the start.
         this.opened = '';
@@ -112,9 +114,17 @@ export class BrowserDevice implements DevicePlatform {
     this.win.history.replaceState(this.win.history.state, '', url);
   }
 
+  shownLink(): string {
+    return this.address === null ? this.win.location.href : this.urlOf(this.address);
+  }
+
+  private get base(): string {
+    this.folder ??= appBase(this.win);
+    return this.folder;
+  }
+
   private urlOf(address: string): string {
-    const url = new URL(address, appBase(this.win));
-    return url.href;
+    return new URL(address, this.base).href;
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {

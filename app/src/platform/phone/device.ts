@@ -56,4 +56,7 @@ export class PhoneDevice implements DevicePlatform {
   }
   /** A phone app shows no address. */
   showAddress(): void {}
+  shownLink(): null {
+    return null;
+  }
 }
