@@ -11,11 +11,11 @@ import type { StorageBackends } from './platform/types';
 import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
 import { myAppRoot } from './shell/my-app.view';
-import { picture } from './shell/pictures';
 import { startWithRetry } from './shell/start-failure';
 import { SLIDES } from './shell/walkthough.page';
 import { mountApp } from './ui/mount-app';
 import type { NavStack } from './ui/page';
+import { picture } from './ui/pictures';
 import type { RenderLoop } from './ui/render-scheduler';
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {

@@ -66,10 +66,10 @@ const titles = (page: SearchPage) => page.AllProduct.map((p) => p.titulo_product
 
 describe('the store searched', () => {
   it('is the store of the stored product categories, all of its products loaded', async () => {
-    const page = await openSearch({ store: 8, signedIn: true });
+    const page = await openSearch({ store: 3, signedIn: true });
     expect(server.requestsTo('GET producto/listar')[0].query).toEqual({
       categoria_producto: '0',
-      proveedor: '8',
+      proveedor: '3',
     });
     expect(page.products[0]).toEqual({
       ...MENU[0],
@@ -92,6 +92,32 @@ describe('the store searched', () => {
     expect(server.requestsTo('GET producto/listar')).toEqual([]);
     page.getItems('pollo');
     expect(page.AllProduct).toEqual([]);
+  });
+
+  it.each([
+    ['before any store has stored them', null],
+    ["while they are another store's", 8],
+  ])('is found once the menu has stored its categories, %s', async (_, earlier) => {
+    const page = await openSearch({ store: earlier });
+    expect(page.noStore).toBe(true);
+    page.getItems('gallina');
+    await app.settle();
+    expect(server.requestsTo('GET producto/listar')).toEqual([]);
+    // The menu of this shell's store stores its categories while the search is open.
+    app.local.setRecord(CATEGORIA_PRODUCTO, productCategories(3));
+    page.getItems('gallin');
+    await app.settle();
+    expect(page.noStore).toBe(false);
+    expect(server.requestsTo('GET producto/listar')[0].query).toMatchObject({ proveedor: '3' });
+    expect(titles(page)).toEqual(['Ají de gallina', 'Caldo de gallina']);
+  });
+
+  it('loads the store when it comes into view again after the menu stored it', async () => {
+    const page = await openSearch({ store: null });
+    app.local.setRecord(CATEGORIA_PRODUCTO, productCategories(3));
+    page.viewWillEnter();
+    await app.settle();
+    expect(page.products).toHaveLength(4);
   });
 
   it.each([
@@ -211,5 +237,66 @@ describe('shortcuts', () => {
     search.goHome();
     await app.settle();
     expect(shell.selectedStack?.getActive()).toBeInstanceOf(HomePage);
+  });
+});
+
+describe('recent searches', () => {
+  const searchFor = (page: SearchPage, text: string) => {
+    page.getItems(text);
+    page.submitSearch();
+  };
+
+  it('keeps the last five confirmed searches on the device, newest first, each once', async () => {
+    const page = await openSearch();
+    for (const text of ['pollo', 'ají', 'caldo', 'chicha', 'papa', '  Pollo  ', '   ']) {
+      searchFor(page, text);
+    }
+    expect(page.recentSearches).toEqual(['Pollo', 'papa', 'chicha', 'caldo', 'ají']);
+    // The next visit of the search reads them from the device.
+    await app.nav.push('SearchPage', { selectproveedor: STORE, ind: '' });
+    await app.settle();
+    expect(app.expectTop(SearchPage).recentSearches).toEqual(page.recentSearches);
+  });
+
+  it('shows them only while nothing is typed; a tap searches again and moves it first', async () => {
+    const page = await openSearch();
+    searchFor(page, 'gallina');
+    searchFor(page, 'chicha');
+    page.getItems('');
+    expect(page.showRecentSearches).toBe(true);
+    page.searchAgain('gallina');
+    expect(page.showRecentSearches).toBe(false);
+    expect(titles(page)).toEqual(['Ají de gallina', 'Caldo de gallina']);
+    expect(page.recentSearches).toEqual(['gallina', 'chicha']);
+  });
+
+  it('keeps a search that led to a product, without the search key', async () => {
+    const page = await openSearch({ signedIn: true });
+    page.getItems('caldo');
+    await page.itemsinfo(page.AllProduct[0]);
+    expect(page.recentSearches).toEqual(['caldo']);
+  });
+
+  it('are all cleared by one control, on the device too', async () => {
+    const page = await openSearch();
+    searchFor(page, 'pollo');
+    searchFor(page, 'chicha');
+    page.getItems('');
+    page.clearRecentSearches();
+    expect(page.recentSearches).toEqual([]);
+    expect(page.showRecentSearches).toBe(false);
+    await app.nav.push('SearchPage', { selectproveedor: STORE, ind: '' });
+    await app.settle();
+    expect(app.expectTop(SearchPage).recentSearches).toEqual([]);
+  });
+
+  it('read a damaged record as none', async () => {
+    app = await TestApp.start({ backend: server, root: 'test:below', screens });
+    app.local.set('recentSearches', '{"not":"a list"');
+    app.local.setRecord(CATEGORIA_PRODUCTO, productCategories(3));
+    server.reply('GET producto/listar', { code: '200', data: { producto: MENU } });
+    await app.nav.push('SearchPage', { selectproveedor: STORE, ind: '' });
+    await app.settle();
+    expect(app.expectTop(SearchPage).recentSearches).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { UtensilsCrossed } from 'lucide-preact';
 import { soles } from '../core/money';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
@@ -9,6 +9,7 @@ import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import { courierState, STEPS, type StatusLook, storeStatus } from './order-format';
 import {
   GO_HOME,
+  ORDER_AGAIN,
   ORDER_UNAVAILABLE,
   ORDER_UNAVAILABLE_TITLE,
   OrdersdetailPage,
@@ -102,6 +103,13 @@ function StoreOrderView({ page }: { page: OrdersdetailPage }) {
           </li>
         ))}
       </ul>
+      {page.canOrderAgain && (
+        <div class="ordersdetail-again">
+          <Button full variant="outline" onClick={() => page.pedirDeNuevo()}>
+            {ORDER_AGAIN}
+          </Button>
+        </div>
+      )}
       <footer class={`ordersdetail-pay${page.bottom ? ' ordersdetail-pay-pinned' : ''}`}>
         <span>
           <small class="ordersdetail-muted">{t('paid_via')}</small>

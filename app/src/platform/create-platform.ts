@@ -1,7 +1,6 @@
 // Chooses the platform implementations: the phone's when a native shell injected its bridge,
 // the browser's otherwise. Identity code is split out and loaded on first use.
 
-import type { Settings } from '../core/settings';
 import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
@@ -12,11 +11,12 @@ import { BrowserSocial } from './browser/social';
 import { keptUntilFailure } from './kept-until-failure';
 import type { MapsService } from './maps/types';
 import { withRenderNotices } from './notify';
-import { findBridge } from './phone/bridge';
+import { findBridge, type NativeBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
 import { PhoneDevice } from './phone/device';
 import { PhonePush } from './phone/push';
 import { PhoneSocial } from './phone/social';
+import type { PlatformSettings } from './settings';
 import type { IdentityServices, Platform, StorageBackends } from './types';
 
 /**
@@ -24,7 +24,7 @@ import type { IdentityServices, Platform, StorageBackends } from './types';
  * scheduler's `schedule`).
  */
 export function createPlatform(
-  settings: Settings,
+  settings: PlatformSettings,
   win: Window = window,
   notify?: () => void,
 ): Platform {
@@ -36,9 +36,9 @@ export function createPlatform(
     push: bridge?.push ? new PhonePush(bridge.push) : null,
     install: bridge ? null : new BrowserInstall(win),
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
-    position: new BrowserPosition(win.navigator.geolocation),
+    position: bridge?.position ?? new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.
-    identity: keptUntilFailure(() => loadIdentity(settings, win)),
+    identity: keptUntilFailure(() => loadIdentity(settings, win, bridge)),
     maps: keptUntilFailure(() => loadMaps(settings, win)),
   };
   return notify ? withRenderNotices(platform, notify) : platform;
@@ -59,17 +59,23 @@ export function createStorageBackends(win: Window = window): StorageBackends {
   };
 }
 
-async function loadIdentity(settings: Settings, win: Window): Promise<IdentityServices> {
+async function loadIdentity(
+  settings: PlatformSettings,
+  win: Window,
+  bridge: NativeBridge | null,
+): Promise<IdentityServices> {
   const identity = settings.identity;
   if (identity.provider === 'dev') {
     const { createDevIdentity } = await import('./identity/dev-identity');
     return createDevIdentity({ base: new URL(identity.base, win.location.href).href });
   }
+  // On a phone the native SDKs read the SMS by themselves and show the Facebook app.
+  if (bridge?.identity) return bridge.identity();
   const { createFirebaseIdentity } = await import('./identity/firebase-identity');
   return createFirebaseIdentity({ config: identity.config, document: win.document });
 }
 
-async function loadMaps(settings: Settings, win: Window): Promise<MapsService> {
+async function loadMaps(settings: PlatformSettings, win: Window): Promise<MapsService> {
   const maps = settings.maps;
   if (maps.provider === 'dev') {
     const { createDevMaps } = await import('./maps/dev-maps');

@@ -3,7 +3,7 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Timers } from '../../core/services';
+import type { Timers } from '../services';
 
 /** Embla's scroll duration (not milliseconds): 22 takes about 500 ms across a phone screen. */
 export const SLIDE_DURATION = 22;

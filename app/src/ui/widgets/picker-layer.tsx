@@ -2,7 +2,7 @@
 // closes it on a tap outside, Escape, and the back action when one is given.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { BackActions } from '../../core/services';
+import type { BackActions } from '../services';
 import { Icon } from './icon';
 
 export interface PickerFieldProps {
