@@ -1,7 +1,6 @@
 // The browser entry: settings first, then the stores, the services and the first screen.
 import './styles/index.css';
 import { LocalStoreImpl } from './core/local.store';
-import type { Services } from './core/services';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
@@ -17,6 +16,7 @@ import { mountApp } from './ui/mount-app';
 import type { NavStack } from './ui/page';
 import { picture } from './ui/pictures';
 import type { RenderLoop } from './ui/render-scheduler';
+import type { Services } from './ui/services';
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
   const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', {

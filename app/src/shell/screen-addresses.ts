@@ -9,11 +9,12 @@ import type {
 } from '../catalogue/catalogue.screens';
 import { SE_CATEG } from '../catalogue/catalogue.store';
 import type { Id, Promocion, Proveedor } from '../core/records';
-import type { LocalStore, Services } from '../core/services';
+import type { LocalStore } from '../core/services';
 import { isSignedIn } from '../core/session';
 import type { OrderDetailParams } from '../orders/orders.screens';
 import type { AddressOf } from '../ui/address-bar';
 import type { NavStack, Page } from '../ui/page';
+import type { Services } from '../ui/services';
 
 /** The store of a store menu: the list entry or the promotion it was opened from. */
 function storeAddress(params: StoreShellParams, local: LocalStore): string | null {

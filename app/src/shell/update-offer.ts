@@ -1,10 +1,11 @@
 // A newer build waiting: the customer is told once and may update (the page reloads). The
 // offer waits while a checkout or a form is in view, so nothing reloads under the customer.
-import type { Services } from '../core/services';
+
 import { pagesInView } from '../ui/address-bar';
 import { screenKeyOf } from '../ui/nav-stack';
 import type { NavStack } from '../ui/page';
 import type { ScreenKey } from '../ui/screens';
+import type { Services } from '../ui/services';
 
 export const UPDATE_READY = 'Hay una nueva versión de Vimbo lista para usar.';
 export const UPDATE_NOW = 'Actualizar';
