@@ -13,10 +13,7 @@ import { myAppRoot } from './shell/my-app.view';
 import { startWithRetry } from './shell/start-failure';
 import { SLIDES } from './shell/walkthough.page';
 import { mountApp } from './ui/mount-app';
-import type { NavStack } from './ui/page';
 import { picture } from './ui/pictures';
-import type { RenderLoop } from './ui/render-scheduler';
-import type { Services } from './ui/services';
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
   const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', {
@@ -39,7 +36,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   // The address the page was opened at (a reload, a shared link) names the screen to rebuild;
   // the addresses' code comes after the first screen unless the page opened at one.
   const { device } = services.platform;
-  const opened = device.openedAddress === '' ? null : await import('./shell/screen-addresses');
+  const opened = device.openedAddress === '' ? null : await import('./shell/web-app');
   const plan = opened?.readAddress(device.openedAddress) ?? null;
   const app = new MyApp(services, opened?.opensWithoutAccount(plan) ?? false);
   try {
@@ -53,31 +50,12 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   mountApp(element, services, myAppRoot(app, nav));
   const started = app.start();
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
-  followScreens(services, nav, ui.render).catch(() => {
-    // Without a link these wait for the next start; the app works without them meanwhile.
-  });
+  (opened ? Promise.resolve(opened) : import('./shell/web-app'))
+    .then((web) => web.followScreens(services, nav, ui.render))
+    .catch(() => {
+      // Without a link these wait for the next start; the app works without them meanwhile.
+    });
   await started;
-}
-
-/**
- * After the first screen: the address bar follows the screens, the service worker is
- * registered and a newer build it finds waiting is offered to the customer.
- */
-async function followScreens(services: Services, nav: NavStack, render: RenderLoop): Promise<void> {
-  const [{ followAddress }, { screenAddresses }, { UpdateOffer }] = await Promise.all([
-    import('./ui/address-bar'),
-    import('./shell/screen-addresses'),
-    import('./shell/update-offer'),
-  ]);
-  const { device } = services.platform;
-  followAddress(render, nav, screenAddresses(services.local), (address) =>
-    device.showAddress(address),
-  );
-  if (!('serviceWorker' in navigator)) return;
-  const offer = new UpdateOffer(services, nav);
-  render.subscribe(() => offer.offer());
-  const { registerWorker } = await import('./shell/service-worker');
-  registerWorker((update) => offer.waiting(update));
 }
 
 /** Lets the browser fetch a picture of the first screen before the screen is drawn. */
