@@ -17,12 +17,17 @@ export function pagesInView(root: NavStack): Page[] {
     .filter((page): page is Page => page !== undefined);
 }
 
-/** The address of what is in view now. */
+/**
+ * The address of what is in view now: the deepest stack in view first, from its top screen
+ * down, then the stacks around it in turn.
+ */
 export function currentAddress(root: NavStack, addressOf: AddressOf): string {
-  for (const page of pagesInView(root).reverse()) {
-    const key = screenKeyOf(page);
-    const address = key === undefined ? null : addressOf(key, page);
-    if (address !== null) return address;
+  for (const stack of activeStacks(root).reverse()) {
+    for (const page of stack.pages().slice().reverse()) {
+      const key = screenKeyOf(page);
+      const address = key === undefined ? null : addressOf(key, page);
+      if (address !== null) return address;
+    }
   }
   return '';
 }
