@@ -125,6 +125,30 @@ describe('the installed app without a link', () => {
   });
 });
 
+describe('the start without a link', () => {
+  it('opens the app in place once the link is back, when the settings were never kept', async () => {
+    const { page } = phone();
+    await startSignedIn(page, MARIA);
+    await seen(businessLines(page));
+    await workerInControl(page);
+    // As if the settings had never been read through the worker.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys())
+        if (name.includes('settings')) await caches.delete(name);
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await seen(page.getByRole('heading', { name: 'No se pudo abrir Vimbo' }));
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await tap(page.getByRole('button', { name: 'Reintentar', exact: true }));
+    await seen(page.getByRole('button', { name: 'Reintentar', exact: true }));
+
+    await page.context().setOffline(false);
+    await seen(businessLines(page));
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  });
+});
+
 describe('the manifest', () => {
   it('makes the app installable for the browser', async () => {
     const { page } = phone();
