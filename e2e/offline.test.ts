@@ -15,7 +15,10 @@ import { usePhone } from './session';
 // The app's service worker runs in these phones.
 const { phone } = usePhone({ serviceWorkers: 'allow' });
 
+/** Customers of their own: the SMS stand-in limits codes per number. */
 const MARIA = '987654321';
+const LUIS = '966612345';
+const ROSA = '955501234';
 
 /** Waits until the worker has installed (the whole build in its cache) and serves the page. */
 async function workerInControl(page: Page): Promise<void> {
@@ -128,7 +131,7 @@ describe('the installed app without a link', () => {
 describe('the start without a link', () => {
   it('opens the app in place once the link is back, when the settings were never kept', async () => {
     const { page } = phone();
-    await startSignedIn(page, MARIA);
+    await startSignedIn(page, LUIS);
     await seen(businessLines(page));
     await workerInControl(page);
     // As if the settings had never been read through the worker.
@@ -146,6 +149,33 @@ describe('the start without a link', () => {
     await page.context().setOffline(false);
     await seen(businessLines(page));
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  });
+});
+
+describe('an action that needs the server without a link', () => {
+  it('says that the connection is lost and changes nothing', async () => {
+    const { page } = phone();
+    await startSignedIn(page, ROSA);
+    await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+    await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+    await tap(page.getByRole('button', { name: /^La Casona Huantina/ }));
+    await seen(page.getByText('Papa a la huancaína'));
+    const basketTab = page.getByRole('tab', { name: /^Cesta/ });
+    const before = await (await seen(basketTab)).getAttribute('aria-label');
+    const countsBefore = await page
+      .locator('.product-row')
+      .filter({ hasText: 'Papa a la huancaína' })
+      .locator('.qty-count')
+      .allTextContents();
+
+    await page.context().setOffline(true);
+    await tap(page.getByRole('button', { name: 'Agregar uno de Papa a la huancaína' }));
+    await seen(page.getByText('Conexión Perdida', { exact: false }));
+    await tap(page.getByRole('button', { name: 'OK', exact: true }));
+    await page.context().setOffline(false);
+    expect(await basketTab.getAttribute('aria-label')).toBe(before);
+    const row = page.locator('.product-row').filter({ hasText: 'Papa a la huancaína' });
+    expect(await row.locator('.qty-count').allTextContents()).toEqual(countsBefore);
   });
 });
 

@@ -33,6 +33,8 @@ export async function startStack(): Promise<Stack> {
       clientDir,
       quiet: true,
       smsCode: SMS_CODE,
+      // Every test signs in from this one address; each number still has its own limit.
+      smsLimits: { perAddress: 1000, overall: 1000 },
     });
     return {
       url: server.url,

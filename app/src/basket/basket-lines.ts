@@ -3,7 +3,7 @@
 // summary refresh after each answer. Screens differ in a few rules (BasketRules).
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
-import { GENERIC_FAILURE } from '../core/texts';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { type BasketSummary, listProductCar } from './basket';
@@ -123,9 +123,14 @@ export class Basket {
       this.confirmarRegistro();
       return;
     }
+    const before = record.cantidad;
     record.cantidad = Number(record.cantidad) + 1;
     const answer = await this.send(record);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      // Not sent: the counter stays what the basket holds.
+      record.cantidad = before;
+      return;
+    }
     void this.listProductCar();
     if (await this.refused(answer, record)) return;
     if (isConflict(answer)) {
@@ -141,11 +146,15 @@ export class Basket {
       this.confirmarRegistro();
       return;
     }
+    const before = { cantidad: record.cantidad, estado: record.estado };
     const cantidad = Number(record.cantidad);
     record.cantidad = cantidad > 0 ? cantidad - 1 : 0;
     record.estado = 0;
     const answer = await this.send(record);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      Object.assign(record, before);
+      return;
+    }
     if (await this.refused(answer, record)) return;
     if (this.rules.refreshAfterLower) await this.listProductCar();
   }
@@ -179,6 +188,8 @@ export class Basket {
       // into one by the raise or lower that sends it).
       return await this.host.services.http.addCarrito(record as BasketLineRequest);
     } catch {
+      // The change needs the server: the customer is told that the link is lost.
+      this.host.services.modales.modalAlerta(CONNECTION_LOST);
       return undefined;
     } finally {
       const left = (this.sending.get(record) ?? 1) - 1;
