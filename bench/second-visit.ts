@@ -52,8 +52,12 @@ try {
   }
   const a = median(first);
   const b = median(second);
-  console.log(`first visit   ${a.toFixed(0).padStart(7)} ms  (runs: ${first.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`second visit  ${b.toFixed(0).padStart(7)} ms  (runs: ${second.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(
+    `first visit   ${a.toFixed(0).padStart(7)} ms  (runs: ${first.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `second visit  ${b.toFixed(0).padStart(7)} ms  (runs: ${second.map((v) => v.toFixed(0)).join(', ')})`,
+  );
   console.log(`second visit ${(a / b).toFixed(1)}x faster (aim: at least 2x)`);
 } finally {
   await browser.close();

@@ -14,6 +14,7 @@ export async function resetData(baseUrl: string): Promise<void> {
   if (!answer.ok) throw new Error(`scenario reset answered ${answer.status}`);
 }
 
+/** A fresh phone per test; `options` set its screen size (360 × 640 by default) and worker. */
 export function usePhone(options: PhoneOptions = {}): { phone(): Phone } {
   const baseUrl = inject('baseUrl');
   let browser: Browser;

@@ -38,7 +38,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   const { device } = services.platform;
   const opened = device.openedAddress === '' ? null : await import('./shell/web-app');
   const plan = opened?.readAddress(device.openedAddress) ?? null;
-  const app = new MyApp(services, opened?.opensWithoutAccount(plan) ?? false);
+  const app = new MyApp(services, nav, opened?.opensWithoutAccount(plan) ?? false);
   try {
     await nav.setRoot(app.rootPage);
   } catch (error) {

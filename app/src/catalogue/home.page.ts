@@ -12,6 +12,7 @@ import type {
   Promocion,
 } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { CategoryShellParams, StoreTabParams } from './catalogue.screens';
 import {
@@ -170,7 +171,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, this.idproveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listProducts');
       this.retryWhenLinkBack('products', () => this.listProducts());
       return;
     }
@@ -201,7 +203,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: CategoriasProductoAnswer;
     try {
       answer = await this.services.http.getCategProd(this.idproveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listCatPro');
       this.retryWhenLinkBack('product categories', () => this.listCatPro());
       return;
     }
@@ -225,7 +228,8 @@ export class HomePage extends Page<StoreTabParams> {
     let list: unknown;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.setCategorias');
       this.retryWhenLinkBack('line categories', () => this.setCategorias(idGiro, idCategoria));
       return;
     }
@@ -314,7 +318,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, id);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listFallbackProducts');
       this.retryWhenLinkBack('products', () => this.listProducts());
       return;
     }

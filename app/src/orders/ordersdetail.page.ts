@@ -4,9 +4,11 @@ import { canReorder, orderAgain } from '../basket/reorder';
 import { HttpError } from '../core/http-error';
 import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import { courierNumber, formatDate } from './order-format';
+import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams } from './orders.screens';
 
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
@@ -80,6 +82,8 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
   readonly idPedido = this.params.idPedido;
   readonly tipo = this.params.tipo;
   readonly user: Usuario | null = sessionUser(this.services.local);
+  /** The offer of system notices for order changes, until answered. */
+  readonly noticeOffer = new NoticeOffer(this.services);
   readonly url_img_producto: string = this.services.global.url_img_producto;
 
   orden: StoreOrder = {
@@ -210,6 +214,7 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       this.recojo = answer.recojo ?? {};
       this.entrega = answer.entrega ?? {};
     } catch (error) {
+      report(error, 'OrdersdetailPage.initPedido');
       // Refused (not this customer's order, or no sign-in): nothing of it shows, only the way
       // home. Otherwise what was shown stays until the link is back.
       if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {

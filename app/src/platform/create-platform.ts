@@ -6,6 +6,7 @@ import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
 import { BrowserInstall } from './browser/install';
 import { LocalStorageBackend } from './browser/local-storage.backend';
+import { browserNotices } from './browser/notices';
 import { BrowserPosition } from './browser/position';
 import { BrowserSocial } from './browser/social';
 import { keptUntilFailure } from './kept-until-failure';
@@ -35,6 +36,8 @@ export function createPlatform(
       : new BrowserDevice(win, settings.url_share_play_store),
     push: bridge?.push ? new PhonePush(bridge.push) : null,
     install: bridge ? null : new BrowserInstall(win),
+    // On a phone the push notices tell of order changes.
+    notices: bridge ? null : browserNotices(win),
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
     position: bridge?.position ?? new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.

@@ -5,6 +5,7 @@ import type {
   DevicePlatform,
   IdentityServices,
   InstallPrompt,
+  NoticePlatform,
   Platform,
   PositionPlatform,
   PushPlatform,
@@ -35,7 +36,7 @@ function handler<A extends unknown[]>(fn: (...args: A) => void, notify: Notify) 
 
 /** The same platform, with a render scheduled after every answer, event and callback. */
 export function withRenderNotices(platform: Platform, notify: Notify): Platform {
-  const { device, push, social, position } = platform;
+  const { device, push, notices, social, position } = platform;
   const identity = keptUntilFailure(() =>
     platform.identity().then((services) => notifyingIdentity(services, notify)),
   );
@@ -45,6 +46,7 @@ export function withRenderNotices(platform: Platform, notify: Notify): Platform 
   return {
     device: notifyingDevice(device, notify),
     push: push && notifyingPush(push, notify),
+    notices: notices && notifyingNotices(notices, notify),
     social: notifyingSocial(social, notify),
     position: notifyingPosition(position, notify),
     install: platform.install && notifyingInstall(platform.install, notify),
@@ -128,6 +130,15 @@ function notifyingPush(push: PushPlatform, notify: Notify): PushPlatform {
         onNotification: handler((notice) => handlers.onNotification(notice), notify),
         onError: handler((error: unknown) => handlers.onError(error), notify),
       }),
+  };
+}
+
+function notifyingNotices(notices: NoticePlatform, notify: Notify): NoticePlatform {
+  return {
+    permission: () => notices.permission(),
+    requestPermission: () => notifyAfter(notices.requestPermission(), notify),
+    isHidden: () => notices.isHidden(),
+    show: (notice, onTap) => notices.show(notice, handler(onTap, notify)),
   };
 }
 

@@ -15,11 +15,8 @@ function setUp() {
   const services = {
     render: createRenderScheduler(() => {}),
     screens: new ScreenRegistry(table),
-    overlays: {
-      toast() {},
-      loading: () => ({ dismiss() {} }),
-      alert: (a: never) => alerts.push(a),
-    },
+    overlays: { toast() {}, loading: () => ({ dismiss() {} }) },
+    modales: { alert: (a: never) => alerts.push(a) },
   } as unknown as Services;
   const nav = createNavStack({ services });
   return { nav, alerts, offer: new UpdateOffer(services, nav) };

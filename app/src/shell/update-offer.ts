@@ -45,7 +45,7 @@ export class UpdateOffer {
     if (!this.update || this.told || this.busy()) return;
     this.told = true;
     const update = this.update;
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: 'Vimbo',
       message: UPDATE_READY,
       buttons: [{ text: UPDATE_LATER }, { text: UPDATE_NOW, handler: () => void update() }],
