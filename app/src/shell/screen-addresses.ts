@@ -29,7 +29,11 @@ function storeAddress(params: StoreShellParams, local: LocalStore): string | nul
 export function screenAddresses(local: LocalStore): AddressOf {
   return (key, page: Page) => {
     switch (key) {
+      // The start, and the sign-in screens that stand in for it (after a sign-out, say).
       case 'BusinessPage':
+      case 'WalkthoughPage':
+      case 'LoginPage':
+      case 'PasswordPage':
         return '';
       case 'TabsPage':
         return storeAddress(page.params as StoreShellParams, local);

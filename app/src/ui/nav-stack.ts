@@ -163,9 +163,14 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
   // A push of the same key from the same screen while the first is on its way is that push.
   const pushing: { key: ScreenKey; from: Page | undefined; done: Promise<Page> }[] = [];
 
-  function pushScreen<P extends Params>(screen: ScreenModule<P>, params: P | undefined) {
+  function pushScreen<P extends Params>(
+    screen: ScreenModule<P>,
+    params: P | undefined,
+    key: ScreenKey,
+  ) {
     return perform(() => {
       const page = construct(screen, params);
+      rememberScreenKey(page, key);
       const old = top();
       pages.push(page);
       const shown = inView();
@@ -184,9 +189,14 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
     });
   }
 
-  function setRootScreen<P extends Params>(screen: ScreenModule<P>, params: P | undefined) {
+  function setRootScreen<P extends Params>(
+    screen: ScreenModule<P>,
+    params: P | undefined,
+    key: ScreenKey,
+  ) {
     return perform(() => {
       const page = construct(screen, params);
+      rememberScreenKey(page, key);
       const old = pages;
       const oldTop = top();
       pages = [page];
@@ -218,15 +228,10 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
       const same = pushing.find((entry) => entry.key === key && entry.from === from);
       if (same) return same.done;
       const screen = screenOf(key);
-      const named = (page: Page) => {
-        rememberScreenKey(page, key);
-        return page;
-      };
-      const done = (
+      const done =
         screen instanceof Promise
-          ? screen.then((loaded) => pushScreen(loaded, args[0]))
-          : pushScreen(screen, args[0])
-      ).then(named);
+          ? screen.then((loaded) => pushScreen(loaded, args[0], key))
+          : pushScreen(screen, args[0], key);
       const entry = { key, from, done };
       pushing.push(entry);
       const forget = () => {
@@ -260,15 +265,9 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
 
     setRoot(key, ...args) {
       const screen = screenOf(key);
-      const named = (page: Page) => {
-        rememberScreenKey(page, key);
-        return page;
-      };
-      return (
-        screen instanceof Promise
-          ? screen.then((loaded) => setRootScreen(loaded, args[0]))
-          : setRootScreen(screen, args[0])
-      ).then(named);
+      return screen instanceof Promise
+        ? screen.then((loaded) => setRootScreen(loaded, args[0], key))
+        : setRootScreen(screen, args[0], key);
     },
 
     remove(page) {
