@@ -3,16 +3,14 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { newPhoneContext } from './browser';
 import { businessLines, openAccount, seen, startAsGuest, startSignedIn, tap } from './flows';
-import { HUANTINO, placeOrderOverApi, signInOverApi } from './orders-api';
+import { HUANTINO, JORGE, placeOrderOverApi, signInOverApi } from './orders-api';
 import { usePhone } from './session';
 
 const { phone } = usePhone();
 const baseUrl = inject('baseUrl');
 
 const STORE = 'La Casona Huantina';
-/** Customers spread over the tests: the SMS stand-in limits codes per number. */
 const MARIA = '987654321';
-const JULIA = { id: 9, digits: '955509090', phone: '+51955509090' };
 
 /** Until the screens stand still: no slide under way, no waiting layer over them. */
 async function settled(page: Page): Promise<void> {
@@ -127,11 +125,11 @@ describe('screen addresses', () => {
 
   it('reloads on an order detail, and shows a stranger nothing of it but the way home', async () => {
     const { page } = phone();
-    const token = await signInOverApi(baseUrl, JULIA.phone);
-    const order = await placeOrderOverApi(baseUrl, token, JULIA.id, [
+    const token = await signInOverApi(baseUrl, JORGE.phone);
+    const order = await placeOrderOverApi(baseUrl, token, JORGE.id, [
       { id: HUANTINO, cantidad: 1 },
     ]);
-    await startSignedIn(page, JULIA.digits);
+    await startSignedIn(page, JORGE.digits);
     await openAccount(page);
     await tap(page.getByText('Mis ordenes', { exact: true }));
     await tap(page.getByRole('button', { name: new RegExp(`^Orden #${order.numero}\\b`) }));
