@@ -1,5 +1,7 @@
 // The home screen: six tiles bound to positions of the server's business-line list, and the
 // promotion carousel, which reloads whenever the screen comes into view or promotions change.
+import { z } from 'zod';
+import { giro } from '../core/answers/catalogue.schema';
 import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
 import { isSignedIn } from '../core/session';
@@ -63,6 +65,7 @@ const PLACEHOLDER_COUNT = 8;
 
 /** The last business-line list the server gave (public data), for a start without a link. */
 export const LAST_SEEN_GIROS = 'lastSeenGiros';
+const lastSeenGiros = z.array(giro);
 
 /** What a tile or a promotion opens: a category, a store list, a store's menu. */
 const NEXT_SCREENS = [
@@ -201,8 +204,8 @@ export class BusinessPage extends Page<Params> {
     this.services.screens.warm(NEXT_SCREENS);
     if (answer.code === '200') {
       const list = answer.data?.giro_proveedor;
-      if (Array.isArray(list)) {
-        this.giros = list.map(drawableGiro);
+      if (list) {
+        this.giros = list;
         this.services.local.setRecord(LAST_SEEN_GIROS, list);
       }
     } else if (answer.code === '400') {
@@ -217,9 +220,10 @@ export class BusinessPage extends Page<Params> {
    */
   private showLastSeen(): boolean {
     if (this.giros.some((entry) => entry.id_giro !== '')) return true;
-    const seen = this.services.local.getRecord<unknown>(LAST_SEEN_GIROS);
-    if (!Array.isArray(seen) || seen.length === 0) return false;
-    this.giros = seen.map(drawableGiro);
+    // Read as an answer is: a copy that does not fit is no copy.
+    const seen = lastSeenGiros.safeParse(this.services.local.getRecord<unknown>(LAST_SEEN_GIROS));
+    if (!seen.success || seen.data.length === 0) return false;
+    this.giros = seen.data;
     return true;
   }
 
@@ -233,10 +237,8 @@ export class BusinessPage extends Page<Params> {
     this.arr_promociones = [];
     try {
       const answer = await this.services.http.getPromocion();
-      // An entry the carousel cannot draw is left out.
-      this.arr_promociones = Array.isArray(answer.promociones)
-        ? answer.promociones.filter(isDrawablePromotion)
-        : [];
+      // A slide needs its picture; the store fields are read only on a tap.
+      this.arr_promociones = (answer.promociones ?? []).filter((entry) => entry.imagen_promocion);
     } catch (error) {
       report(error, 'BusinessPage.getPromociones');
       // Silent: the footer stays hidden.
@@ -257,29 +259,4 @@ export class BusinessPage extends Page<Params> {
     this.reconnects?.cancel();
     this.reconnects = null;
   }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A promotion needs its picture's file name; the store fields are read only on a tap. */
-function isDrawablePromotion(entry: unknown): entry is Promocion {
-  return (
-    isRecord(entry) && typeof entry.imagen_promocion === 'string' && entry.imagen_promocion !== ''
-  );
-}
-
-/**
- * Tiles are bound to list positions, so an entry that cannot be drawn keeps its place as a
- * placeholder; a usable record is kept as it came (records travel on by reference).
- */
-function drawableGiro(entry: unknown): GiroEntry {
-  if (
-    isRecord(entry) &&
-    (typeof entry.id_giro === 'number' || typeof entry.id_giro === 'string') &&
-    typeof entry.giro === 'string'
-  ) {
-    return entry as unknown as Giro;
-  }
-  return { id_giro: '', giro: '' };
 }

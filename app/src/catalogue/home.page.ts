@@ -4,6 +4,7 @@
 import { takeOrderPaid } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type {
+  Categoria,
   CategoriaProducto,
   CategoriasProductoAnswer,
   Id,
@@ -50,7 +51,7 @@ export class HomePage extends Page<StoreTabParams> {
   readonly titulo_negocio: string;
   /** The banner's file name: "0" for a store without a picture. */
   readonly imagen: string;
-  user: { nombres: string | null; id_usuariocliente: Id };
+  user: { nombres?: string | null; id_usuariocliente: Id };
   /** Every product of the store; the shown and category lists hold the same records. */
   products: MenuProduct[] = [];
   shown: MenuProduct[] = [];
@@ -177,7 +178,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (answer.code === '200' && Array.isArray(list)) {
+    if (answer.code === '200' && list) {
       this.products = list.map((product) => this.toMenu(product));
       this.loading = false;
       this.empty = false;
@@ -217,7 +218,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.categoria_producto_proveedor;
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.categorias = list;
     this.services.local.setRecord(CATEGORIA_PRODUCTO, list);
   }
@@ -225,7 +226,7 @@ export class HomePage extends Page<StoreTabParams> {
   /** A store opened from a promotion keeps its line's categories for the category shell. */
   async setCategorias(idGiro: Id | undefined, idCategoria: Id | undefined): Promise<void> {
     if (idGiro === undefined || idGiro === null) return;
-    let list: unknown;
+    let list: Categoria[] | undefined;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch (error) {
@@ -233,12 +234,9 @@ export class HomePage extends Page<StoreTabParams> {
       this.retryWhenLinkBack('line categories', () => this.setCategorias(idGiro, idCategoria));
       return;
     }
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.services.local.setRecord(CATEGORIAS_PROVEEDOR, list);
-    const match = list.find(
-      (category: { id_categoria?: unknown }) =>
-        category !== null && Number(category.id_categoria) === Number(idCategoria),
-    );
+    const match = list.find((category) => Number(category.id_categoria) === Number(idCategoria));
     if (match) this.services.local.setRecord(SE_CATEG, match);
   }
 
@@ -324,7 +322,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.products = list.map((product) => this.toMenu(product));
     this.shown = [...this.products];
     this.loading = false;
@@ -348,7 +346,7 @@ export class HomePage extends Page<StoreTabParams> {
     });
   }
 
-  private readUser(): { nombres: string | null; id_usuariocliente: Id } {
+  private readUser(): { nombres?: string | null; id_usuariocliente: Id } {
     const user = isSignedIn(this.services.local) ? sessionUser(this.services.local) : null;
     return user ?? { nombres: '', id_usuariocliente: 0 };
   }
