@@ -1,7 +1,5 @@
 // The home screen: six tiles bound to positions of the server's business-line list, and the
 // promotion carousel, which reloads whenever the screen comes into view or promotions change.
-import { z } from 'zod';
-import { giro } from '../core/answers/catalogue.schema';
 import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
 import { isSignedIn } from '../core/session';
@@ -65,7 +63,13 @@ const PLACEHOLDER_COUNT = 8;
 
 /** The last business-line list the server gave (public data), for a start without a link. */
 export const LAST_SEEN_GIROS = 'lastSeenGiros';
-const lastSeenGiros = z.array(giro);
+
+/** A kept business line: what a tile needs of it (the copy is read back from the device). */
+function isKeptGiro(entry: unknown): entry is Giro {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { id_giro, giro } = entry as Record<string, unknown>;
+  return (typeof id_giro === 'number' || typeof id_giro === 'string') && typeof giro === 'string';
+}
 
 /** What a tile or a promotion opens: a category, a store list, a store's menu. */
 const NEXT_SCREENS = [
@@ -220,10 +224,10 @@ export class BusinessPage extends Page<Params> {
    */
   private showLastSeen(): boolean {
     if (this.giros.some((entry) => entry.id_giro !== '')) return true;
-    // Read as an answer is: a copy that does not fit is no copy.
-    const seen = lastSeenGiros.safeParse(this.services.local.getRecord<unknown>(LAST_SEEN_GIROS));
-    if (!seen.success || seen.data.length === 0) return false;
-    this.giros = seen.data;
+    // A copy that does not fit (an older build's, a damaged one) is no copy.
+    const seen = this.services.local.getRecord<unknown>(LAST_SEEN_GIROS);
+    if (!Array.isArray(seen) || seen.length === 0 || !seen.every(isKeptGiro)) return false;
+    this.giros = seen;
     return true;
   }
 
