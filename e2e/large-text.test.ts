@@ -6,7 +6,7 @@ import { businessLines, openAccount, seen, startSignedIn, tap } from './flows';
 import { fillBasketOverApi, JORGE, signInOverApi } from './orders-api';
 import { usePhone } from './session';
 
-const { phone } = usePhone({ width: 320, height: 640 });
+const { phone } = usePhone({ viewport: { width: 320, height: 640 } });
 const baseUrl = inject('baseUrl');
 
 /** The text size setting of the device at 200 %: the root font size that rem units follow. */

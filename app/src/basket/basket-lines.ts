@@ -3,7 +3,7 @@
 // summary refresh after each answer. Screens differ in a few rules (BasketRules).
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
-import { GENERIC_FAILURE } from '../core/texts';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { report } from '../platform/report';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
@@ -124,9 +124,14 @@ export class Basket {
       this.confirmarRegistro();
       return;
     }
+    const before = record.cantidad;
     record.cantidad = Number(record.cantidad) + 1;
     const answer = await this.send(record);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      // Not sent: the counter stays what the basket holds.
+      record.cantidad = before;
+      return;
+    }
     void this.listProductCar();
     if (await this.refused(answer, record)) return;
     if (isConflict(answer)) {
@@ -142,11 +147,15 @@ export class Basket {
       this.confirmarRegistro();
       return;
     }
+    const before = { cantidad: record.cantidad, estado: record.estado };
     const cantidad = Number(record.cantidad);
     record.cantidad = cantidad > 0 ? cantidad - 1 : 0;
     record.estado = 0;
     const answer = await this.send(record);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      Object.assign(record, before);
+      return;
+    }
     if (await this.refused(answer, record)) return;
     if (this.rules.refreshAfterLower) await this.listProductCar();
   }
@@ -181,6 +190,8 @@ export class Basket {
       return await this.host.services.http.addCarrito(record as BasketLineRequest);
     } catch (error) {
       report(error, 'Basket.send');
+      // The change needs the server: the customer is told that the link is lost.
+      this.host.services.modales.modalAlerta(CONNECTION_LOST);
       return undefined;
     } finally {
       const left = (this.sending.get(record) ?? 1) - 1;

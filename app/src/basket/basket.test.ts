@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LoginParams } from '../account/login.page';
+import { CONNECTION_LOST } from '../core/texts';
 import { listenToReports } from '../platform/report';
 import { answerBasket, answerLine, product, SIGNED_IN, USER } from '../testing/catalogue-fixture';
 import { drop, json } from '../testing/fake-marketplace';
@@ -175,14 +176,17 @@ describe('raising and lowering a quantity', () => {
     expect(server.requestsTo('GET cesta/listar')).toHaveLength(2);
   });
 
-  it('keeps the new count when the request fails, says nothing and does not refresh', async () => {
+  it('puts the count back when the request fails, says the link is lost and does not refresh', async () => {
     const host = await start();
     server.reply('POST cestaproducto/registrar', drop());
     const basket = new Basket(host, emptySummary(), FULL);
     const line = lineOf();
+    line.cantidad = 2;
     await basket.addCesta(line);
-    expect(line.cantidad).toBe(1);
-    expect(app.dialogs()).toEqual([]);
+    expect(line.cantidad).toBe(2);
+    await basket.dismCesta(line);
+    expect(line.cantidad).toBe(2);
+    expect(app.dialogTexts()).toEqual([CONNECTION_LOST, CONNECTION_LOST]);
     expect(server.requestsTo('GET cesta/listar')).toHaveLength(0);
   });
 

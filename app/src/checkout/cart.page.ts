@@ -105,7 +105,8 @@ export class CartPage extends Page<CartParams> {
       this.loaded = true;
     } catch (error) {
       report(error, 'CartPage.listProductCar');
-      // The list stays empty.
+      // The list stays empty until the link is back.
+      this.retryWhenLinkBack('lines', () => this.listProductCar());
     } finally {
       this.reloads--;
     }
@@ -119,6 +120,7 @@ export class CartPage extends Page<CartParams> {
       answer = await this.services.http.getCarTotal(user.id_usuariocliente);
     } catch (error) {
       report(error, 'CartPage.listTotal');
+      this.retryWhenLinkBack('total', () => this.listTotal());
       return;
     }
     if (answer.code !== '200') return;

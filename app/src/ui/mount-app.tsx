@@ -2,6 +2,7 @@
 // loading layers and toasts, re-rendered by the render scheduler. Every DOM event inside the
 // root schedules a render, so views never ask for one.
 import { type ComponentChild, render } from 'preact';
+import { followLink, LinkNotice } from './link-notice';
 import { ModalLayer } from './modals';
 import { isNavStackModel } from './nav-stack';
 import { DialogLayers, layersOpen, Toasts } from './overlay-views';
@@ -87,6 +88,9 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
   const modals = services.modals instanceof ModalLayer ? services.modals : null;
   const overlays = services.overlays instanceof OverlayLayer ? services.overlays : null;
   const unfollowMotion = followMotionSetting(root.nav);
+  // Framework tests mount screens without a platform: no link to follow there.
+  const device = services.platform?.device;
+  const unfollowLink = device ? followLink(device) : () => {};
 
   // What had the focus when a layer first covered the stack (the stack goes inert, which
   // takes the focus away); it gets it back when the last layer closes.
@@ -100,6 +104,7 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
           <StackView stack={root.nav} />
         </div>
         {root.splash?.()}
+        {device && <LinkNotice device={device} />}
         <DialogLayers modals={modals} overlays={overlays} />
         <Toasts overlays={overlays} />
       </div>,
@@ -121,6 +126,7 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
     unmount() {
       unsubscribe();
       unfollowMotion();
+      unfollowLink();
       for (const type of RENDERING_EVENTS) element.removeEventListener(type, schedule, true);
       render(null, element);
     },
