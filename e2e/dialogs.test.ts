@@ -39,7 +39,7 @@ describe('dialogs', () => {
 });
 
 describe('the account header', () => {
-  it('cuts a long name with an ellipsis and keeps the sign-out button whole', async () => {
+  it('shows a long name whole, on more lines, and keeps the sign-out button whole', async () => {
     const { page } = phone();
     await startSignedIn(page, '944444444');
     const longName = 'María de los Ángeles Quispe Huamán de la Torre y Mendoza';
@@ -50,12 +50,14 @@ describe('the account header', () => {
     // Checked first: it also waits, without motion, until the screen has stopped moving.
     await expectAccessible(page, 'account menu with a long name');
     const name = await seen(page.getByText(longName, { exact: true }));
-    const cut = await name.evaluate((element) => ({
+    const shown = await name.evaluate((element) => ({
       overflows: element.scrollWidth > element.clientWidth,
-      ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
-      oneLine: getComputedStyle(element).whiteSpace === 'nowrap',
+      lines: Math.round(
+        element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+      ),
     }));
-    expect(cut).toEqual({ overflows: true, ellipsis: true, oneLine: true });
+    expect(shown.overflows).toBe(false);
+    expect(shown.lines).toBeGreaterThan(1);
     const logout = await (
       await seen(page.getByText('Cerrar sesión', { exact: true }))
     ).boundingBox();

@@ -33,6 +33,8 @@ export async function startStack(): Promise<Stack> {
       clientDir,
       quiet: true,
       smsCode: SMS_CODE,
+      // Every browser test signs in from the same address: only the limit per number holds.
+      smsLimits: { perAddress: 10_000, overall: 10_000 },
     });
     return {
       url: server.url,
