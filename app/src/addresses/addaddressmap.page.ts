@@ -10,6 +10,7 @@ import type {
   MapMarker,
   MapView,
 } from '../platform/maps/types';
+import { report } from '../platform/report';
 import { MapSlot } from '../ui/map-slot';
 import { Page, type Params } from '../ui/page';
 import type { LoadingHandle } from '../ui/services';
@@ -124,7 +125,8 @@ export class AddaddressmapPage extends Page<Params> {
     try {
       const maps = await this.services.platform.maps();
       answer = await maps.reverseGeocode(position);
-    } catch {
+    } catch (error) {
+      report(error, 'AddaddressmapPage.findPlace');
       return;
     }
     // Answers may come back out of order: one for an older centre never replaces a newer one.
@@ -186,7 +188,7 @@ export class AddaddressmapPage extends Page<Params> {
   }
 
   presentarAlerta(): void {
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: ALERT_TITLE,
       message: CONNECTION_ALERT,
       buttons: [{ text: 'OK' }],
@@ -195,7 +197,7 @@ export class AddaddressmapPage extends Page<Params> {
 
   /** The town: the office position of the contact settings. */
   private get town(): LatLng {
-    const { latitude, longitude } = this.services.settings.contact;
+    const { latitude, longitude } = this.services.global.contact;
     return { lat: latitude, lng: longitude };
   }
 
@@ -220,7 +222,7 @@ export class AddaddressmapPage extends Page<Params> {
     this.loading?.dismiss();
     if (this.toldNoPosition) return;
     this.toldNoPosition = true;
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: ALERT_TITLE,
       message: NO_POSITION_TEXT,
       buttons: [{ text: 'OK' }],

@@ -3,6 +3,7 @@
 // clean, and loads the list again.
 import type { Direccion, Id, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type Params } from '../ui/page';
 import { ADD_TITLE, ADDRESS_DRAFT, MODIFY_TITLE } from './address-form';
 
@@ -40,7 +41,8 @@ export class AddressPage extends Page<Params> {
         this.empty = true;
         this.loading = false;
       }
-    } catch {
+    } catch (error) {
+      report(error, 'AddressPage.listAddress');
       // A failed load leaves the loading picture.
     }
   }
@@ -78,7 +80,8 @@ export class AddressPage extends Page<Params> {
         };
         await this.listAddress();
       } else if (answer.code === '500') this.services.overlays.toast(IN_USE_TOAST, TOAST_MS);
-    } catch {
+    } catch (error) {
+      report(error, 'AddressPage.delAddress');
       // nothing to tell
     }
   }

@@ -33,7 +33,7 @@ const NETWORKS: readonly Omit<SocialLink, 'url'>[] = [
 ];
 
 export class ContactPage extends Page<NoParams> {
-  readonly contact: ContactSettings = this.services.settings.contact;
+  readonly contact: ContactSettings = this.services.global.contact;
   readonly map = new MapSlot(this);
 
   override viewDidLoad(): void {

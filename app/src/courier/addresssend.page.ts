@@ -11,6 +11,7 @@ import {
 } from '../core/courier-draft';
 import type { Direccion, Id, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { AddresssendParams } from './courier.screens';
 
@@ -58,7 +59,8 @@ export class AddresssendPage extends Page<AddresssendParams> {
         this.empty = true;
         this.loading = false;
       }
-    } catch {
+    } catch (error) {
+      report(error, 'AddresssendPage.fillList');
       // The loading picture stays.
     }
   }
@@ -92,7 +94,8 @@ export class AddresssendPage extends Page<AddresssendParams> {
         direcciones: this.direcciones,
         idGiro: this.formAddress.id_giro,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'AddresssendPage.seleccionarDireccion');
       // The navigation has told the user why the screen did not open.
     }
   }
@@ -100,7 +103,7 @@ export class AddresssendPage extends Page<AddresssendParams> {
   goAddDirection(): Promise<unknown> {
     return this.nav
       .push('AddaddressPage', { form: this.formAddress, title: ADD_TITLE, ind: this.role })
-      .catch(() => {});
+      .catch((error: unknown) => report(error, 'AddresssendPage.goAddDirection'));
   }
 
   /** An unchosen role takes the first address; a chosen one is refreshed from the list. */

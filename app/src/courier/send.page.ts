@@ -13,6 +13,7 @@ import {
 import { HttpError } from '../core/http-error';
 import type { Id, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { LoadingHandle } from '../ui/services';
 import type { SendParams } from './courier.screens';
@@ -236,7 +237,8 @@ export class SendPage extends Page<SendParams> {
     try {
       const answer = await this.services.http.getTypePay();
       if (answer.code === '200' && Array.isArray(answer.tipoPago)) this.tiposPago = answer.tipoPago;
-    } catch {
+    } catch (error) {
+      report(error, 'SendPage.listTypePay');
       // No payment types: the form cannot be completed.
     }
   }
@@ -286,7 +288,8 @@ export class SendPage extends Page<SendParams> {
       const found = await maps.route(origin, destination, { alternatives: false });
       if (found.status !== 'OK') return;
       metros = found.routes[0].legs[0].distance.value;
-    } catch {
+    } catch (error) {
+      report(error, 'SendPage.calculateAndDisplayRoute');
       return;
     }
     if (!Number.isFinite(metros)) return;
@@ -300,7 +303,8 @@ export class SendPage extends Page<SendParams> {
       this.formAddress.costo_envio = this.precio_envio;
       if (answer.code === '200') this.pricedRoute = route;
       else refusal = textOf(answer.message, PRICE_REFUSED);
-    } catch {
+    } catch (error) {
+      report(error, 'SendPage.calculateAndDisplayRoute');
       return;
     }
     this.goSelect(this.total_pedido_change);
@@ -329,7 +333,9 @@ export class SendPage extends Page<SendParams> {
 
   /** A new business lines screen on top. */
   goBack(): Promise<unknown> {
-    return this.nav.push('BusinessPage').catch(() => {});
+    return this.nav
+      .push('BusinessPage')
+      .catch((error: unknown) => report(error, 'SendPage.goBack'));
   }
 
   /**
