@@ -12,14 +12,10 @@ const baseUrl = inject('baseUrl');
 /** A seeded customer with addresses; each test signs in with a number of its own. */
 const ROSA = { id: 4, digits: '955501234', phone: '+51955501234' };
 
-/** A new customer: the first sign-in completes the profile with this name. */
-async function newCustomer(page: Page, digits: string, name: string): Promise<void> {
-  await startSignedIn(page, digits);
-  await (await seen(page.getByLabel('Nombre de usuario'))).fill(name);
-  await (await seen(page.getByLabel('Dirección de correo electrónico'))).fill('cliente@ejemplo.pe');
-  await tap(page.getByRole('button', { name: 'Actualizar Información' }));
-  await seen(businessLines(page));
-}
+/** Seeded customers with names of ordinary length. */
+const JULIA = { digits: '955509090', name: 'Julia Ccori' };
+/** Twelve characters, as most names are. */
+const MARIA = { digits: '987654321', name: 'María Quispe' };
 
 /** The text size setting of the device at 200 %: the root font size that rem units follow. */
 async function largeText(page: Page): Promise<void> {
@@ -170,10 +166,10 @@ describe('large text on a narrow screen', () => {
   it('the account screens fit at 320 px with 200 % text', async () => {
     const { page } = phone();
     await largeText(page);
-    await newCustomer(page, '977000001', 'Rocío Páucar');
+    await startSignedIn(page, JULIA.digits);
     await stillScreens(page);
     await openAccount(page);
-    await seen(page.locator('.account-name').filter({ hasText: 'Rocío Páucar' }));
+    await seen(page.locator('.account-name').filter({ hasText: JULIA.name }));
     await fits(page, 'account menu');
 
     await tap(page.getByText('Mi Perfil', { exact: true }));
@@ -208,11 +204,10 @@ describe('large text on a narrow screen', () => {
 describe('an ordinary name on an ordinary phone', () => {
   it('shows a twelve-character name whole in the account header at 360 px', async () => {
     const { page } = phone();
-    // Twelve characters, as most names are.
-    await newCustomer(page, '977000002', 'Jorge Huamán');
+    await startSignedIn(page, MARIA.digits);
     await stillScreens(page);
     await openAccount(page);
-    const name = await seen(page.locator('.account-name').filter({ hasText: 'Jorge Huamán' }));
+    const name = await seen(page.locator('.account-name').filter({ hasText: MARIA.name }));
     const shown = await name.evaluate((node) => ({
       cut: node.scrollWidth > node.clientWidth + 1,
       lines: Math.round(
