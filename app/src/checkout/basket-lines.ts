@@ -13,6 +13,23 @@ export const SIGN_IN_TITLE = '¿Desea registrarse ahora?';
 export const SIGN_IN_TEXT =
   'Para agregar productos a su cesta necesita registrarse!. Regla de negocio de Vimbo y nuestros proveedores.';
 
+/** What the status region says after a quantity change, as the server answered it. */
+export function quantityNews(
+  name: unknown,
+  cantidad: number,
+  answer: BasketLineAnswer | undefined,
+): string {
+  const product = typeof name === 'string' && name !== '' ? name : 'el producto';
+  if (answer === undefined) return `No se pudo cambiar la cantidad de ${product}`;
+  if (answer.code !== '200') {
+    const refusal = Array.isArray(answer.message) ? answer.message[0]?.mensaje : answer.message;
+    return typeof refusal === 'string' && refusal !== ''
+      ? `${refusal}: ${product}`
+      : `No se pudo cambiar la cantidad de ${product}`;
+  }
+  return cantidad > 0 ? `Cantidad de ${product}: ${cantidad}` : `${product} quitado de la cesta`;
+}
+
 /** The five fields a record carries to become a line request. */
 export interface LineFields {
   /** A number; the favourites list starts it as the text "0". */
@@ -92,6 +109,8 @@ export class Basket {
     }
     record.cantidad = Number(record.cantidad) + 1;
     const answer = await this.send(record);
+    // The other-store dialog speaks for itself.
+    if (!isConflict(answer)) this.tell(record, answer);
     if (answer === undefined) return;
     void this.listProductCar();
     if (isConflict(answer)) {
@@ -111,7 +130,14 @@ export class Basket {
     record.cantidad = cantidad > 0 ? cantidad - 1 : 0;
     record.estado = 0;
     const answer = await this.send(record);
+    this.tell(record, answer);
     if (answer !== undefined && this.rules.refreshAfterLower) await this.listProductCar();
+  }
+
+  private tell(record: BasketLine, answer: BasketLineAnswer | undefined): void {
+    this.host.services.overlays.announce(
+      quantityNews(record.titulo_producto, Number(record.cantidad), answer),
+    );
   }
 
   /**

@@ -1,6 +1,7 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
 import type {
+  BasketLineAnswer,
   BasketLineRequest,
   CarTotalAnswer,
   Cesta,
@@ -10,6 +11,7 @@ import type {
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
 import { type BasketSummary, emptySummary, listProductCar } from './basket';
+import { quantityNews } from './basket-lines';
 import type {
   AddressStepParams,
   BasketStore,
@@ -127,12 +129,16 @@ export class CartPage extends Page<CartParams> {
 
   /** Sends the line as listed with its new quantity; whether an answer came. */
   private async send(line: CestaProducto): Promise<boolean> {
+    let answer: BasketLineAnswer | undefined;
     try {
-      await this.services.http.addCarrito(line as unknown as BasketLineRequest);
-      return true;
+      answer = await this.services.http.addCarrito(line as unknown as BasketLineRequest);
     } catch {
-      return false;
+      answer = undefined;
     }
+    this.services.overlays.announce(
+      quantityNews(line.titulo_producto, Number(line.cantidad), answer),
+    );
+    return answer !== undefined;
   }
 
   private refreshSummary(): Promise<void> {

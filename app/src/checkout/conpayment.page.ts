@@ -74,6 +74,7 @@ export class ConpaymentPage extends Page<PaymentParams> {
     if (answer.code !== '200') return;
     if (this.user) void listProductCar(this.dataCesta, this.user.id_usuariocliente, this.services);
     markOrderPaid(local);
+    this.services.overlays.announce(this.services.translate.t('order_conf'));
     this.announcement.msg = ANNOUNCEMENT;
     http.sendMessageToServer(this.announcement);
     await this.open('ConfirmedPage');

@@ -52,6 +52,8 @@ export interface Overlays {
   toast(text: string, ms?: number): void;
   /** The platform alert: a title, a message and buttons. */
   alert(options: { title: string; message: string; buttons: AlertButton[] }): void;
+  /** Says a change to screen-reader users through the polite status region; shows nothing. */
+  announce(text: string): void;
 }
 
 /** Modal screens that hand a result back to the opener. */

@@ -5,7 +5,7 @@ import { type ComponentChild, render } from 'preact';
 import type { Services } from '../core/services';
 import { ModalLayer } from './modals';
 import { isNavStackModel } from './nav-stack';
-import { DialogLayers, layersOpen, Toasts } from './overlay-views';
+import { DialogLayers, layersOpen, StatusRegion, Toasts } from './overlay-views';
 import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
@@ -102,6 +102,7 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
         {root.splash?.()}
         <DialogLayers modals={modals} overlays={overlays} />
         <Toasts overlays={overlays} />
+        <StatusRegion overlays={overlays} />
       </div>,
       element,
     );

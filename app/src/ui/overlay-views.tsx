@@ -1,6 +1,7 @@
 // Dialog-like layers (modals, alerts, loading) in the order they opened, and the toasts.
 // Every text is rendered as a text node, so markup in a message shows literally.
 import type { VNode } from 'preact';
+import { keepTabInside } from './modal-focus';
 import type { ModalLayer } from './modals';
 import type { AlertEntry, LoadingEntry, OverlayLayer } from './overlays';
 import { StackView } from './stack-view';
@@ -48,7 +49,13 @@ export function DialogLayers({
   return (
     <>
       {layers.map((entry, index) => (
-        <div key={entry.layer} class="layer" inert={index < layers.length - 1}>
+        <div
+          key={entry.layer}
+          class="layer"
+          inert={index < layers.length - 1}
+          // Tab goes round the topmost layer's controls, never out of it.
+          onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
+        >
           {entry.node}
         </div>
       ))}
@@ -86,11 +93,25 @@ function LoadingView({ loading }: { loading: LoadingEntry }) {
   );
 }
 
+/**
+ * The polite status region: always on the page (a region added with its text is often not
+ * read), its text replaced for each announcement.
+ */
+export function StatusRegion({ overlays }: { overlays: OverlayLayer | null }) {
+  const said = overlays?.announcement ?? null;
+  return (
+    <div class="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      {said && <span key={said.id}>{said.text}</span>}
+    </div>
+  );
+}
+
 export function Toasts({ overlays }: { overlays: OverlayLayer | null }) {
   return (
-    <div class="toast-area" aria-live="polite">
+    // Not a live region: the status region says each toast once.
+    <div class="toast-area">
       {(overlays?.toasts ?? []).map((toast) => (
-        <div key={toast.id} class="toast" role="status">
+        <div key={toast.id} class="toast">
           {toast.text}
         </div>
       ))}

@@ -21,6 +21,12 @@ export interface ToastEntry {
   readonly text: string;
 }
 
+/** What the status region says now; a new id says it again even when the text repeats. */
+export interface Announcement {
+  readonly id: number;
+  readonly text: string;
+}
+
 export interface AlertEntry {
   readonly layer: number;
   readonly title: string;
@@ -33,6 +39,7 @@ export class OverlayLayer implements Overlays, BackLayer {
   private readonly toasts_: ToastEntry[] = [];
   private readonly alerts_: AlertEntry[] = [];
   private nextToast = 1;
+  private announcement_: Announcement | null = null;
 
   constructor(
     private readonly render: Pick<RenderScheduler, 'schedule'>,
@@ -49,6 +56,10 @@ export class OverlayLayer implements Overlays, BackLayer {
 
   get alerts(): readonly AlertEntry[] {
     return this.alerts_;
+  }
+
+  get announcement(): Announcement | null {
+    return this.announcement_;
   }
 
   /** `maxMs` above 0 closes the layer by itself after that time. */
@@ -69,6 +80,9 @@ export class OverlayLayer implements Overlays, BackLayer {
   toast(text: string, ms: number = TOAST_MS): void {
     const entry: ToastEntry = { id: this.nextToast++, text };
     this.toasts_.push(entry);
+    // Read out through the one status region, which outlives the screen change that often
+    // follows a toast.
+    this.announce(text);
     this.timers.setTimeout(() => {
       if (remove(this.toasts_, entry)) this.render.schedule();
     }, ms);
@@ -84,6 +98,11 @@ export class OverlayLayer implements Overlays, BackLayer {
       message: options.message,
       buttons,
     });
+    this.render.schedule();
+  }
+
+  announce(text: string): void {
+    this.announcement_ = { id: (this.announcement_?.id ?? 0) + 1, text };
     this.render.schedule();
   }
 
