@@ -3,6 +3,7 @@
 // root schedules a render, so views never ask for one.
 import { type ComponentChild, render } from 'preact';
 import type { Services } from '../core/services';
+import { keepTabInside } from './modal-focus';
 import { ModalLayer } from './modals';
 import { isNavStackModel } from './nav-stack';
 import { DialogLayers, layersOpen, StatusRegion, Toasts } from './overlay-views';
@@ -115,6 +116,12 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
 
   const schedule = () => services.render.schedule();
   for (const type of RENDERING_EVENTS) element.addEventListener(type, schedule, true);
+  // Tab goes round the topmost layer's controls, never out of it to the page below.
+  const keepTab = (event: KeyboardEvent) => {
+    const top = [...element.querySelectorAll<HTMLElement>(':scope > .app > .layer')].pop();
+    if (top) keepTabInside(event, top);
+  };
+  element.addEventListener('keydown', keepTab);
   const unsubscribe = loop.subscribe(draw);
   draw();
 
@@ -123,6 +130,7 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
       unsubscribe();
       unfollowMotion();
       for (const type of RENDERING_EVENTS) element.removeEventListener(type, schedule, true);
+      element.removeEventListener('keydown', keepTab);
       render(null, element);
     },
   };

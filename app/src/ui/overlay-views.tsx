@@ -1,7 +1,6 @@
 // Dialog-like layers (modals, alerts, loading) in the order they opened, and the toasts.
 // Every text is rendered as a text node, so markup in a message shows literally.
 import type { VNode } from 'preact';
-import { keepTabInside } from './modal-focus';
 import type { ModalLayer } from './modals';
 import type { AlertEntry, LoadingEntry, OverlayLayer } from './overlays';
 import { StackView } from './stack-view';
@@ -49,13 +48,7 @@ export function DialogLayers({
   return (
     <>
       {layers.map((entry, index) => (
-        <div
-          key={entry.layer}
-          class="layer"
-          inert={index < layers.length - 1}
-          // Tab goes round the topmost layer's controls, never out of it.
-          onKeyDown={(event) => keepTabInside(event, event.currentTarget)}
-        >
+        <div key={entry.layer} class="layer" inert={index < layers.length - 1}>
           {entry.node}
         </div>
       ))}
