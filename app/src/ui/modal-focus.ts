@@ -11,6 +11,7 @@ const FOCUSABLE =
 /** The controls Tab reaches inside `container`, in order. */
 export function tabStops(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
+    if (element.getAttribute('tabindex') === '-1') return false;
     const inert = element.closest('[inert]');
     return inert === null || !container.contains(inert);
   });

@@ -202,6 +202,45 @@ describe('the mounted app', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives the focus back to the control that opened the screen above when it is still there, else to the heading', async () => {
+    const { element, nav, frame } = mounted();
+    class Listing extends Page<Params> {
+      rows = ['Orden #1', 'Orden #2'];
+    }
+    const listingKey = screenKey(Listing, (({ page }: { page: Listing }) => (
+      <main>
+        <h1>Mis ordenes</h1>
+        {page.rows.map((row) => (
+          <button key={row} type="button">
+            {row}
+          </button>
+        ))}
+      </main>
+    )) as PageView);
+    class Detail extends Page<Params> {}
+    const detailKey = screenKey(Detail, () => <h1>Detalle</h1>);
+    await nav.push(listingKey);
+    frame();
+    const listing = nav.getActive() as Listing;
+    const row = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].at(-1)!;
+    row.focus();
+    await nav.push(detailKey);
+    frame();
+    expect(document.activeElement?.textContent).toBe('Detalle');
+    await nav.pop();
+    frame();
+    expect(document.activeElement).toBe(row);
+
+    // The row is gone by the time the list comes back: its heading takes the focus.
+    row.focus();
+    await nav.push(detailKey);
+    frame();
+    listing.rows = ['Orden #1'];
+    await nav.pop();
+    frame();
+    expect(document.activeElement?.textContent).toBe('Mis ordenes');
+  });
+
   it('gives the focus back once a waiting layer closes: to the control, or to the screen that came meanwhile', async () => {
     const { element, nav, services, frame } = mounted();
     class Titled extends Page<{ title: string }> {}

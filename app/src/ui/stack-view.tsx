@@ -80,6 +80,12 @@ interface FrameProps {
  */
 class PageFrame extends Component<FrameProps> {
   private readonly frame = createRef<HTMLElement>();
+  /** The control of this screen that last had the focus: the one that opened the next screen. */
+  private lastFocus: HTMLElement | null = null;
+  private readonly noteFocus = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target !== this.frame.current) this.lastFocus = target;
+  };
 
   override shouldComponentUpdate(next: FrameProps): boolean {
     const props = this.props;
@@ -93,15 +99,31 @@ class PageFrame extends Component<FrameProps> {
   }
 
   override componentDidMount(): void {
+    this.frame.current?.addEventListener('focusin', this.noteFocus);
     if (this.props.top) this.announce();
   }
 
-  override componentDidUpdate(previous: FrameProps): void {
-    if (this.props.top && !previous.top) this.announce();
+  override componentWillUnmount(): void {
+    this.frame.current?.removeEventListener('focusin', this.noteFocus);
   }
 
-  /** The screen that comes to the top takes the focus on its heading, so it is announced. */
-  private announce(attempt = 0): void {
+  override componentDidUpdate(previous: FrameProps): void {
+    if (this.props.top && !previous.top) this.announce(0, this.opener());
+  }
+
+  /** The control that opened the screen above, when it is still on this screen. */
+  private opener(): HTMLElement | null {
+    const control = this.lastFocus;
+    const node = this.frame.current;
+    if (!control || !node || !control.isConnected || !node.contains(control)) return null;
+    return control.closest('[hidden], [aria-hidden="true"]') === null ? control : null;
+  }
+
+  /**
+   * The screen that comes to the top takes the focus, so it is announced: back on the control
+   * that opened the screen above when it is still there, else on its heading.
+   */
+  private announce(attempt = 0, control: HTMLElement | null = null): void {
     const node = this.frame.current;
     if (!node || !this.props.top) return;
     const focused = document.activeElement;
@@ -111,11 +133,17 @@ class PageFrame extends Component<FrameProps> {
     if (focused && focused !== document.body && !node.contains(focused)) {
       if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
     }
-    const target = focusHeading(node);
-    // A screen uncovered by a pop can still be hidden for a frame (a hidden heading takes no
+    let target: HTMLElement;
+    if (control?.isConnected) {
+      control.focus({ preventScroll: true });
+      target = control;
+    } else {
+      target = focusHeading(node);
+    }
+    // A screen uncovered by a pop can still be hidden for a frame (a hidden control takes no
     // focus): try again on the next frames.
     if (document.activeElement !== target && attempt < ANNOUNCE_ATTEMPTS) {
-      requestAnimationFrame(() => this.announce(attempt + 1));
+      requestAnimationFrame(() => this.announce(attempt + 1, control));
     }
   }
 
