@@ -187,6 +187,60 @@ describe('raising and lowering a quantity', () => {
   });
 });
 
+describe('what the status region says of a quantity change', () => {
+  it.each([
+    [
+      'an accepted raise',
+      'addCesta',
+      1,
+      { code: '200', message: [{ var_estado: '0' }] },
+      'Cantidad de Plato 4: 2',
+    ],
+    [
+      'a lower to 0',
+      'dismCesta',
+      1,
+      { code: '200', message: [{ var_estado: '0' }] },
+      'Plato 4 quitado de la cesta',
+    ],
+    [
+      'a refusal with its reason',
+      'addCesta',
+      1,
+      { code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] },
+      'Producto agotado: Plato 4',
+    ],
+    [
+      'a refusal without one',
+      'addCesta',
+      1,
+      { code: '500' },
+      'No se pudo cambiar la cantidad de Plato 4',
+    ],
+    ['no answer', 'addCesta', 1, drop(), 'No se pudo cambiar la cantidad de Plato 4'],
+  ] as const)('after %s', async (_case, operation, from, answer, said) => {
+    const host = await start();
+    answerBasket(server);
+    server.reply('POST cestaproducto/registrar', answer);
+    const basket = new Basket(host, emptySummary(), FULL);
+    const line = lineOf();
+    line.cantidad = from;
+    await basket[operation](line);
+    await app.settle();
+    expect(app.announcements()).toEqual([said]);
+  });
+
+  it('leaves the other-store conflict to its dialog', async () => {
+    const host = await start();
+    answerBasket(server);
+    answerLine(server, true);
+    await new Basket(host, emptySummary(), FULL).addCesta(lineOf());
+    await app.settle();
+    expect(app.announcements()).toEqual([]);
+    expect(app.dialogs()).toHaveLength(1);
+  });
+});
+
 describe('a basket holding another store', () => {
   it.each([
     ['Ok', { cantidad: 1, estado: 1 }],

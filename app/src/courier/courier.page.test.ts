@@ -222,6 +222,7 @@ describe('the courier order form', () => {
       });
       expect(announce).toHaveBeenCalledWith({ id: 2, msg, giro });
       expect(app.toasts()).toEqual([PLACED_TOAST]);
+      expect(app.announcements()).toEqual([PLACED_TOAST]);
       // Home on top; the courier screens stay below it.
       expect(app.stackNames()).toEqual([
         'BusinessStub',
