@@ -239,6 +239,7 @@ function CarouselBody<T>({
           {items.map((item, position) => {
             const near = slideDistance(position, selected, count, loop) <= DRAWN_AROUND;
             return near ? (
+              // biome-ignore lint/a11y/useSemanticElements: a slide is a group of content, not a form's fieldset
               <div
                 key={position}
                 class="carousel-slide"
