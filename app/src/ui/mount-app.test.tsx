@@ -123,6 +123,35 @@ describe('the mounted app', () => {
     expect(visibleTexts(element)).toEqual(['detalle 0']);
   });
 
+  it('follows the tabs pattern: one Tab stop, arrow keys round the tabs, panels named by their tab', async () => {
+    const { element, nav, frame } = mounted();
+    const shell = (await nav.push(screenKey(Shell, TabShellView as PageView))) as Shell;
+    frame();
+    const tabs = () => [...element.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const press = (key: string) => {
+      (document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true }),
+      );
+      frame();
+    };
+    tabs()[0].focus();
+    for (const [key, index] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 1],
+      ['Home', 0],
+      ['End', 1],
+    ] as const) {
+      press(key);
+      expect(shell.selectedIndex, key).toBe(index);
+      expect(document.activeElement).toBe(tabs()[index]);
+      expect(tabs().map((tab) => tab.tabIndex)).toEqual(index === 0 ? [0, -1] : [-1, 0]);
+    }
+    const panel = document.getElementById(tabs()[1].getAttribute('aria-controls')!)!;
+    expect(panel.getAttribute('role')).toBe('tabpanel');
+    expect(document.getElementById(panel.getAttribute('aria-labelledby')!)).toBe(tabs()[1]);
+  });
+
   it('draws only the screens in view: a covered screen and a hidden tab keep their last output', async () => {
     const { element, nav, frame } = mounted();
     const draws = new Map<string, number>();
