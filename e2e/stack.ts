@@ -33,6 +33,8 @@ export async function startStack(): Promise<Stack> {
       clientDir,
       quiet: true,
       smsCode: SMS_CODE,
+      // Every browser test signs in from the same address: the per-address limit would run out.
+      smsLimits: { perAddress: 100 },
     });
     return {
       url: server.url,

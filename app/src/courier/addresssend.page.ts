@@ -88,6 +88,7 @@ export class AddresssendPage extends Page<AddresssendParams> {
         form: this.formAddress,
         direcciones: this.direcciones,
         idGiro: this.formAddress.id_giro,
+        chosen: this.role,
       });
     } catch {
       // The navigation has told the user why the screen did not open.

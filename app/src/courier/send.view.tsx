@@ -20,17 +20,25 @@ function AddressRow({
   text,
   chosen,
   onPick,
+  opening,
 }: {
   label: string;
   text: string;
   chosen: boolean;
   onPick: () => Promise<unknown>;
+  /** Just chosen on the address choice: its button takes the focus as the form opens. */
+  opening: boolean;
 }) {
   return (
     <div class="send-field">
       <div class="send-address">
         <span class="send-address-label">{label}</span>
-        <TapArea class="send-address-choice" aria-label={`${label}: ${text}`} onClick={onPick}>
+        <TapArea
+          class="send-address-choice"
+          aria-label={`${label}: ${text}`}
+          onClick={onPick}
+          data-opening-focus={opening}
+        >
           <span>{text}</span>
           <Icon name="map-pin" size={20} />
         </TapArea>
@@ -67,6 +75,7 @@ export function SendView({ page }: { page: SendPage }) {
           text={page.direcciones.direccion_recojo}
           chosen={page.pickUpChosen}
           onPick={() => page.goAddressSend(PICK_UP)}
+          opening={page.params.chosen === PICK_UP}
         />
         {page.showsOrderValues && (
           <fieldset class="send-field send-values">
@@ -94,6 +103,7 @@ export function SendView({ page }: { page: SendPage }) {
           text={page.direcciones.direccion_entrega}
           chosen={page.dropOffChosen}
           onPick={() => page.goAddressSend(DROP_OFF)}
+          opening={page.params.chosen === DROP_OFF}
         />
         <div class="send-field">
           <TimePicker

@@ -67,6 +67,11 @@ export function focusHeading(screen: HTMLElement): HTMLElement {
   return target;
 }
 
+/** The control a screen marks to take the focus when it opens, if any. */
+function openingFocus(screen: HTMLElement): HTMLElement | null {
+  return screen.querySelector<HTMLElement>('[data-opening-focus="true"]');
+}
+
 interface FrameProps {
   page: Page;
   classes: string;
@@ -99,8 +104,10 @@ class PageFrame extends Component<FrameProps> {
   }
 
   override componentDidMount(): void {
-    this.frame.current?.addEventListener('focusin', this.noteFocus);
-    if (this.props.top) this.announce();
+    const node = this.frame.current;
+    node?.addEventListener('focusin', this.noteFocus);
+    // A screen may name the control the customer came for (the address just chosen).
+    if (this.props.top) this.announce(0, node ? openingFocus(node) : null);
   }
 
   override componentWillUnmount(): void {

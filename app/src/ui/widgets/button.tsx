@@ -88,6 +88,8 @@ export interface TapAreaProps {
   class?: string;
   disabled?: boolean;
   'aria-label'?: string;
+  /** Takes the focus when its screen opens, in place of the heading. */
+  'data-opening-focus'?: boolean;
   children?: ComponentChildren;
 }
 
