@@ -1,8 +1,22 @@
 import { defineConfig } from 'vitest/config';
 
+// happy-dom echoes every refused or cut request to the console, as a browser does. Tests that
+// script such answers on purpose against a loopback server would bury real errors in that echo.
+const LOOPBACK_ECHO = /^(GET|POST|PUT|DELETE|PATCH) http:\/\/127\.0\.0\.1:\d+\/\S* \d{3} \(/;
+const CUT_BY_FAKE = /^Error: socket hang up\n\s+at Socket\.socketOnEnd/;
+
+function isExpectedEcho(log: string): boolean {
+  return LOOPBACK_ECHO.test(log) || CUT_BY_FAKE.test(log);
+}
+
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   test: {
+    // A limit on a whole test, not a deadline for anything it waits on: on a machine whose cores
+    // are all busy the first import of a screen's modules alone can take seconds.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    onConsoleLog: (log) => !isExpectedEcho(log),
     projects: [
       {
         extends: true,
@@ -28,7 +42,7 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
-          testTimeout: 60_000,
+          testTimeout: 180_000,
           hookTimeout: 180_000,
           fileParallelism: false,
         },

@@ -22,7 +22,7 @@ const { createModalController } = await import('../app/src/ui/modals');
 const { createOverlays } = await import('../app/src/ui/overlays');
 const { createRenderScheduler, createTimers } = await import('../app/src/ui/render-scheduler');
 const { defineScreen, eager, ScreenRegistry } = await import('../app/src/ui/screens');
-type Services = import('../app/src/core/services').Services;
+type Services = import('../app/src/ui/services').Services;
 
 const ROWS = 400;
 const STACK = 8;

@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SMS_CODE } from './stack';
 
-export const VISIBLE_MS = 15_000;
+export const VISIBLE_MS = 30_000;
 
 /** Waits until the locator shows; Playwright's own wait, no fixed sleep. */
 export async function seen(locator: Locator): Promise<Locator> {

@@ -3,15 +3,16 @@
 // translator, the platform and the screen table, plus the root navigation stack.
 import { DeviceStoreImpl } from './core/device.store';
 import { type FetchLike, HttpProvider } from './core/http.provider';
-import { ModalesProviderImpl } from './core/modales.provider';
 import type { SocketFactory } from './core/realtime';
-import type { LocalStore, Services, Timers } from './core/services';
+import type { LocalStore } from './core/services';
 import type { Settings } from './core/settings';
 import { createTranslator, SPANISH_TABLE, type TableLoader } from './core/translate';
 import type { AsyncKeyValueBackend, Platform } from './platform/types';
+import { ModalesProviderImpl } from './ui/modales.provider';
 import { createNavStack, type NavStackModel } from './ui/nav-stack';
 import type { FrameRequest, RenderLoop } from './ui/render-scheduler';
 import { type AnyScreenLoader, type IdleRunner, ScreenRegistry } from './ui/screens';
+import type { Services, Timers } from './ui/services';
 import { createUiServices, type UiServices } from './ui/ui-services';
 
 export interface ServiceParts<P extends Platform = Platform> {

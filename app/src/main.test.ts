@@ -1,5 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The first import of the entry compiles the whole client; done once here, with no #app to
+// start in, so no test spends its own time limit on it.
+beforeAll(async () => {
+  await import('./main');
+  vi.resetModules();
+});
+
+// A wait for the page to answer, bounded only against a hang.
+const ANSWERED = { timeout: 20_000 };
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -17,7 +27,7 @@ async function startWith(answer: () => Promise<Response>): Promise<HTMLElement> 
   await import('./main');
   await vi.waitFor(() => {
     if (!element.querySelector('[role="alert"]')) throw new Error('no message yet');
-  });
+  }, ANSWERED);
   return element;
 }
 
@@ -49,7 +59,7 @@ describe('retrying a failed start', () => {
     await vi.waitFor(() => {
       if (element.querySelector('main button')?.textContent !== 'Reintentar')
         throw new Error('still retrying');
-    });
+    }, ANSWERED);
     expect(fetched.mock.calls.length).toBe(before + 1);
     expect(fetched.mock.calls.at(-1)?.[0]).toBe('settings.json');
     expect(window.location.href).toBe(page);
@@ -64,7 +74,7 @@ describe('retrying a failed start', () => {
     await vi.waitFor(() => {
       if (element.querySelector('main button')?.textContent !== 'Reintentar')
         throw new Error('still retrying');
-    });
+    }, ANSWERED);
     expect(fetched.mock.calls.length).toBeGreaterThan(before);
   });
 });

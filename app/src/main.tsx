@@ -10,10 +10,10 @@ import type { StorageBackends } from './platform/types';
 import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
 import { myAppRoot } from './shell/my-app.view';
-import { picture } from './shell/pictures';
 import { startWithRetry } from './shell/start-failure';
 import { SLIDES } from './shell/walkthough.page';
 import { mountApp } from './ui/mount-app';
+import { picture } from './ui/pictures';
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
   const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', {

@@ -5,11 +5,11 @@ import { addressesScreens } from './addresses/addresses.screens';
 import { catalogueScreens } from './catalogue/catalogue.screens';
 import { checkoutScreens } from './checkout/checkout.screens';
 import { communityScreens } from './community/community.screens';
-import { screen as modalAlert } from './core/modal-alert.view';
-import { screen as modalSelect } from './core/modal-select.view';
 import { courierScreens } from './courier/courier.screens';
 import { ordersScreens } from './orders/orders.screens';
 import { shellScreens } from './shell/shell.screens';
+import { screen as modalAlert } from './ui/modal-alert.view';
+import { screen as modalSelect } from './ui/modal-select.view';
 import { eager, type ScreenTable } from './ui/screens';
 
 export const appScreens = {

@@ -8,11 +8,10 @@ import type { ApiContext } from './api/context';
 import { registerApi } from './api/index';
 import { createGuard } from './auth/guard';
 import { createSessions } from './auth/sessions';
+import { createSpentProofs } from './auth/spent-proofs';
 import { registerClientAssets } from './client-assets';
+import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
-import { registerIdentity } from './dev/identity/index';
-import { registerMaps } from './dev/maps/index';
-import { registerScenarios } from './dev/scenario/scenario.routes';
 import {
   type ArrivalLimits,
   DEFAULT_ARRIVAL_LIMITS,
@@ -21,9 +20,9 @@ import {
   secureHttp,
 } from './http/security';
 import { BODY_LIMIT_BYTES, setUpHttp } from './http/setup';
-import { registerOperator } from './operator/operator.routes';
-import { startSimulator } from './operator/simulator';
 import { createOrderStatus } from './orders/order-status';
+import type { RouteDistance } from './ports/route-distance';
+import type { SignInProofVerifier } from './ports/sign-in-proofs';
 import { createRealtime } from './realtime/realtime';
 import { registerSettings } from './settings.route';
 
@@ -58,6 +57,17 @@ export interface ServerOptions {
   arrivalLimits?: ArrivalLimits;
   /** Raises the identity stand-in's per-address and overall code limits. */
   smsLimits?: { perAddress?: number; overall?: number };
+  /** The time sessions, codes, orders and the simulation run on. Default: the system clock. */
+  clock?: Clock;
+  /**
+   * Serve the outside-service stand-ins, the scenarios and the operator page under /dev (the
+   * default). Without them (a deployment) `routes` and `signInProofs` must be given.
+   */
+  dev?: boolean;
+  /** Driving distances for delivery prices. Default with `dev`: the dev street network. */
+  routes?: RouteDistance;
+  /** Checks sign-in proofs. Default with `dev`: the identity stand-in's signed tokens. */
+  signInProofs?: SignInProofVerifier;
 }
 
 export interface RunningServer {
@@ -77,7 +87,14 @@ export const PICTURES_DIR = repoPath('server/public/img');
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
-  const idTokenSecret = options.idTokenSecret ?? randomBytes(32).toString('base64url');
+  const clock = options.clock ?? systemClock;
+  const dev = options.dev ?? true;
+  if (!dev && (!options.routes || !options.signInProofs)) {
+    throw new Error(
+      'Without the dev stand-ins the server needs a route distance service and a sign-in proof verifier',
+    );
+  }
+  if (!dev && options.simulate) throw new Error('The order simulation is part of the dev tools');
   const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR, options.reset ?? false);
 
   const arrival = options.arrivalLimits ?? DEFAULT_ARRIVAL_LIMITS;
@@ -95,34 +112,55 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   secureHttp(app, hostAllowed);
   setUpHttp(app, log);
 
-  const sessions = createSessions(db, options.sessionLifetimeMs);
+  const sessions = createSessions(db, options.sessionLifetimeMs, clock);
   const realtime = createRealtime(app.server, {
     log,
-    userOf: sessions.userOf,
+    clock,
+    sessionOf: sessions.sessionOf,
     allowRequest: (request) => hostAllowed(request.headers.host) && sameOrigin(request),
+  });
+  const orders = createOrderStatus(db, clock.now);
+
+  // The dev tools are a module of their own, loaded only when asked for, so a deployment
+  // runs none of their code.
+  const devServices = dev
+    ? await (await import('./dev/index')).registerDev(app, {
+        db,
+        orders,
+        realtime,
+        clock,
+        log,
+        idTokenSecret: options.idTokenSecret ?? randomBytes(32).toString('base64url'),
+        smsCode: options.smsCode,
+        smsLimits: options.smsLimits,
+      })
+    : null;
+  const routes = options.routes ?? devServices?.routes;
+  const signInProofs = options.signInProofs ?? devServices?.signInProofs;
+  if (!routes || !signInProofs) throw new Error('No route distance service or proof verifier');
+
+  const guard = createGuard(db, sessions);
+  // What one customer is answered is for that customer only: no browser or proxy may keep it.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (guard.isPrivate(request)) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   const ctx: ApiContext = {
     db,
     sessions,
-    guard: createGuard(db, sessions),
+    guard,
     realtime,
-    idTokenSecret,
+    routes,
+    signInProofs,
+    spentProofs: createSpentProofs(db, clock.now),
+    clock,
     log,
   };
-  const orders = createOrderStatus(db);
 
   let origin = '';
-  registerSettings(app, () => origin);
+  // The settings point the client at the dev stand-ins; a deployment serves its own.
+  if (dev) registerSettings(app, () => origin);
   registerApi(app, ctx);
-  await registerIdentity(app, {
-    secret: idTokenSecret,
-    smsCode: options.smsCode,
-    smsLimits: options.smsLimits,
-    log,
-  });
-  await registerMaps(app);
-  registerOperator(app, { db, orders, realtime, log });
-  registerScenarios(app, db, realtime, log);
 
   await app.register(fastifyStatic, {
     root: PICTURES_DIR,
@@ -153,9 +191,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
-  const stopSimulator = options.simulate
-    ? startSimulator(orders, realtime, options.simulateEveryMs ?? 5000, log)
-    : () => {};
+  const stopSimulator =
+    options.simulate && devServices
+      ? devServices.simulate(options.simulateEveryMs ?? 5000)
+      : () => {};
 
   return {
     url: origin,

@@ -1,5 +1,6 @@
 // The account menu: who is signed in, the personal entries, information, sharing, the
 // installed version and sign-out. Also the last tab of the tab shells (their params are ignored).
+import type { TextKey } from '../core/services';
 import { readSession } from '../core/session';
 import type { IdentityServices } from '../platform/types';
 import { Page, type PageContext, type Params } from '../ui/page';
@@ -17,7 +18,7 @@ export type AccountIcon =
 
 export interface AccountEntry {
   /** Translation key of the entry's text. */
-  key: string;
+  key: TextKey;
   icon: AccountIcon;
   run(): void;
 }

@@ -1,7 +1,7 @@
 // What an accepted marketplace sign-in answer yields, and how it is kept.
 import type { LoginAnswer, Usuario } from '../core/records';
-import type { Services } from '../core/services';
 import { type Session, VISIT_ONLY_SESSION, writeSession } from '../core/session';
+import type { Services } from '../ui/services';
 
 export type { Session } from '../core/session';
 
@@ -34,9 +34,11 @@ export function acceptedSession(
 
 /** Keeps the session; where it can last only this visit, the user is told so. */
 export function storeSession(
-  services: Pick<Services, 'local' | 'overlays'>,
+  services: Pick<Services, 'local' | 'overlays' | 'http'>,
   session: Session,
 ): void {
   writeSession(services.local, session);
+  // Now, not at the first live screen: that screen would take the reconnection for a drop.
+  services.http.realtimeSignedIn();
   if (!services.local.keepsSecrets) services.overlays.toast(VISIT_ONLY_SESSION, 5000);
 }

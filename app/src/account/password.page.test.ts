@@ -8,7 +8,8 @@ import {
   answerPushToken,
   useFakeMarketplace,
 } from '../testing/marketplace-fixture';
-import { TestApp } from '../testing/test-app';
+import { stubScreen, TestApp } from '../testing/test-app';
+import { Page } from '../ui/page';
 import { LoginPage } from './login.page';
 import {
   ACCOUNT_SUSPENDED,
@@ -19,6 +20,8 @@ import {
 } from './login.texts';
 import { AUTO_RETRIEVAL_MS, PasswordPage } from './password.page';
 import { ProfilePage } from './profile.page';
+
+class StoreStub extends Page {}
 
 const NUMBER = '987654321';
 const FULL = `+51${NUMBER}`;
@@ -225,6 +228,27 @@ describe('server sign-in', () => {
     expect(app.stackNames()).toEqual(stack);
     expect(app.local.get('access_token')).toBe('tok-1');
     expect(app.local.getRecord('usuario')).toEqual(PHONE_ROW);
+  });
+
+  it('takes the sign-in screen a basket prompt opened off the stack, so back leads to the store', async () => {
+    server.reply('POST usuario/celular', accepted());
+    app = await TestApp.start({
+      backend: server,
+      root: 'test:store',
+      screens: { 'test:store': stubScreen(StoreStub) },
+    });
+    await app.nav.push('LoginPage', { flag: '1' });
+    await app.expectTop(LoginPage).goPhone();
+    await app.settle();
+    const phone = app.expectTop(PasswordPage);
+    app.auth.resolves('verifyPhoneNumber', 'vid-1');
+    phone.onValidateNumber(NUMBER);
+    await phone.validar();
+    codeIsRight();
+    phone.setCodigo('123456');
+    await phone.verificar_codigoTelefono();
+    await app.settle();
+    expect(app.stackNames()).toEqual(['StoreStub', 'BusinessPage']);
   });
 
   it('uploads the push registration id for the kept account', async () => {

@@ -5,6 +5,7 @@ import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
 import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
 import { Page, type Params } from '../ui/page';
+import { LoginPage } from './login.page';
 import { acceptedSession, phoneAccount, storeSession } from './login.session';
 import {
   ACCOUNT_SUSPENDED,
@@ -213,6 +214,17 @@ export class PasswordPage extends Page<Params> {
       return;
     }
     await this.pushInstead('BusinessPage');
+    this.dropSignInBelow();
+  }
+
+  /**
+   * A sign-in screen that some screen opened over itself (the basket's prompt) must not stay
+   * under the one that replaced it: back would land on it, signed in already.
+   */
+  private dropSignInBelow(): void {
+    for (const page of this.nav.pages().slice(1)) {
+      if (page instanceof LoginPage && page !== this.nav.getActive()) this.nav.remove(page);
+    }
   }
 
   /**

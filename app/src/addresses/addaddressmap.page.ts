@@ -3,7 +3,6 @@
 // form draft waiting for it in the LocalStore, then closes. It takes no parameters: the
 // drafts present tell it which form opened it.
 import type { FormattedPlace } from '../core/records';
-import type { LoadingHandle } from '../core/services';
 import type {
   GeocodeAnswer,
   GeocodeResult,
@@ -13,6 +12,7 @@ import type {
 } from '../platform/maps/types';
 import { MapSlot } from '../ui/map-slot';
 import { Page, type Params } from '../ui/page';
+import type { LoadingHandle } from '../ui/services';
 import {
   ADDRESS_DRAFT,
   type AddressForm,

@@ -1,6 +1,7 @@
 // Address book, address form and map place picker, each its own chunk.
+
+import type { CourierDraft, CourierRole } from '../core/courier-draft';
 import type { Direccion } from '../core/records';
-import type { CourierDraft, CourierRole } from '../courier/courier-draft';
 import type { Params } from '../ui/page';
 import { lazy } from '../ui/screens';
 

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountPage } from '../account/account.page';
 import type { Giro, Promocion } from '../core/records';
 import { COMING_SOON, NEEDS_ACCOUNT } from '../core/texts';
-import type { SendParams } from '../courier/courier.screens';
 import { PHONE_CUSTOMER } from '../testing/customers';
 import { json } from '../testing/fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
 import { Page } from '../ui/page';
-import { soon } from '../ui/screens';
+import { type ParamsOf, soon } from '../ui/screens';
 import {
   BusinessPage,
   COVID_TITLE,
@@ -21,7 +20,7 @@ import {
 import type { CategoryParams, StoreShellParams } from './catalogue.screens';
 
 class CategoryStub extends Page<CategoryParams> {}
-class SendStub extends Page<SendParams> {}
+class SendStub extends Page<ParamsOf<'SendPage'>> {}
 class StoreShellStub extends Page<StoreShellParams> {}
 
 const GIROS: Giro[] = [

@@ -4,7 +4,6 @@ import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
 import { isSignedIn } from '../core/session';
 import { NEEDS_ACCOUNT } from '../core/texts';
-import type { SendParams } from '../courier/courier.screens';
 import { Page, type Params } from '../ui/page';
 import type { CategoryParams, StoreShellParams } from './catalogue.screens';
 
@@ -157,8 +156,7 @@ export class BusinessPage extends Page<Params> {
       this.services.modales.modalAlerta(NEEDS_ACCOUNT);
       return Promise.resolve();
     }
-    const params: SendParams = { idGiro: entry.id_giro };
-    return this.open('SendPage', params);
+    return this.open('SendPage', { idGiro: entry.id_giro });
   }
 
   goProveedor(promocion: Promocion): Promise<void> {

@@ -177,6 +177,41 @@ describe('the name filter', () => {
     expect(names(page)).toEqual(names({ Allproveedor: OF_RESTAURANTES } as CataloguePage));
     expect(server.requestsTo('GET proveedor/listar').at(-1)?.query.categoria).toBe('0');
   });
+
+  it('still narrows by the typed name when the first load answers after the typing', async () => {
+    answerStores();
+    app = await TestApp.start({
+      backend: server,
+      root: 'test:below',
+      screens: { 'test:below': stubScreen(BusinessStub) },
+    });
+    const held = server.hold('GET proveedor/listar');
+    await app.nav.push('CataloguePage', {
+      position: 'Category',
+      selectCategory: restaurantes,
+      categories: CATEGORIES,
+    });
+    await held.arrived;
+    const page = app.expectTop(CataloguePage);
+    await page.getItems('casa');
+    held.release(json({ code: '200', data: { Proveedores: OF_RESTAURANTES } }));
+    await app.settle();
+    expect(names(page)).toEqual(['Casa Pizza']);
+    expect(page.showEmpty).toBe(false);
+  });
+
+  it('still narrows by the typed name when the reload of a cleared field answers late', async () => {
+    answerStores();
+    const page = await openStores();
+    const held = server.hold('GET proveedor/listar');
+    const reload = page.getItems('');
+    await held.arrived;
+    await page.getItems('casa');
+    held.release(json({ code: '200', data: { Proveedores: LINE } }));
+    await reload;
+    await app.settle();
+    expect(names(page)).toEqual(['Casa Pizza']);
+  });
 });
 
 describe('opening a store', () => {

@@ -100,9 +100,10 @@ export class CataloguePage extends Page<CategoryTabParams> {
       this.loading = false;
       return;
     }
-    this.Allproveedor = Array.isArray(list) ? list : [];
+    const stores = Array.isArray(list) ? list : [];
+    this.Allproveedor = this.byTypedName(stores);
     this.loading = false;
-    this.emptyProduct = this.Allproveedor.length === 0;
+    this.emptyProduct = stores.length === 0;
   }
 
   /** A segment tap: every store of the line, kept on the device by category. */
@@ -127,11 +128,23 @@ export class CataloguePage extends Page<CategoryTabParams> {
       return;
     }
     const active = String(this.idCatAct);
-    this.Allproveedor = Array.isArray(list)
+    const stores = Array.isArray(list)
       ? list.filter((store) => String(store.id_categoria) === active)
       : [];
-    this.emptyProduct = this.Allproveedor.length === 0;
+    this.Allproveedor = this.byTypedName(stores);
+    this.emptyProduct = stores.length === 0;
     this.loading = false;
+  }
+
+  /** A list that arrives after the customer typed a name is narrowed by it too. */
+  private byTypedName(stores: Proveedor[]): Proveedor[] {
+    if (this.textSearch.trim() === '') return stores;
+    const wanted = this.textSearch.toLowerCase();
+    return stores.filter((store) =>
+      String(store.titulo_negocio ?? '')
+        .toLowerCase()
+        .includes(wanted),
+    );
   }
 
   /**
@@ -141,12 +154,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
   getItems(text: string): Promise<void> {
     this.textSearch = text;
     if (text.trim() !== '') {
-      const wanted = text.toLowerCase();
-      this.Allproveedor = this.Allproveedor.filter((store) =>
-        String(store.titulo_negocio ?? '')
-          .toLowerCase()
-          .includes(wanted),
-      );
+      this.Allproveedor = this.byTypedName(this.Allproveedor);
       return Promise.resolve();
     }
     return this.listByCategory(this.idCatAct);

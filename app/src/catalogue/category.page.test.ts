@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { storedSummary } from '../checkout/basket';
+import { storedSummary } from '../basket/basket';
 import type { Categoria, Promocion } from '../core/records';
 import { NEEDS_ACCOUNT } from '../core/texts';
 import { answerBasket, PROMO, SIGNED_IN } from '../testing/catalogue-fixture';

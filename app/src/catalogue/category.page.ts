@@ -1,6 +1,6 @@
 // What lies inside a home tile: the categories of a business line as up to five tiles, or,
 // for the COVID-19 tile, the three community services; the promotions below either way.
-import { emptySummary, listProductCar } from '../checkout/basket';
+import { emptySummary, listProductCar } from '../basket/basket';
 import type { Registration } from '../core/realtime';
 import type { Categoria, Promocion } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';

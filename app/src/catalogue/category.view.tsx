@@ -1,4 +1,4 @@
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { IconButton, TapArea } from '../ui/widgets/button';
 import { CategoryPage, type CategorySlot } from './category.page';

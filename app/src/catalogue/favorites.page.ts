@@ -1,7 +1,7 @@
 // The signed-in customer's favourite products: open one, take it off the list, or change
 // its quantity in the basket. A tab of both shells; a guest sees the empty state.
-import { emptySummary } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { emptySummary } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { Page, type PageContext, type Params } from '../ui/page';
@@ -30,7 +30,7 @@ export class FavoritesPage extends Page<Params> {
     });
   }
 
-  /** Every visit starts the counters again from "0". */
+  /** Every visit reloads the list, its counters as the basket holds them. */
   override viewWillEnter(): void {
     if (isSignedIn(this.services.local)) {
       void this.initFavorites();
@@ -68,6 +68,8 @@ export class FavoritesPage extends Page<Params> {
     );
     this.loading = false;
     this.emptyProduct = this.favorit.length === 0;
+    // The counters show what the basket holds, so a raise never cuts a line.
+    await this.basket.syncQuantities(this.favorit);
   }
 
   /** Takes the product off the favourites and, once answered, whatever the answer, reloads. */
@@ -107,9 +109,10 @@ export class FavoritesPage extends Page<Params> {
     }
     product.cantidad = 0;
     product.estado = 0;
-    const sent = this.basket.send(product);
+    // The reload waits for the removal: read before it, the basket would still hold the line.
+    const sent = await this.basket.send(product);
     const reload = this.initFavorites();
-    if ((await sent) !== undefined) await this.basket.listProductCar();
+    if (sent !== undefined) await this.basket.listProductCar();
     await reload;
   }
 }

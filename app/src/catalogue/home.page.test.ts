@@ -340,6 +340,26 @@ describe('a guest', () => {
   });
 });
 
+describe('a guest who signs in from the basket prompt', () => {
+  it('is greeted back on the menu and its raise carries the new user', async () => {
+    const page = await openMenu();
+    await page.addCesta(page.shown[0]);
+    await app.answerDialog('Ok');
+    await app.settle();
+    app.expectTop(LoginStub);
+    app.local.set('access_token', SIGNED_IN.token);
+    app.local.setRecord('usuario', SIGNED_IN.user);
+    await app.nav.pop();
+    await app.settle();
+    expect(page.greeting).toBe('María');
+    await page.addCesta(page.shown[0]);
+    await app.settle();
+    expect(server.requestsTo('POST cestaproducto/registrar').map((r) => r.body)).toEqual([
+      expect.objectContaining({ id_producto: 1, cantidad: 1, id_usuariocliente_cesta: 7 }),
+    ]);
+  });
+});
+
 describe('rows', () => {
   it.each([
     ['1', 'orderable'],

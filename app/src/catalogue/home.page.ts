@@ -1,8 +1,8 @@
 // One store's menu, first tab of the store shell: the store header, its product categories
 // and the products, ten more each time the end of the list is reached, with the basket
 // controls. Also keeps the hand-offs the search tab and the category shell read.
-import { takeOrderPaid } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { takeOrderPaid } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type {
   CategoriaProducto,
   CategoriasProductoAnswer,
@@ -94,6 +94,8 @@ export class HomePage extends Page<StoreTabParams> {
   }
 
   override viewWillEnter(): void {
+    // A sign-in or sign-out may have happened on a screen above.
+    this.user = this.readUser();
     const loading = this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
     this.consumeOrderPaid();
     loading.dismiss();
@@ -102,6 +104,8 @@ export class HomePage extends Page<StoreTabParams> {
   override viewDidEnter(): void {
     this.consumeOrderPaid();
     void this.listProductCar();
+    // The basket may have changed on another screen: the counters follow it.
+    if (this.products.length > 0) void this.basket.syncQuantities(this.products);
   }
 
   override viewWillLeave(): void {
@@ -159,6 +163,7 @@ export class HomePage extends Page<StoreTabParams> {
       this.chosenCategory = 0;
       this.infinite = true;
       void this.listProductCar();
+      void this.basket.syncQuantities(this.products);
     } else if (answer.code === '500') {
       this.loading = false;
       this.empty = true;
@@ -296,9 +301,10 @@ export class HomePage extends Page<StoreTabParams> {
     this.shown = [...this.products];
     this.loading = false;
     void this.listProductCar();
+    void this.basket.syncQuantities(this.products);
   }
 
-  /** After a placed order the menu starts again: first ten rows, every counter at 0. */
+  /** After a placed order the menu starts again: first ten rows, counters as the basket has them. */
   private consumeOrderPaid(): void {
     if (!takeOrderPaid(this.services.local)) return;
     this.basket.summary.cantProdCesta = 0;

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DATA_CESTA } from '../checkout/basket';
+import { DATA_CESTA } from '../basket/basket';
 import type { CartParams } from '../checkout/checkout.screens';
 import type { Producto } from '../core/records';
-import { answerBasket, answerLine, product, SIGNED_IN, USER } from '../testing/catalogue-fixture';
+import {
+  answerBasket,
+  answerHeldBasket,
+  answerLine,
+  product,
+  SIGNED_IN,
+  USER,
+} from '../testing/catalogue-fixture';
 import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
@@ -60,9 +67,10 @@ async function openDetail(
 }
 
 describe('loading', () => {
-  it('shows the product with the quantity it was opened with and its category', async () => {
+  it('shows the product with the quantity the basket holds and its category', async () => {
     answerProduct();
-    const page = await openDetail({ idProduct: 5, cantPro: 3 });
+    answerHeldBasket(server, new Map([[5, 3]]));
+    const page = await openDetail({ idProduct: 5, cantPro: 1 });
     expect(page.product).toEqual({
       ...PRODUCT,
       cantidad: 3,
@@ -90,17 +98,20 @@ describe('loading', () => {
     expect((await openDetail()).image).toBeNull();
   });
 
-  it('reloads on return from the basket, with the quantity it was opened with again', async () => {
+  it('reloads on return from the basket, with the quantity the basket then holds', async () => {
     answerProduct();
+    const held = new Map([[5, 1]]);
+    answerHeldBasket(server, held);
     const page = await openDetail({ idProduct: 5, cantPro: 1 });
     await page.addCesta();
     await page.addCesta();
     expect(page.product.cantidad).toBe(3);
     await page.goCar();
     app.expectTop(CartStub);
+    held.set(5, 2);
     await app.nav.pop();
     await app.settle();
-    expect(page.product.cantidad).toBe(1);
+    expect(page.product.cantidad).toBe(2);
     expect(server.requestsTo('GET producto/parametro/5')).toHaveLength(2);
     expect(server.requestsTo('GET favorito/listar')).toHaveLength(2);
   });

@@ -1,8 +1,8 @@
 // One product: picture, name, category, price, description, its quantity in the basket, a
 // heart for the favourites, a special instruction once it is in the basket, and a footer
 // with the basket summary that saves the instruction and opens the basket.
-import { type BasketSummary, emptySummary, storedSummary } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { type BasketSummary, emptySummary, storedSummary } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page, type PageContext } from '../ui/page';
@@ -61,12 +61,18 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     void this.getProduct();
   }
 
-  /** Every later entry (a return from the basket) loads both again. */
+  /**
+   * Every later entry (a return from the basket) loads both again, the quantity as the basket
+   * now holds it, and the footer's summary.
+   */
   override viewWillEnter(): void {
     if (!this.entered) {
       this.entered = true;
       return;
     }
+    const stored = storedSummary(this.services.local);
+    if (stored) Object.assign(this.basket.summary, stored);
+    void this.basket.listProductCar();
     void this.listFavoritos();
     void this.getProduct();
   }
@@ -94,7 +100,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
 
   // ---- Operations ----
 
-  /** Loads the product (with the quantity the screen was opened with), then its category. */
+  /** Loads the product (with the basket's quantity once it is known), then its category. */
   async getProduct(): Promise<void> {
     const { http } = this.services;
     let answer: ProductosAnswer;
@@ -106,6 +112,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     const loaded = answer.data?.producto?.[0];
     if (!loaded) return;
     this.product = this.withFields(loaded);
+    // The row it was opened from may be stale; the basket tells the quantity.
+    void this.basket.syncQuantities([this.product]);
     try {
       const category = await http.getOneCat(loaded.id_categoria_producto_proveedor);
       const name = category.data?.categoria_producto_proveedor?.[0]?.categoria;

@@ -1,10 +1,10 @@
 // What the product screens of a store (menu, search, favourites, detail) do alike: find a
 // product's picture, open its detail, ask for the customer's favourites.
-import type { BasketLine } from '../checkout/basket-lines';
+import type { BasketLine } from '../basket/basket-lines';
 import type { FavoritosAnswer, Producto } from '../core/records';
-import type { Services } from '../core/services';
 import { isSignedIn, sessionUser } from '../core/session';
 import type { Page } from '../ui/page';
+import type { Services } from '../ui/services';
 import type { ItemsinfoParams } from './catalogue.screens';
 
 /** The picture under the products' picture folder; null when the product has none. */

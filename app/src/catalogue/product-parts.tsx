@@ -2,7 +2,7 @@
 // the product detail's price and quantity controls.
 import type { ComponentChildren } from 'preact';
 import type { Money, Producto } from '../core/records';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { IconButton, TapArea } from '../ui/widgets/button';
 import { Picture } from '../ui/widgets/pictures';
 

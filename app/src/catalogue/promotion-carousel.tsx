@@ -1,5 +1,5 @@
 import type { Promocion } from '../core/records';
-import type { Services } from '../core/services';
+import type { Services } from '../ui/services';
 import { TapArea } from '../ui/widgets/button';
 import { Carousel } from '../ui/widgets/carousel';
 import { Picture } from '../ui/widgets/pictures';

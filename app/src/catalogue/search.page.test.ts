@@ -66,10 +66,10 @@ const titles = (page: SearchPage) => page.AllProduct.map((p) => p.titulo_product
 
 describe('the store searched', () => {
   it('is the store of the stored product categories, all of its products loaded', async () => {
-    const page = await openSearch({ store: 8, signedIn: true });
+    const page = await openSearch({ store: 3, signedIn: true });
     expect(server.requestsTo('GET producto/listar')[0].query).toEqual({
       categoria_producto: '0',
-      proveedor: '8',
+      proveedor: '3',
     });
     expect(page.products[0]).toEqual({
       ...MENU[0],
@@ -92,6 +92,32 @@ describe('the store searched', () => {
     expect(server.requestsTo('GET producto/listar')).toEqual([]);
     page.getItems('pollo');
     expect(page.AllProduct).toEqual([]);
+  });
+
+  it.each([
+    ['before any store has stored them', null],
+    ["while they are another store's", 8],
+  ])('is found once the menu has stored its categories, %s', async (_, earlier) => {
+    const page = await openSearch({ store: earlier });
+    expect(page.noStore).toBe(true);
+    page.getItems('gallina');
+    await app.settle();
+    expect(server.requestsTo('GET producto/listar')).toEqual([]);
+    // The menu of this shell's store stores its categories while the search is open.
+    app.local.setRecord(CATEGORIA_PRODUCTO, productCategories(3));
+    page.getItems('gallin');
+    await app.settle();
+    expect(page.noStore).toBe(false);
+    expect(server.requestsTo('GET producto/listar')[0].query).toMatchObject({ proveedor: '3' });
+    expect(titles(page)).toEqual(['Ají de gallina', 'Caldo de gallina']);
+  });
+
+  it('loads the store when it comes into view again after the menu stored it', async () => {
+    const page = await openSearch({ store: null });
+    app.local.setRecord(CATEGORIA_PRODUCTO, productCategories(3));
+    page.viewWillEnter();
+    await app.settle();
+    expect(page.products).toHaveLength(4);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Search in the open store's products by name, as the customer types; from a result the
 // product opens or its quantity changes. Second tab of the store shell.
-import { emptySummary } from '../checkout/basket';
-import { Basket, type BasketLine, basketUserId, withLineFields } from '../checkout/basket-lines';
+import { emptySummary } from '../basket/basket';
+import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto, ProductosAnswer } from '../core/records';
 import { Page, type PageContext } from '../ui/page';
 import type { StoreTabParams } from './catalogue.screens';
@@ -16,18 +16,21 @@ export const NO_STORE_TEXT = 'Vuelve al menú de la tienda y busca cuando se hay
 export type SearchProduct = BasketLine<Producto>;
 
 export class SearchPage extends Page<StoreTabParams> {
-  /** The store searched: the one whose product categories were stored last. */
-  readonly idProveedor: Id | null;
+  /**
+   * The store searched: the one whose product categories the menu stored, once the menu of
+   * this shell's store has stored them (null until then).
+   */
+  idProveedor: Id | null = null;
   products: SearchProduct[] = [];
   AllProduct: SearchProduct[] = [];
   textSearch = '';
   readonly url_img_producto: string = this.services.global.url_img_producto;
   readonly basket: Basket;
+  private loaded = false;
+  private loadingList: Promise<void> | null = null;
 
   constructor(ctx: PageContext<StoreTabParams>) {
     super(ctx);
-    const stored = readProductCategories(this.services.local);
-    this.idProveedor = stored?.[0]?.id_proveedor ?? null;
     this.basket = new Basket(this, emptySummary(), {
       signInCheck: true,
       refreshAfterResend: false,
@@ -36,7 +39,16 @@ export class SearchPage extends Page<StoreTabParams> {
   }
 
   override viewDidLoad(): void {
-    void this.listProducts();
+    void this.loadOnce();
+  }
+
+  /** A search opened before the menu had loaded finds the store once it has. */
+  override viewWillEnter(): void {
+    if (this.loaded) {
+      void this.basket.syncQuantities(this.products);
+      return;
+    }
+    void this.loadOnce();
   }
 
   // ---- What the view shows ----
@@ -56,6 +68,17 @@ export class SearchPage extends Page<StoreTabParams> {
 
   // ---- Operations ----
 
+  /** Loads the store's products the first time the store is known. */
+  loadOnce(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.idProveedor = this.knownStore();
+    if (this.idProveedor === null) return Promise.resolve();
+    this.loadingList ??= this.listProducts().finally(() => {
+      this.loadingList = null;
+    });
+    return this.loadingList;
+  }
+
   async listProducts(): Promise<void> {
     if (this.idProveedor === null) return;
     let answer: ProductosAnswer;
@@ -71,9 +94,14 @@ export class SearchPage extends Page<StoreTabParams> {
         withLineFields(product, { cantidad: 0, costo_envio: SEARCH_COSTO_ENVIO, userId }),
       );
       this.AllProduct = this.products;
+      this.loaded = true;
+      // What was typed while the list was on its way is searched now.
+      if (this.textSearch !== '') this.getItems(this.textSearch);
+      void this.basket.syncQuantities(this.products);
     } else {
       this.products = [];
       this.AllProduct = [];
+      this.loaded = true;
     }
   }
 
@@ -83,6 +111,7 @@ export class SearchPage extends Page<StoreTabParams> {
    */
   getItems(text: string): void {
     this.textSearch = text;
+    if (!this.loaded) void this.loadOnce();
     if (text.trim() === '') return;
     const wanted = text.toLowerCase();
     this.AllProduct = this.products.filter((product) =>
@@ -90,6 +119,17 @@ export class SearchPage extends Page<StoreTabParams> {
         .toLowerCase()
         .includes(wanted),
     );
+  }
+
+  /**
+   * The store of the stored product categories; while they belong to another store than the
+   * one this shell shows, this store's menu has not stored its own yet.
+   */
+  private knownStore(): Id | null {
+    const stored = readProductCategories(this.services.local)?.[0]?.id_proveedor ?? null;
+    const shown = this.params.selectproveedor?.id_proveedor;
+    if (stored === null || shown === undefined || shown === null) return stored;
+    return String(stored) === String(shown) ? stored : null;
   }
 
   goHome(): void {

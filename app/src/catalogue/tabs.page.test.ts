@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DATA_CESTA, emptySummary, listProductCar } from '../checkout/basket';
+import { DATA_CESTA, emptySummary, listProductCar } from '../basket/basket';
 import { COMING_SOON } from '../core/texts';
 import {
   answerBasket,

@@ -1,6 +1,6 @@
 // The store tab shell: the store's products, search, basket, favourites and account, each
 // tab with its own stack; every root gets the same parameter record.
-import { cantCarrito } from '../checkout/basket';
+import { cantCarrito } from '../basket/basket';
 import type { Promocion, Proveedor } from '../core/records';
 import type { PageContext } from '../ui/page';
 import { TabShellPage, type TabSpec } from '../ui/tab-shell';

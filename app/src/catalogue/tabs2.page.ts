@@ -1,7 +1,7 @@
 // The category tab shell: the stores of a category, basket, favourites and account. Opened
 // from the category screen it keeps the category for later visits; opened from a store's
 // back arrow it takes the kept one.
-import { cantCarrito } from '../checkout/basket';
+import { cantCarrito } from '../basket/basket';
 import type { PageContext } from '../ui/page';
 import { TabShellPage, type TabSpec } from '../ui/tab-shell';
 import type { CategoryRecord, CategoryShellParams, CategoryTabParams } from './catalogue.screens';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CestaProducto } from '../core/records';
-import { json, type RecordedRequest } from '../testing/fake-marketplace';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
+import { drop, json, type RecordedRequest } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page } from '../ui/page';
@@ -9,6 +10,7 @@ import type { AddressStepParams } from './checkout.screens';
 import { basketLine, MARIA, STORE } from './checkout-fixture';
 
 class AddressStub extends Page<AddressStepParams> {}
+class StoresStub extends Page {}
 
 let basket: CestaProducto[] = [];
 
@@ -46,7 +48,7 @@ async function openCart(signedIn = true): Promise<CartPage> {
     root: 'CartPage',
     user: signedIn ? MARIA : undefined,
     token: signedIn ? 'tok-maria' : undefined,
-    screens: { ConaddressPage: stubScreen(AddressStub) },
+    screens: { ConaddressPage: stubScreen(AddressStub), BusinessPage: stubScreen(StoresStub) },
   });
   await app.settle();
   return app.expectTop(CartPage);
@@ -170,14 +172,69 @@ describe('starting checkout', () => {
   });
 
   it.each([
-    ['another code', json({ code: '500', message: 'Hubo un error' })],
-    ['no answer', json({}, 502)],
-  ])('does nothing on %s', async (_case, answer) => {
+    ['another code', json({ code: '500', message: 'Hubo un error' }), []],
+    ['a failed answer', json({}, 502), [GENERIC_FAILURE]],
+    ['no answer', drop(), [CONNECTION_LOST]],
+  ])('stays with the basket on %s, saying what failed', async (_case, answer, said) => {
     server.reply('GET pedido/validar_pedido', answer);
     const page = await openCart();
     await page.conaddress();
     await app.settle();
-    expect(app.dialogs()).toEqual([]);
+    expect(app.dialogTexts()).toEqual(said);
     expect(app.top()).toBe(page);
+    expect(page.lines).toHaveLength(2);
+    // The retry goes through once the link is back.
+    server.reply('GET pedido/validar_pedido', { code: '200' });
+    if (said.length > 0) await app.answerDialog();
+    await page.conaddress();
+    await app.settle();
+    app.expectTop(AddressStub);
+  });
+});
+
+describe('what the basket screen shows', () => {
+  it("shows the server's total and line count, and follows a change", async () => {
+    const page = await openCart();
+    expect([page.summaryCount, page.cesta.total]).toEqual(['2 artículos', '90.00']);
+    server.reply('GET cesta/listar', {
+      code: '200',
+      data: { cesta: [{ subtotal: '36.00', total: '36.00' }], proveedor: STORE },
+    });
+    await page.dismCesta(page.lines[0], 0);
+    await page.dismCesta(page.lines[0], 0);
+    await app.settle();
+    expect([page.summaryCount, page.cesta.total]).toEqual(['1 artículos', '36.00']);
+  });
+
+  it('shows the empty state with a way to the stores once the basket is known to be empty', async () => {
+    server.reply('GET cestaproducto/listar', { code: '200', cesta_producto: [] });
+    const held = server.hold('GET cestaproducto/listar');
+    const opening = openCart();
+    await held.arrived;
+    // While the lines are on their way the basket is not said to be empty.
+    expect(app.expectTop(CartPage).showEmpty).toBe(false);
+    held.release(json({ code: '200', cesta_producto: [] }));
+    const page = await opening;
+    expect(page.showEmpty).toBe(true);
+    await page.goStores();
+    app.expectTop(StoresStub);
+  });
+
+  it('tells a guest a basket needs an account, and serves the customer once signed in', async () => {
+    const page = await openCart(false);
+    expect([page.isGuest, page.showEmpty]).toEqual([true, false]);
+    await page.signIn();
+    expect(app.stackNames()).toEqual(['CartPage', 'LoginPage']);
+    expect(app.top()?.params).toEqual({ flag: '1' });
+    app.local.set('access_token', 'tok-maria');
+    app.local.setRecord('usuario', MARIA);
+    await app.nav.pop();
+    await app.settle();
+    expect(page.isGuest).toBe(false);
+    expect(page.lines).toHaveLength(2);
+    server.reply('GET pedido/validar_pedido', { code: '200' });
+    await page.conaddress();
+    await app.settle();
+    app.expectTop(AddressStub);
   });
 });

@@ -1,5 +1,8 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
+
+import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
+import { quantityNews } from '../basket/basket-lines';
 import type {
   BasketLineAnswer,
   BasketLineRequest,
@@ -10,39 +13,80 @@ import type {
 } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
-import { type BasketSummary, emptySummary, listProductCar } from './basket';
-import { quantityNews } from './basket-lines';
 import type {
   AddressStepParams,
   BasketStore,
   CartParams,
   CheckoutRecord,
 } from './checkout.screens';
+import { failureText } from './checkout-failure';
 
 export const PLACEHOLDER_PICTURE = 'img_2.png';
+export const EMPTY_TITLE = '¡Tu carrito está vacío!';
+export const EMPTY_LINES = ['agrega productos de', 'las tiendas de tu ciudad'] as const;
+export const GO_SHOPPING = 'Ver tiendas';
+export const GUEST_TITLE = 'Tu carrito necesita una cuenta';
+export const GUEST_LINES = ['inicia sesión para agregar', 'productos y hacer tu pedido'] as const;
+export const GUEST_SIGN_IN = 'Iniciar sesión';
+export const SUMMARY_TOTAL = 'Total';
 
 export class CartPage extends Page<CartParams> {
   lines: CestaProducto[] = [];
   /** Checkout disabled: set once an answer shows an empty basket. */
   disabled = false;
+  /** The lines have been answered at least once (the empty state may show). */
+  loaded = false;
   cesta: Cesta = {};
   proveedor: BasketStore | null = null;
   /** The screen's basket summary, which also serves as the checkout record. */
   readonly dataCesta: BasketSummary & CheckoutRecord = emptySummary();
-  readonly user: Usuario | null = sessionUser(this.services.local);
   readonly url_img_producto: string = this.services.global.url_img_producto;
+  private loadedOnce = false;
+  /** Line loads on their way (the list is empty meanwhile, which is no empty basket). */
+  private reloads = 0;
+
+  /** Read when it is needed: a tab built for a guest serves the customer who signed in since. */
+  get user(): Usuario | null {
+    return sessionUser(this.services.local);
+  }
 
   override viewDidLoad(): void {
     if (!this.user) return;
+    this.loadedOnce = true;
     void this.listProductCar();
+    void this.refreshSummary();
     // The checkout steps, fetched while the basket is looked over.
     this.services.screens.warm(['ConaddressPage', 'ConpaymentPage', 'ConfirmedPage']);
   }
 
   override viewWillEnter(): void {
-    if (!this.user) return;
+    if (!this.user) {
+      this.lines = [];
+      this.loaded = false;
+      return;
+    }
+    if (!this.loadedOnce) {
+      this.viewDidLoad();
+      return;
+    }
     void this.listTotal();
     void this.listProductCar();
+    void this.refreshSummary();
+  }
+
+  // ---- What the view shows ----
+
+  get isGuest(): boolean {
+    return this.user === null;
+  }
+
+  get showEmpty(): boolean {
+    return this.loaded && this.reloads === 0 && this.lines.length === 0;
+  }
+
+  /** The line count and total as the server gave them: "3 artículos", "S/90.00". */
+  get summaryCount(): string {
+    return `${this.dataCesta.cantProdCesta} ${this.services.translate.t('items')}`;
   }
 
   lineImage(line: CestaProducto): string | null {
@@ -58,6 +102,7 @@ export class CartPage extends Page<CartParams> {
     const user = this.user;
     if (!user) return;
     this.lines = [];
+    this.reloads++;
     const request = this.services.http.getCarrito(user.id_usuariocliente);
     void this.listTotal();
     try {
@@ -65,8 +110,11 @@ export class CartPage extends Page<CartParams> {
       if (answer.code !== '200') return;
       this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
       this.disabled = this.lines.length === 0;
+      this.loaded = true;
     } catch {
       // The list stays empty.
+    } finally {
+      this.reloads--;
     }
   }
 
@@ -114,7 +162,9 @@ export class CartPage extends Page<CartParams> {
     let answer: Awaited<ReturnType<typeof this.services.http.validateOrder>>;
     try {
       answer = await this.services.http.validateOrder(user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      // Nothing was changed: the basket stays and the button tries again.
+      this.services.modales.modalAlerta(failureText(error));
       return;
     }
     if (answer.code === '200') {
@@ -123,6 +173,15 @@ export class CartPage extends Page<CartParams> {
     } else if (answer.code === '400') {
       this.services.modales.modalAlerta(messageText(answer.message));
     }
+  }
+
+  goStores(): Promise<void> {
+    return this.open('BusinessPage');
+  }
+
+  /** The sign-in screen without its guest button, as the basket prompt opens it. */
+  signIn(): Promise<void> {
+    return this.open('LoginPage', { flag: '1' });
   }
 
   // ---- Plumbing ----

@@ -1,10 +1,21 @@
 import { soles } from '../core/money';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button, IconButton } from '../ui/widgets/button';
+import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Picture } from '../ui/widgets/pictures';
-import { CartPage, PLACEHOLDER_PICTURE } from './cart.page';
+import {
+  CartPage,
+  EMPTY_LINES,
+  EMPTY_TITLE,
+  GO_SHOPPING,
+  GUEST_LINES,
+  GUEST_SIGN_IN,
+  GUEST_TITLE,
+  PLACEHOLDER_PICTURE,
+  SUMMARY_TOTAL,
+} from './cart.page';
 import './checkout.css';
 
 export function CartView({ page }: { page: CartPage }) {
@@ -14,6 +25,18 @@ export function CartView({ page }: { page: CartPage }) {
     <main class="screen checkout">
       <HeaderBar nav={page.nav} title={t('cart')} />
       <div class="checkout-body">
+        {page.isGuest && (
+          <div class="cart-state">
+            <EmptyLines title={GUEST_TITLE} lines={GUEST_LINES} />
+            <Button onClick={() => page.signIn()}>{GUEST_SIGN_IN}</Button>
+          </div>
+        )}
+        {page.showEmpty && (
+          <div class="cart-state">
+            <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />
+            <Button onClick={() => page.goStores()}>{GO_SHOPPING}</Button>
+          </div>
+        )}
         <ul class="cart-lines">
           {page.lines.map((line, index) => (
             <li key={String(line.id_cesta_producto ?? index)} class="cart-line">
@@ -47,11 +70,21 @@ export function CartView({ page }: { page: CartPage }) {
           ))}
         </ul>
       </div>
-      <footer class="checkout-footer">
-        <Button full disabled={page.disabled} onClick={() => page.conaddress()}>
-          {t('proceed_checkout_conf')}
-        </Button>
-      </footer>
+      {!page.isGuest && !page.showEmpty && (
+        <footer class="checkout-footer">
+          {page.lines.length > 0 && (
+            <p class="cart-summary">
+              <span>{page.summaryCount}</span>
+              <span>
+                {SUMMARY_TOTAL} <strong>{soles(page.cesta.total)}</strong>
+              </span>
+            </p>
+          )}
+          <Button full disabled={page.disabled} onClick={() => page.conaddress()}>
+            {t('proceed_checkout_conf')}
+          </Button>
+        </footer>
+      )}
     </main>
   );
 }

@@ -40,12 +40,17 @@ export interface PaymentParams extends Params {
   metodosPago?: string;
 }
 
+export interface ConfirmedParams extends Params {
+  /** The order just placed, when its answer named it; else the history tells. */
+  idPedido?: Id | null;
+}
+
 declare module '../ui/screens' {
   interface ScreenMap {
     CartPage: { params: CartParams };
     ConaddressPage: { params: AddressStepParams };
     ConpaymentPage: { params: PaymentParams };
-    ConfirmedPage: { params: Params };
+    ConfirmedPage: { params: ConfirmedParams };
   }
 }
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import type { RouteAnswer } from '../platform/maps/types';
-import { json } from '../testing/fake-marketplace';
+import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import type { CheckoutRecord, PaymentParams } from './checkout.screens';
 import { address, MARIA, STORE } from './checkout-fixture';
-import { ConaddressPage, positionOf, shortestFirstLeg } from './conaddress.page';
+import { ConaddressPage, positionOf, ROUTE_NOT_FOUND, shortestFirstLeg } from './conaddress.page';
 
 class FormStub extends Page<Params> {}
 class PaymentStub extends Page<PaymentParams> {}
@@ -77,6 +78,20 @@ describe('delivery address list', () => {
     expect(record.id_direccion).toBe(3);
   });
 
+  it('keeps the chosen address when the customer comes back from payment', async () => {
+    const page = await openAddresses();
+    page.getSelected(page.direcciones[1]);
+    app.platform.mapServices.resolves('route', route(900));
+    await page.calcularDistancia();
+    await app.settle();
+    app.expectTop(PaymentStub);
+    await app.nav.pop();
+    await app.settle();
+    expect(page.selected?.titulo).toBe('Trabajo');
+    expect(record.id_direccion).toBe(2);
+    expect(page.position).toEqual({ lat: -12.9412, lng: -74.2487 });
+  });
+
   it.each([
     ['no addresses', { code: '200', direccion: [] }],
     ['a "500" answer', { code: '500', message: 'Sin direcciones' }],
@@ -121,31 +136,57 @@ describe('shipping cost from the driving distance', () => {
     expect(app.loadings()).toEqual([]);
   });
 
-  it('shows the waiting overlay for at most 2 seconds and stays when no route is found', async () => {
-    const page = await openAddresses();
-    app.platform.mapServices.resolves('route', { status: 'ZERO_RESULTS', routes: [] });
-    await page.calcularDistancia();
-    await app.settle();
-    expect(app.loadings()).toEqual([{ text: 'Porfavor espere...', maxMs: 2000 }]);
-    expect(server.requestsTo('POST tipopago/costo_envio_lista')).toEqual([]);
-    await app.advance(2000);
-    expect(app.loadings()).toEqual([]);
-    expect(app.top()).toBe(page);
-  });
-
   it.each([
     [
-      'without a basket header list',
-      json({ code: '400', message: 'x', data: { tipoPago: TIPOS } }),
+      'no route is found',
+      () => app.platform.mapServices.resolves('route', route()),
+      ROUTE_NOT_FOUND,
     ],
-    ['without an answer', json({}, 500)],
-  ])('stays on the screen when the cost answer comes %s', async (_case, answer) => {
-    server.reply('POST tipopago/costo_envio_lista', answer);
+    [
+      'the route service cannot be reached',
+      () => app.platform.mapServices.rejects('route', new Error('offline')),
+      CONNECTION_LOST,
+    ],
+    [
+      'the cost answer has no basket header',
+      () =>
+        server.replyOnce(
+          'POST tipopago/costo_envio_lista',
+          json({ code: '400', message: 'x', data: { tipoPago: TIPOS } }),
+        ),
+      'x',
+    ],
+    [
+      'the cost request fails',
+      () => server.replyOnce('POST tipopago/costo_envio_lista', json({}, 500)),
+      GENERIC_FAILURE,
+    ],
+    [
+      'the cost request gets no answer',
+      () => server.replyOnce('POST tipopago/costo_envio_lista', drop()),
+      CONNECTION_LOST,
+    ],
+  ])('says so and stays, ready to try again, when %s', async (_case, failOnce, said) => {
     const page = await openAddresses();
+    app.platform.mapServices.resolves('route', route(900));
+    failOnce();
+    await page.calcularDistancia();
+    await app.settle();
+    expect(app.dialogTexts()).toEqual([said]);
+    expect(app.loadings()).toEqual([]);
+    expect(app.top()).toBe(page);
+    await app.answerDialog();
     app.platform.mapServices.resolves('route', route(900));
     await page.calcularDistancia();
     await app.settle();
-    expect(app.top()).toBe(page);
+    expect(app.expectTop(PaymentStub).params.dataPay).toBe(record);
+  });
+
+  it('says the address list could not be loaded without a link', async () => {
+    server.replyOnce('GET direccion/parametro', drop());
+    const page = await openAddresses();
+    expect(app.dialogTexts()).toEqual([CONNECTION_LOST]);
+    expect(page.loading).toBe(true);
   });
 
   it('goes on with a refused price when it still carries the basket header', async () => {

@@ -8,16 +8,22 @@ import type {
   TiposPagoCostoAnswer,
   Usuario,
 } from '../core/records';
-import type { LoadingHandle } from '../core/services';
 import { sessionUser } from '../core/session';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import type { LatLng, RouteAnswer } from '../platform/maps/types';
 import { Page } from '../ui/page';
+import type { LoadingHandle } from '../ui/services';
 import type { AddressStepParams, PaymentParams } from './checkout.screens';
+import { failureText } from './checkout-failure';
 
 export const LOADING_TEXT = 'Porfavor espere...';
 export const LOADING_MAX_MS = 2000;
 export const ADD_ADDRESS_TITLE = 'Añadir dirección';
 export const EMPTY_TITLE = '¡Agrega tus direcciones favoritas!';
+export const ROUTE_NOT_FOUND =
+  'No pudimos calcular el camino desde la tienda hasta esta dirección. Elige otra dirección o inténtalo de nuevo.';
+export const ADDRESS_WITHOUT_PLACE =
+  'Esta dirección no tiene su ubicación en el mapa. Elige otra o corrígela en Mis direcciones.';
 
 /** A stored position as the route service takes it; null when it is not a pair of numbers. */
 export function positionOf(
@@ -53,6 +59,8 @@ export class ConaddressPage extends Page<AddressStepParams> {
   tipoPago: TipoPago[] = [];
   readonly user: Usuario | null = sessionUser(this.services.local);
   private overlay: LoadingHandle | null = null;
+  /** The ids listed at the last load: an id not among them is an address just added. */
+  private listedIds: Set<string> | null = null;
 
   override viewWillEnter(): void {
     void this.fillList();
@@ -69,20 +77,35 @@ export class ConaddressPage extends Page<AddressStepParams> {
     let answer: Awaited<ReturnType<typeof this.services.http.getAddress>>;
     try {
       answer = await this.services.http.getAddress(this.user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      this.services.modales.modalAlerta(failureText(error));
       return;
     }
     if (answer.code === '200') {
       this.direcciones = Array.isArray(answer.direccion) ? answer.direccion : [];
-      const first = this.direcciones[0];
-      if (first) this.getSelected(first);
-      this.disabled = this.empty = first === undefined;
+      const chosen = this.addressToSelect();
+      this.listedIds = new Set(this.direcciones.map((a) => String(a.id_direccion)));
+      if (chosen) this.getSelected(chosen);
+      this.disabled = this.empty = chosen === undefined;
       this.loading = false;
     } else if (answer.code === '500') {
       this.direcciones = [];
       this.disabled = this.empty = true;
       this.loading = false;
     }
+  }
+
+  /**
+   * An address just added (back from the form), else the one the customer chose before
+   * (back from payment), else the first.
+   */
+  private addressToSelect(): Direccion | undefined {
+    const listed = this.listedIds;
+    const added = listed && this.direcciones.find((a) => !listed.has(String(a.id_direccion)));
+    if (added) return added;
+    const kept = this.selected?.id_direccion;
+    const same = this.direcciones.find((a) => kept !== undefined && a.id_direccion === kept);
+    return same ?? this.direcciones[0];
   }
 
   getSelected(address: Direccion): void {
@@ -103,17 +126,24 @@ export class ConaddressPage extends Page<AddressStepParams> {
   async calculateAndDisplayRoute(origin: LatLng | null): Promise<void> {
     this.overlay = this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
     const destination = positionOf(this.proveedor);
-    if (!origin || !destination) return;
+    if (!origin || !destination) {
+      this.fail(origin ? ROUTE_NOT_FOUND : ADDRESS_WITHOUT_PLACE);
+      return;
+    }
     let route: RouteAnswer;
     try {
       const maps = await this.services.platform.maps();
       route = await maps.route(origin, destination, { alternatives: true });
     } catch {
+      // The route service could not be reached.
+      this.fail(CONNECTION_LOST);
       return;
     }
-    if (route.status !== 'OK') return;
-    const metros = shortestFirstLeg(route);
-    if (metros === null) return;
+    const metros = route.status === 'OK' ? shortestFirstLeg(route) : null;
+    if (metros === null) {
+      this.fail(ROUTE_NOT_FOUND);
+      return;
+    }
     const user = sessionUser(this.services.local);
     if (!user) return;
     let answer: TiposPagoCostoAnswer;
@@ -122,14 +152,27 @@ export class ConaddressPage extends Page<AddressStepParams> {
         metros,
         id_usuario: user.id_usuariocliente as Id,
       });
-    } catch {
+    } catch (error) {
+      this.fail(failureText(error));
       return;
     }
     const cesta = answer.data?.cesta;
-    if (!Array.isArray(cesta)) return;
+    if (!Array.isArray(cesta)) {
+      this.fail(
+        typeof answer.message === 'string' && answer.message ? answer.message : GENERIC_FAILURE,
+      );
+      return;
+    }
     this.cesta = cesta[0];
     this.tipoPago = Array.isArray(answer.data?.tipoPago) ? answer.data.tipoPago : [];
     await this.goConpayment();
+  }
+
+  /** Says why the step cannot go on; the basket and the choice stay, the button tries again. */
+  private fail(text: string): void {
+    this.overlay?.dismiss();
+    this.overlay = null;
+    this.services.modales.modalAlerta(text);
   }
 
   async goConpayment(): Promise<void> {

@@ -1,7 +1,7 @@
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
-import { ConfirmedPage, ORDERS_BUTTON } from './confirmed.page';
+import { ConfirmedPage, FOLLOW_ORDER, ORDERS_BUTTON } from './confirmed.page';
 import './checkout.css';
 
 export function ConfirmedView({ page }: { page: ConfirmedPage }) {
@@ -22,7 +22,10 @@ export function ConfirmedView({ page }: { page: ConfirmedPage }) {
       </div>
       <footer class="confirmed-footer">
         <p class="confirmed-hash">{t('hash_ped')}</p>
-        <Button full onClick={() => page.orders()}>
+        <Button full onClick={() => page.followOrder()}>
+          {FOLLOW_ORDER}
+        </Button>
+        <Button full variant="outline" onClick={() => page.orders()}>
           {ORDERS_BUTTON}
         </Button>
       </footer>

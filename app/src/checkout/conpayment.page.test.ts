@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../testing/fake-marketplace';
+import { drop, json } from '../testing/fake-marketplace';
 import { answerBusinessLines, useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, TestApp } from '../testing/test-app';
 import { Page, type Params } from '../ui/page';
 import type { CheckoutRecord, PaymentParams } from './checkout.screens';
 import { MARIA } from './checkout-fixture';
 import { ConfirmedPage } from './confirmed.page';
-import { ConpaymentPage, paymentTypes } from './conpayment.page';
+import { ConpaymentPage, ORDER_NOT_PLACED, ORDER_UNKNOWN, paymentTypes } from './conpayment.page';
 
 class OrdersStub extends Page<Params> {}
+class DetailStub extends Page<Params> {}
 
 const TIPOS = [
   { id_tipo_pago: 1, tipo_pago: 'Efectivo' },
@@ -40,7 +41,7 @@ async function openPayment(params: Partial<PaymentParams> = {}): Promise<Conpaym
     params: { dataPay: record, cesta: PRICED, metodosPago: JSON.stringify(TIPOS), ...params },
     user: MARIA,
     token: 'tok-maria',
-    screens: { OrdersPage: stubScreen(OrdersStub) },
+    screens: { OrdersPage: stubScreen(OrdersStub), OrdersdetailPage: stubScreen(DetailStub) },
   });
   await app.settle();
   return app.expectTop(ConpaymentPage);
@@ -131,6 +132,60 @@ describe('payment step', () => {
     app.expectTop(ConfirmedPage);
   });
 
+  it("says the server's refusal and places nothing more", async () => {
+    server.reply('POST pedido/agregar', { code: '400', message: 'Elige un método de pago' });
+    const page = await openPayment();
+    await page.confirmed();
+    await app.settle();
+    expect(app.dialogTexts()).toEqual(['Elige un método de pago']);
+    expect(app.top()).toBe(page);
+  });
+
+  const heldLines = { code: '200', cesta_producto: [{ id_producto: 1, cantidad: 2 }] };
+
+  it.each([
+    ['the basket was emptied: it went through', null, []],
+    ['the basket still holds its lines: it did not', heldLines, [ORDER_NOT_PLACED]],
+  ])('after a placement loses its answer, finds out whether %s', async (_, basket, said) => {
+    server.reply('POST pedido/agregar', drop());
+    if (basket) server.reply('GET cestaproducto/listar', basket);
+    const page = await openPayment();
+    await page.confirmed();
+    await app.settle();
+    expect(placements()).toHaveLength(1);
+    expect(app.dialogTexts()).toEqual(said);
+    if (basket === null) {
+      app.expectTop(ConfirmedPage);
+      expect(app.local.get('compraPagada')).toBe('si');
+      return;
+    }
+    expect(app.top()).toBe(page);
+    expect(app.local.get('compraPagada')).toBeNull();
+    // Trying again places the order.
+    await app.answerDialog();
+    server.reply('POST pedido/agregar', { code: '200', id_pedido: 12 });
+    await page.confirmed();
+    await app.settle();
+    expect(placements()).toHaveLength(2);
+    expect(app.expectTop(ConfirmedPage).params).toEqual({ idPedido: 12 });
+  });
+
+  it('when it cannot find out either, checks again before a second tap places anything', async () => {
+    server.reply('POST pedido/agregar', drop());
+    server.replyOnce('GET cestaproducto/listar', drop());
+    const page = await openPayment();
+    await page.confirmed();
+    await app.settle();
+    expect(app.dialogTexts()).toEqual([ORDER_UNKNOWN]);
+    expect(app.top()).toBe(page);
+    await app.answerDialog();
+    // The link is back and the basket is empty: the first placement went through.
+    await page.confirmed();
+    await app.settle();
+    expect(placements()).toHaveLength(1);
+    app.expectTop(ConfirmedPage);
+  });
+
   it.each([
     ['[{"id_tipo_pago":1,"tipo_pago":"Efectivo"}]', 1],
     ['not json', 0],
@@ -156,6 +211,51 @@ describe('order confirmation', () => {
     await page.orders();
     await app.settle();
     expect(app.expectTop(OrdersStub).params).toEqual({ page: 'conOrder' });
+  });
+
+  it('follows the order just placed in its live detail, as the placement named it', async () => {
+    server.reply('POST pedido/agregar', { code: '200', id_pedido: 31, numero_orden: 1031 });
+    const payment = await openPayment();
+    await payment.confirmed();
+    await app.settle();
+    await app.expectTop(ConfirmedPage).followOrder();
+    await app.settle();
+    expect(app.expectTop(DetailStub).params).toEqual({ idPedido: 31, tipo: 1 });
+    expect(server.requestsTo('GET pedido/ordenes')).toEqual([]);
+  });
+
+  it('finds the order just placed in the history when the placement did not name it', async () => {
+    server.reply('GET pedido/ordenes', {
+      code: '200',
+      message: 'Órdenes del usuario',
+      ordenes: [
+        {
+          id_pedido: 9,
+          numero_orden: 1009,
+          estado_pedido: 'Entregado',
+          total_items: 1,
+          fecha_pedido: '',
+        },
+        {
+          id_pedido: 30,
+          numero_orden: 1030,
+          estado_pedido: 'Preparando',
+          total_items: 2,
+          fecha_pedido: '',
+        },
+        {
+          id_pedido: 12,
+          numero_orden: 1012,
+          estado_pedido: 'Entregando',
+          total_items: 1,
+          fecha_pedido: '',
+        },
+      ],
+    });
+    const page = await confirmedOrder();
+    await page.followOrder();
+    await app.settle();
+    expect(app.expectTop(DetailStub).params).toEqual({ idPedido: 30, tipo: 1 });
   });
 
   it('opens the business lines on the back key while in view, and goes back as usual later', async () => {

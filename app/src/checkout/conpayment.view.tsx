@@ -1,5 +1,5 @@
 import { soles } from '../core/money';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { useUniqueId } from '../ui/unique-id';
 import { Button } from '../ui/widgets/button';

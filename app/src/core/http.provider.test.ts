@@ -259,6 +259,7 @@ describe('the web API operations', () => {
       'getMessageInRealTimePromociones',
       'close',
       'onRealTimeReconnect',
+      'realtimeSignedIn',
       'send',
       'saveAddress',
       'request',

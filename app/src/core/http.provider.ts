@@ -475,6 +475,11 @@ export class HttpProvider {
     return this.realtime.getMessageInRealTimePromociones(handler);
   }
 
+  /** A sign-in was stored: the real-time connection is opened again with its token. */
+  realtimeSignedIn(): void {
+    this.realtime.catchUpWithSignIn();
+  }
+
   /** The real-time connection is back after a drop; see `RealtimeChannel.onReconnect`. */
   onRealTimeReconnect(handler: () => void): Registration {
     return this.realtime.onReconnect(handler);

@@ -1,5 +1,5 @@
 import type { Id } from './records';
-import type { Services } from './services';
+import type { CoreServices } from './services';
 
 /** DeviceStore key of this installation's push registration id. */
 export const TOKEN_CEL = 'token_cel';
@@ -9,7 +9,7 @@ export const TOKEN_CEL = 'token_cel';
  * Fire and forget: the answer is not read and a failure is neither shown nor retried.
  */
 export function uploadPushToken(
-  services: Pick<Services, 'device' | 'http'>,
+  services: Pick<CoreServices, 'device' | 'http'>,
   idUsuario: Id,
 ): Promise<void> {
   return services.device.get(TOKEN_CEL).then(

@@ -13,6 +13,9 @@ import {
 } from './realtime';
 import { connectSocket } from './socket-io';
 
+// Waits for an event; the bound only keeps a hang from lasting forever.
+const HANG = { timeout: 20_000 };
+
 let io: Server;
 let socketUrl: string;
 const connections: Socket[] = [];
@@ -63,8 +66,15 @@ function start(
   return { http, render, client: client!, local };
 }
 
+/** One announcement there and its arrival: what the channel had to do before it is done. */
+async function roundTrip(http: HttpProvider): Promise<void> {
+  const before = received.length;
+  http.sendMessageToServer({ id: 1, msg: 'prueba de socket' });
+  await vi.waitFor(() => expect(received.length).toBeGreaterThan(before), HANG);
+}
+
 async function connected(count = 1): Promise<Socket[]> {
-  await vi.waitFor(() => expect(connections.length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(connections.length).toBeGreaterThanOrEqual(count), HANG);
   return connections;
 }
 
@@ -74,7 +84,9 @@ describe('the real-time channel', () => {
     http.getMessageInRealTimePedido(() => {});
     http.getMessageInRealTimePromociones(() => {});
     const [socket] = await connected();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A round trip on the channel: a second connection opened with the first has joined by now.
+    http.sendMessageToServer({ id: 1, msg: 'prueba de socket' });
+    await vi.waitFor(() => expect(received).toHaveLength(1), HANG);
     expect(connections).toHaveLength(1);
     expect(socket.nsp.name).toBe('/');
     const { EIO, transport, t, ...query } = socket.handshake.query;
@@ -91,7 +103,7 @@ describe('the real-time channel', () => {
       msg: 'prueba de socket pedidos giro 5',
       giro: 'Mandar Algo',
     });
-    await vi.waitFor(() => expect(received).toHaveLength(2));
+    await vi.waitFor(() => expect(received).toHaveLength(2), HANG);
     expect(received.map(({ event, payload }) => ({ event, payload }))).toEqual([
       { event: 'pedido_emitido', payload: { id: 1, msg: 'prueba de socket' } },
       {
@@ -110,7 +122,7 @@ describe('the real-time channel', () => {
     const [socket] = await connected();
     socket.emit('update_pedido', { message: { id_usuariocliente: 7 } });
     socket.emit('promocion_app', { any: 'thing' });
-    await vi.waitFor(() => expect(promotions).toHaveLength(1));
+    await vi.waitFor(() => expect(promotions).toHaveLength(1), HANG);
     expect(orders).toEqual([{ message: { id_usuariocliente: 7 } }]);
     expect(render.schedule).toHaveBeenCalledTimes(2);
   });
@@ -123,11 +135,11 @@ describe('the real-time channel', () => {
     http.getMessageInRealTimePromociones((payload) => second.push(payload));
     const [socket] = await connected();
     socket.emit('promocion_app', 1);
-    await vi.waitFor(() => expect(second).toEqual([1]));
+    await vi.waitFor(() => expect(second).toEqual([1]), HANG);
     registration.cancel();
     registration.cancel();
     socket.emit('promocion_app', 2);
-    await vi.waitFor(() => expect(second).toEqual([1, 2]));
+    await vi.waitFor(() => expect(second).toEqual([1, 2]), HANG);
     expect(first).toEqual([1]);
   });
 
@@ -163,7 +175,7 @@ describe('the real-time channel', () => {
     const first = http.onRealTimeReconnect(() => back.push('first'));
     http.onRealTimeReconnect(() => back.push('second'));
     const [socket] = await connected();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await roundTrip(http);
     expect(back).toEqual([]);
     const dropped = new Promise((resolve) => client.on('disconnect', resolve));
     socket.conn.close();
@@ -194,6 +206,25 @@ describe('the real-time channel', () => {
       expect(socket.handshake.auth).toEqual({ token: 'tok-123' });
     });
 
+    it('connects again at a sign-in, which screens following reconnections do not take for a lost link', async () => {
+      const { http, local } = start();
+      await connected();
+      const back: string[] = [];
+      http.onRealTimeReconnect(() => back.push('back'));
+      local.set('access_token', 'tok-after-sign-in');
+      http.realtimeSignedIn();
+      await connected(2);
+      await roundTrip(http);
+      // The order screen opened after the sign-in starts no second reconnection either.
+      http.getMessageInRealTimePedido(() => {});
+      await roundTrip(http);
+      expect(connections.map((c) => c.handshake.auth)).toEqual([
+        {},
+        { token: 'tok-after-sign-in' },
+      ]);
+      expect(back).toEqual([]);
+    });
+
     it('connects again with the token of a sign-in made during the run once order events are listened to', async () => {
       const { http, local } = start();
       await connected();
@@ -201,7 +232,7 @@ describe('the real-time channel', () => {
       http.getMessageInRealTimePedido(() => {});
       http.getMessageInRealTimePedido(() => {});
       await connected(2);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await roundTrip(http);
       expect(connections.map((c) => c.handshake.auth)).toEqual([
         {},
         { token: 'tok-after-sign-in' },
@@ -239,23 +270,29 @@ describe('the client library fetched after start-up', () => {
     cancelled.cancel();
     http.getMessageInRealTimePromociones((payload) => heard.push(payload));
     http.sendMessageToServer({ id: 1, msg: 'prueba de socket' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Without the library there is nothing to connect with.
     expect(connections).toHaveLength(0);
     library.open();
     const [socket] = await connected();
     expect(socket.handshake.auth).toEqual({ token: 'tok-early' });
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), HANG);
     expect(received[0].payload).toEqual({ id: 1, msg: 'prueba de socket' });
     socket.emit('promocion_app', 'nueva');
-    await vi.waitFor(() => expect(heard).toEqual(['nueva']));
+    await vi.waitFor(() => expect(heard).toEqual(['nueva']), HANG);
   });
 
   it('opens nothing when the app closes the channel before the library arrives', async () => {
-    const library = gated();
-    startWith(socketWhenLoaded(library.load)).close();
-    library.open();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(connections).toHaveLength(0);
+    const factory = vi.fn(connectSocket);
+    let arrived: () => void = () => {};
+    const library = new Promise<SocketFactory>((resolve) => {
+      arrived = () => resolve(factory);
+    });
+    startWith(socketWhenLoaded(() => library)).close();
+    arrived();
+    await library;
+    // Whatever the loader does with the library happens on the turns after it arrives.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(factory).not.toHaveBeenCalled();
   });
 
   it('fetches the library again after a failed fetch, waiting longer each time', async () => {

@@ -124,6 +124,10 @@ export class RealtimeChannel {
   /** The token the current connection was opened with; undefined before the first handshake. */
   private handshakeToken: string | null | undefined = undefined;
   private connections = 0;
+  /** A reconnection this channel asked for itself (a sign-in), not a lost link. */
+  private ownReconnection = false;
+  /** Whether the latest connection was such a reconnection. */
+  private lastWasOwn = false;
 
   constructor(
     url: string,
@@ -142,6 +146,8 @@ export class RealtimeChannel {
     // Counted before any screen's listener hears of the same connection.
     this.socket.on('connect', () => {
       this.connections++;
+      this.lastWasOwn = this.ownReconnection;
+      this.ownReconnection = false;
     });
   }
 
@@ -170,7 +176,7 @@ export class RealtimeChannel {
    */
   onReconnect(handler: () => void): Registration {
     return this.listen<unknown>('connect', () => {
-      if (this.connections > 1) handler();
+      if (this.connections > 1 && !this.lastWasOwn) handler();
     });
   }
 
@@ -178,13 +184,18 @@ export class RealtimeChannel {
     this.socket.close();
   }
 
-  /** After a sign-in during the run, connect again so the order events reach this user. */
-  private catchUpWithSignIn(): void {
+  /**
+   * After a sign-in during the run, connect again so the order events reach this user. Done
+   * at the sign-in itself (and, should that have been missed, by the first order listener);
+   * this reconnection is no lost link, so screens are not told to reload for it.
+   */
+  catchUpWithSignIn(): void {
     const token = this.token();
     if (this.handshakeToken === undefined || token === null || token === this.handshakeToken)
       return;
     if (!this.socket.disconnect || !this.socket.connect) return;
     this.handshakeToken = token;
+    this.ownReconnection = true;
     this.socket.disconnect();
     this.socket.connect();
   }

@@ -114,6 +114,8 @@ export interface PedidoCabecera extends Extra {
 }
 
 export interface PedidoDetalle extends Extra {
+  /** The product ordered, as in a basket line; older answers may lack it. */
+  id_producto?: Id | null;
   cantidad: number;
   precio_unitario: Money;
   titulo_producto: string;

@@ -1,7 +1,6 @@
-// The one services object every screen is constructed with. Tests build it with fakes for the
-// platform and the real logic for the rest (see app/src/testing/test-app.ts).
+// The stores, the API client and the translator: the services of the layers below the
+// screen framework. The full services object of the screens is in ui/services.ts.
 import type { Platform, TextDirection } from '../platform/types';
-import type { ParamArgs, ResultOf, ScreenKey, ScreenRegistry } from '../ui/screens';
 import type { HttpProvider } from './http.provider';
 import type { Global, Settings } from './settings';
 
@@ -25,94 +24,25 @@ export interface DeviceStore {
   set(key: string, value: string): Promise<void>;
 }
 
-export interface DialogResult {
-  dismissed?: boolean;
-  data?: number;
-}
-
-/** One-button alerts and two-button confirmations; calls return at once. */
-export interface ModalesProvider {
-  modalAlerta(mensaje: string, titulo?: string | null, ok?: (result: DialogResult) => void): void;
-  modalAlerta2(msg: string, ok?: () => void, cancel?: () => void, title?: string): void;
-}
-
-export interface LoadingHandle {
-  dismiss(): void;
-}
-
-export interface AlertButton {
-  text: string;
-  handler?: () => void;
-}
-
-export interface Overlays {
-  /** Modal loading layer; closes by itself after `maxMs` when given. */
-  loading(text: string, maxMs?: number): LoadingHandle;
-  /** A short notice at the bottom of the screen (2000 ms unless given). */
-  toast(text: string, ms?: number): void;
-  /** The platform alert: a title, a message and buttons. */
-  alert(options: { title: string; message: string; buttons: AlertButton[] }): void;
-  /** Says a change to screen-reader users through the polite status region; shows nothing. */
-  announce(text: string): void;
-}
-
-/** Modal screens that hand a result back to the opener. */
-export interface ModalController {
-  /**
-   * Opens a modal screen over everything; resolves with the result it was closed with, or
-   * undefined when it was closed without one (the back action).
-   */
-  open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<ResultOf<K> | undefined>;
-  /** Number of modals open now. */
-  readonly count: number;
-}
-
-/** Coalesces state changes into one render per frame. */
-export interface RenderScheduler {
-  schedule(): void;
-  /** Wraps a callback so that a render is scheduled after it runs. */
-  wrap<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R;
-}
-
-/** Timers that schedule a render after firing. */
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-  setInterval(fn: () => void, ms: number): number;
-  clearInterval(id: number): void;
-}
-
-/** The back action: topmost dialog, registered handlers (newest first), then the active stack. */
-export interface BackActions {
-  /** Registers a handler; it returns true when it consumed the back action. */
-  register(handler: () => boolean): () => void;
-  /** Runs the back action once (as the phone's back key does). */
-  press(): void;
-}
+/** A key of the Spanish table: a text the code asks for that the table lacks does not compile. */
+export type TextKey = keyof typeof import('../assets/i18n/es.json');
 
 export interface Translator {
   /** Lookup in the interface language's table, then Spanish, else the key itself. */
-  t(key: string): string;
+  t(key: TextKey): string;
   readonly language: string;
   readonly direction: TextDirection;
   /** Loads the language's table and makes it current. */
   use(code: string): Promise<void>;
 }
 
-export interface Services {
+/** The services of the layers below the screen framework. */
+export interface CoreServices {
   settings: Settings;
   global: Global;
   http: HttpProvider;
   local: LocalStore;
   device: DeviceStore;
-  modales: ModalesProvider;
-  overlays: Overlays;
-  modals: ModalController;
-  render: RenderScheduler;
-  timers: Timers;
-  back: BackActions;
   translate: Translator;
   platform: Platform;
-  /** The screen table: screens by key, loaded on first use. */
-  screens: ScreenRegistry;
 }

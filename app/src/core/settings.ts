@@ -1,5 +1,6 @@
 // Deployment settings, read once at start from settings.json beside index.html.
 // The key names are shared with the dev marketplace and with every deployment.
+import type { PlatformSettings } from '../platform/settings';
 
 /** The configuration record: addresses of the web API, the real-time server and the pictures. */
 export interface Global {
@@ -10,22 +11,6 @@ export interface Global {
   url_img_promocion: string;
   url_share_play_store: string;
 }
-
-export type MapsSettings = { provider: 'dev'; base: string } | { provider: 'google'; key: string };
-
-export interface FirebaseConfig {
-  apiKey: string;
-  authDomain: string;
-  databaseURL?: string;
-  projectId: string;
-  storageBucket?: string;
-  messagingSenderId?: string;
-  appId?: string;
-}
-
-export type IdentitySettings =
-  | { provider: 'dev'; base: string }
-  | { provider: 'firebase'; config: FirebaseConfig; facebookAppId: string };
 
 /** The office the information screens show; the three web addresses are its social profiles. */
 export interface ContactSettings {
@@ -41,11 +26,9 @@ export interface ContactSettings {
   twitter?: string;
 }
 
-export interface Settings extends Global {
+export interface Settings extends Global, PlatformSettings {
   privacy_policy_url: string;
   web_url: string;
-  maps: MapsSettings;
-  identity: IdentitySettings;
   contact: ContactSettings;
   /** Push sender id of the phone build; absent in the browser build. */
   push_sender_id?: string;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TextKey } from './services';
 import { bundledTables, createTranslator, SPANISH_TABLE, type TranslationTable } from './translate';
 
 const tables: Record<string, TranslationTable> = {
@@ -21,7 +22,7 @@ describe('translation lookup', () => {
   ])('in English, %s reads %s', async (key, text) => {
     const translator = createTranslator(loader);
     await translator.use('en');
-    expect(translator.t(key)).toBe(text);
+    expect(translator.t(key as TextKey)).toBe(text);
   });
 
   it('knows Spanish before any table loads when seeded with it', () => {
@@ -80,7 +81,7 @@ describe('shipped tables', () => {
   ])('in %s, %s reads %s', async (code, key, text) => {
     const translator = createTranslator(bundledTables, SPANISH_TABLE);
     await translator.use(code);
-    expect(translator.t(key)).toBe(text);
+    expect(translator.t(key as TextKey)).toBe(text);
   });
 
   it('refuses a language that is not shipped', async () => {

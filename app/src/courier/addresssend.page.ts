@@ -1,17 +1,18 @@
 // The courier address choice: the pick-up or the drop-off address of a courier order, from
 // the address book. A choice goes straight into the courier draft and its labels (the courier
 // form's own records); confirming opens a fresh courier form and drops this screen.
-import type { Direccion, Id, Usuario } from '../core/records';
-import { sessionUser } from '../core/session';
-import { Page } from '../ui/page';
-import type { AddresssendParams } from './courier.screens';
+
 import {
   type CourierDraft,
   type CourierLabels,
   type CourierRole,
   newLabels,
   PICK_UP,
-} from './courier-draft';
+} from '../core/courier-draft';
+import type { Direccion, Id, Usuario } from '../core/records';
+import { sessionUser } from '../core/session';
+import { Page } from '../ui/page';
+import type { AddresssendParams } from './courier.screens';
 
 export const ADD_TITLE = 'Añadir dirección';
 /** The courier draft relayed through the LocalStore while the address form is open. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddaddressPage } from '../addresses/addaddress.page';
+import { DROP_OFF, PICK_UP, PICK_UP_PLACEHOLDER } from '../core/courier-draft';
 import type { Direccion, Usuario } from '../core/records';
 import type { RouteAnswer } from '../platform/maps/types';
 import { json } from '../testing/fake-marketplace';
@@ -8,7 +9,6 @@ import { stubScreen, TestApp, type TestAppOptions } from '../testing/test-app';
 import { Page } from '../ui/page';
 import { AddresssendPage, COURIER_DRAFT } from './addresssend.page';
 import type { SendParams } from './courier.screens';
-import { DROP_OFF, PICK_UP, PICK_UP_PLACEHOLDER } from './courier-draft';
 import { ORDER_VALUES, PLACED_TOAST, SendPage, TITLE_ASK, TITLE_SEND } from './send.page';
 
 const rosa: Usuario = {

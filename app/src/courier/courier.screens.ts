@@ -1,7 +1,8 @@
 // Courier order form and courier address choice, each its own chunk.
+
+import type { CourierDraft, CourierLabels, CourierRole } from '../core/courier-draft';
 import type { Params } from '../ui/page';
 import { lazy } from '../ui/screens';
-import type { CourierDraft, CourierLabels, CourierRole } from './courier-draft';
 
 export interface SendParams extends Params {
   idGiro: number | '';

@@ -2,18 +2,19 @@
 // in the address choice, which opens a fresh form each time), a collection time, a payment
 // type and, for one business line, the value of the goods. The price comes from the server,
 // given the driving distance between the two addresses.
-import type { Id, TipoPago, Usuario } from '../core/records';
-import type { LoadingHandle } from '../core/services';
-import { sessionUser } from '../core/session';
-import { Page } from '../ui/page';
-import type { SendParams } from './courier.screens';
+
 import {
   type CourierDraft,
   type CourierLabels,
   type CourierRole,
   newDraft,
   newLabels,
-} from './courier-draft';
+} from '../core/courier-draft';
+import type { Id, TipoPago, Usuario } from '../core/records';
+import { sessionUser } from '../core/session';
+import { Page } from '../ui/page';
+import type { LoadingHandle } from '../ui/services';
+import type { SendParams } from './courier.screens';
 
 export const TITLE_ASK = 'Pedir algo';
 export const TITLE_SEND = 'Mandar algo';

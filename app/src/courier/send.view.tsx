@@ -1,4 +1,5 @@
 import { Bell, CircleHelp } from 'lucide-preact';
+import { DROP_OFF, PICK_UP } from '../core/courier-draft';
 import { defineScreen } from '../ui/screens';
 import { Button, TapArea } from '../ui/widgets/button';
 import { Checkbox, TextField } from '../ui/widgets/fields';
@@ -6,7 +7,6 @@ import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { PopoverSelect } from '../ui/widgets/popover-select';
 import { TimePicker } from '../ui/widgets/time-picker';
-import { DROP_OFF, PICK_UP } from './courier-draft';
 import { ORDER_VALUES, SendPage } from './send.page';
 import './courier.css';
 

@@ -1,5 +1,6 @@
 // One order, store or courier, with its status steps; it reloads on each change to this
 // user's orders while it is open, so the status follows the order live.
+import { canReorder, orderAgain } from '../basket/reorder';
 import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { Page } from '../ui/page';
@@ -10,6 +11,10 @@ import type { OrderDetailParams } from './orders.screens';
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
 export const PINNED_LINES = 2;
 export const PLACEHOLDER_PICTURE = 'img_1.png';
+export const ORDER_AGAIN = 'Pedir de nuevo';
+export const LEFT_OUT = 'Estos productos no están disponibles ahora y no se agregaron: ';
+export const NOTHING_AVAILABLE = 'Ninguno de estos productos está disponible ahora.';
+const DELIVERED = 'Entregado';
 
 export interface StoreOrder {
   numero_orden: unknown;
@@ -49,7 +54,7 @@ const COURIER_FIELDS = [
 
 export type Line = Pick<
   PedidoDetalle,
-  'cantidad' | 'precio_unitario' | 'titulo_producto' | 'categoria' | 'imagen'
+  'id_producto' | 'cantidad' | 'precio_unitario' | 'titulo_producto' | 'categoria' | 'imagen'
 >;
 
 /** The urgency as words: only the texts "1" and "0" have any. */
@@ -130,6 +135,29 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       : `${this.url_img_producto}/${line.imagen}`;
   }
 
+  /** A delivered store order whose lines name their products can be ordered again. */
+  get canOrderAgain(): boolean {
+    return this.tipo === 1 && this.orden.estado_pedido === DELIVERED && canReorder(this.lines);
+  }
+
+  /**
+   * Puts the order's available products into the basket with their quantities, names those
+   * left out, then opens the basket (not when the customer kept another store's basket).
+   */
+  async pedirDeNuevo(): Promise<void> {
+    if (!this.canOrderAgain) return;
+    const outcome = await orderAgain(this, this.lines);
+    if (outcome.kept) return;
+    if (outcome.added.length === 0) {
+      this.services.modales.modalAlerta(NOTHING_AVAILABLE);
+      return;
+    }
+    if (outcome.leftOut.length > 0) {
+      this.services.modales.modalAlerta(LEFT_OUT + outcome.leftOut.join(', '));
+    }
+    await this.open('CartPage');
+  }
+
   async initPedido(): Promise<void> {
     const { http } = this.services;
     try {
@@ -147,6 +175,7 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
         this.estado = this.orden.estado_pedido;
         this.loading = false;
         this.lines = (Array.isArray(answer.detalle) ? answer.detalle : []).map((entry) => ({
+          id_producto: entry.id_producto,
           cantidad: entry.cantidad,
           precio_unitario: entry.precio_unitario,
           titulo_producto: entry.titulo_producto,

@@ -1,12 +1,14 @@
 import { UtensilsCrossed } from 'lucide-preact';
 import { soles } from '../core/money';
-import { picture } from '../shell/pictures';
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
+import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import { courierState, STEPS, type StatusLook, storeStatus } from './order-format';
 import {
+  ORDER_AGAIN,
   OrdersdetailPage,
   PLACEHOLDER_PICTURE,
   searchPay,
@@ -98,6 +100,13 @@ function StoreOrderView({ page }: { page: OrdersdetailPage }) {
           </li>
         ))}
       </ul>
+      {page.canOrderAgain && (
+        <div class="ordersdetail-again">
+          <Button full variant="outline" onClick={() => page.pedirDeNuevo()}>
+            {ORDER_AGAIN}
+          </Button>
+        </div>
+      )}
       <footer class={`ordersdetail-pay${page.bottom ? ' ordersdetail-pay-pinned' : ''}`}>
         <span>
           <small class="ordersdetail-muted">{t('paid_via')}</small>

@@ -1,7 +1,6 @@
 // Chooses the platform implementations: the phone's when a native shell injected its bridge,
 // the browser's otherwise. Identity code is split out and loaded on first use.
 
-import type { Settings } from '../core/settings';
 import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
@@ -16,6 +15,7 @@ import { CredentialSecretBackend } from './phone/credential-secret.backend';
 import { PhoneDevice } from './phone/device';
 import { PhonePush } from './phone/push';
 import { PhoneSocial } from './phone/social';
+import type { PlatformSettings } from './settings';
 import type { IdentityServices, Platform, StorageBackends } from './types';
 
 /**
@@ -23,7 +23,7 @@ import type { IdentityServices, Platform, StorageBackends } from './types';
  * scheduler's `schedule`).
  */
 export function createPlatform(
-  settings: Settings,
+  settings: PlatformSettings,
   win: Window = window,
   notify?: () => void,
 ): Platform {
@@ -57,7 +57,7 @@ export function createStorageBackends(win: Window = window): StorageBackends {
   };
 }
 
-async function loadIdentity(settings: Settings, win: Window): Promise<IdentityServices> {
+async function loadIdentity(settings: PlatformSettings, win: Window): Promise<IdentityServices> {
   const identity = settings.identity;
   if (identity.provider === 'dev') {
     const { createDevIdentity } = await import('./identity/dev-identity');
@@ -67,7 +67,7 @@ async function loadIdentity(settings: Settings, win: Window): Promise<IdentitySe
   return createFirebaseIdentity({ config: identity.config, document: win.document });
 }
 
-async function loadMaps(settings: Settings, win: Window): Promise<MapsService> {
+async function loadMaps(settings: PlatformSettings, win: Window): Promise<MapsService> {
   const maps = settings.maps;
   if (maps.provider === 'dev') {
     const { createDevMaps } = await import('./maps/dev-maps');

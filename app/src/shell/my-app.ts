@@ -1,9 +1,9 @@
 // The root: chooses the first screen, lays the splash over it while the app starts, picks the
 // language and direction, starts push and, on a phone, sends outdated installs to the store.
 import { uploadPushToken } from '../core/push-token';
-import type { Services } from '../core/services';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
+import type { Services } from '../ui/services';
 import { BaseAppConfig } from './app-config';
 import { PusherProvider } from './pusher.provider';
 

@@ -1,7 +1,7 @@
 import type { AppRoot } from '../ui/mount-app';
 import type { NavStack } from '../ui/page';
+import { picture } from '../ui/pictures';
 import { type MyApp, SPLASH_PICTURE } from './my-app';
-import { picture } from './pictures';
 
 function Splash() {
   return (

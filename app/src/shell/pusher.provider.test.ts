@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceStoreImpl } from '../core/device.store';
-import type { ModalesProvider } from '../core/services';
 import type { Settings } from '../core/settings';
 import { FakePlatform } from '../platform/fakes';
 import { MemoryAsyncBackend } from '../platform/memory';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TEST_VERSION, TestApp } from '../testing/test-app';
+import type { ModalesProvider } from '../ui/services';
 import { PusherProvider, type PushServices } from './pusher.provider';
 
 interface Alert {

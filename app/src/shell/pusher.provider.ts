@@ -1,8 +1,8 @@
 // Push registration on a phone: one channel, the registration id kept in the DeviceStore
 // (uploaded later by the sign-ins and start-up) and an alert for each notice that arrives.
 import { TOKEN_CEL } from '../core/push-token';
-import type { Services } from '../core/services';
 import type { PushChannel, PushNotice, PushOptions } from '../platform/types';
+import type { Services } from '../ui/services';
 
 export const PUSH_CHANNEL: PushChannel = {
   id: 'testchannel1',

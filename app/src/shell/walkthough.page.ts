@@ -1,11 +1,12 @@
 // First-run slides presenting the service; the last one leads to sign-in.
+import type { TextKey } from '../core/services';
 import { Page, type Params } from '../ui/page';
 
 export interface Slide {
   picture: string;
   /** Translation keys. */
-  title: string;
-  lines: readonly string[];
+  title: TextKey;
+  lines: readonly TextKey[];
   /** The control's translation key: "skip" moves on one slide, "login" opens sign-in. */
   control: 'skip' | 'login';
 }

@@ -1,7 +1,7 @@
+import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { Carousel } from '../ui/widgets/carousel';
-import { picture } from './pictures';
 import { type Slide, WalkthoughPage } from './walkthough.page';
 import './walkthough.css';
 

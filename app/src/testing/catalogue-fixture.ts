@@ -7,7 +7,7 @@ import type {
   Proveedor,
   Usuario,
 } from '../core/records';
-import type { FakeMarketplace } from './fake-marketplace';
+import { type FakeMarketplace, json, type RecordedRequest } from './fake-marketplace';
 
 export const USER: Usuario = {
   id_usuariocliente: 7,
@@ -91,5 +91,40 @@ export function answerLine(server: FakeMarketplace, conflict = false): void {
   server.reply('POST cestaproducto/registrar', {
     code: '200',
     message: [{ var_estado: conflict ? '1' : '0' }],
+  });
+}
+
+/**
+ * A server basket that keeps what it is sent: `held` maps product ids to quantities; the line
+ * request sets a product's quantity (0 takes it out), the lists and the total follow it.
+ * `refuse` names products answered "400" "Producto agotado".
+ */
+export function answerHeldBasket(
+  server: FakeMarketplace,
+  held: Map<number, number>,
+  refuse: readonly number[] = [],
+): void {
+  const lines = () =>
+    [...held].map(([id, cantidad]) => ({
+      id_producto: id,
+      titulo_producto: `Plato ${id}`,
+      imagen: null,
+      cantidad,
+      precio_unitario: '10.00',
+    }));
+  const total = () => [...held.values()].reduce((sum, n) => sum + n * 10, 0).toFixed(2);
+  server.reply('GET cesta/listar', () =>
+    json({ code: '200', data: { cesta: [{ total: total() }], proveedor: null } }),
+  );
+  server.reply('GET cestaproducto/listar', () => json({ code: '200', cesta_producto: lines() }));
+  server.reply('POST cestaproducto/registrar', (request: RecordedRequest) => {
+    const line = request.body as { id_producto: number; cantidad: number };
+    const id = Number(line.id_producto);
+    if (line.cantidad > 0 && refuse.includes(id)) {
+      return json({ code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] });
+    }
+    if (line.cantidad === 0) held.delete(id);
+    else held.set(id, line.cantidad);
+    return json({ code: '200', message: [{ var_estado: '0' }] });
   });
 }

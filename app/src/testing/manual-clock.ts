@@ -1,6 +1,6 @@
 // The app's timers on a clock that moves only when a test says so. Real I/O (HTTP, Socket.IO)
 // keeps its own real timers, so requests still complete while the app's time stands still.
-import type { Timers } from '../core/services';
+import type { Timers } from '../ui/services';
 
 interface Entry {
   id: number;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import '../account/login.view';
 import '../account/password.view';
 import '../catalogue/business.view';
-import '../core/modal-alert.view';
+import '../ui/modal-alert.view';
 import '../shell/walkthough.view';
 import { SENDING_NUMBER } from '../account/login.texts';
 import { PasswordPage } from '../account/password.page';

@@ -40,11 +40,8 @@
 import { afterEach, beforeEach } from 'vitest';
 
 import { LocalStoreImpl } from '../core/local.store';
-import { ModalAlert } from '../core/modal-alert.page';
-import { ModalSelect } from '../core/modal-select.page';
 import type { RealtimeSocket } from '../core/realtime';
 import type { Usuario } from '../core/records';
-import type { LoadingHandle, Services } from '../core/services';
 import type { Settings } from '../core/settings';
 import { connectSocket } from '../core/socket-io';
 import { bundledTables } from '../core/translate';
@@ -57,6 +54,8 @@ import type { IdentityServices } from '../platform/types';
 import { appScreens } from '../screens';
 import { MyApp } from '../shell/my-app';
 import { myAppRoot } from '../shell/my-app.view';
+import { ModalAlert } from '../ui/modal-alert.page';
+import { ModalSelect } from '../ui/modal-select.page';
 import type { ModalLayer } from '../ui/modals';
 import { type MountedApp, mountApp } from '../ui/mount-app';
 import type { NavStackModel } from '../ui/nav-stack';
@@ -71,6 +70,7 @@ import {
   type ScreenClass,
   type ScreenKey,
 } from '../ui/screens';
+import type { LoadingHandle, Services } from '../ui/services';
 import { ManualClock } from './manual-clock';
 import { settingsFor, TEST_PACKAGE } from './test-settings';
 

@@ -1,11 +1,12 @@
 // The back action (phone back key, browser back): the topmost dialog first, then registered
 // handlers newest first, then the deepest stack in view that can go back. At the root a phone
 // leaves the app; a browser stays where it is.
-import type { BackActions, RenderScheduler } from '../core/services';
+
 import type { DevicePlatform } from '../platform/types';
 import type { BackLayer } from './layers';
 import { stackInView } from './lifecycle';
 import type { NavStack } from './page';
+import type { BackActions, RenderScheduler } from './services';
 
 export interface BackActionsDeps {
   /** What closes first (modals, alerts); the one with the topmost layer wins. */

@@ -1,11 +1,12 @@
 // Modal screens over everything, each with its own stack; closing one hands its result back to
 // the opener. The back action closes the topmost one without a result.
-import type { ModalController, Services } from '../core/services';
+
 import { type BackLayer, nextLayer } from './layers';
 import { didEnter, willEnter } from './lifecycle';
 import { createNavStack, type Motion, type NavStackModel } from './nav-stack';
 import type { ModalHandle } from './page';
 import type { ParamArgs, ResultOf, ScreenKey, ScreenModule } from './screens';
+import type { ModalController, Services } from './services';
 
 export interface ModalEntry {
   readonly layer: number;

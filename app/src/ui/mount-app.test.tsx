@@ -2,7 +2,6 @@
 
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Services } from '../core/services';
 import { createModalController, type ModalLayer } from './modals';
 import { mountApp } from './mount-app';
 import { createNavStack } from './nav-stack';
@@ -11,6 +10,7 @@ import { Page, type Params } from './page';
 import { createRenderScheduler, createTimers } from './render-scheduler';
 import type { PageView } from './screens';
 import { defineScreen } from './screens';
+import type { Services } from './services';
 import { TabShellPage, type TabSpec } from './tab-shell';
 import { TabShellView } from './tab-shell.view';
 import { screenKey, testScreens } from './test-support';

@@ -2,7 +2,6 @@
 // loading layers and toasts, re-rendered by the render scheduler. Every DOM event inside the
 // root schedules a render, so views never ask for one.
 import { type ComponentChild, render } from 'preact';
-import type { Services } from '../core/services';
 import { keepTabInside } from './modal-focus';
 import { ModalLayer } from './modals';
 import { isNavStackModel } from './nav-stack';
@@ -10,6 +9,7 @@ import { DialogLayers, layersOpen, StatusRegion, Toasts } from './overlay-views'
 import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
+import type { Services } from './services';
 import { focusHeading, StackView } from './stack-view';
 
 /** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */

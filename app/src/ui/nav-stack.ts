@@ -1,11 +1,11 @@
 // The navigation stack: screens by key with parameter records, their lifecycle notices, and
 // the state a view needs to slide screens in and out. Works without a DOM.
 
-import type { Services } from '../core/services';
 import { COMING_SOON, CONNECTION_LOST } from '../core/texts';
 import { didEnter, unload, willEnter, willLeave } from './lifecycle';
 import type { ModalHandle, NavStack, Page, Params, TabShellHandle } from './page';
 import { type ParamsOf, type ScreenKey, ScreenLoadError, type ScreenModule } from './screens';
+import type { Services } from './services';
 import { attachView } from './views';
 
 /** How long a push or pop slides; shared by every stack of an app. 0 (tests) settles at once. */

@@ -1,13 +1,8 @@
 // Loading layers, toasts and platform alerts. Every text is plain text; the view renders it as
 // text nodes only.
-import type {
-  AlertButton,
-  LoadingHandle,
-  Overlays,
-  RenderScheduler,
-  Timers,
-} from '../core/services';
+
 import { type BackLayer, nextLayer } from './layers';
+import type { AlertButton, LoadingHandle, Overlays, RenderScheduler, Timers } from './services';
 
 export const TOAST_MS = 2000;
 

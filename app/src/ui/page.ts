@@ -1,7 +1,8 @@
 // A screen is a controller (a subclass of Page) plus a view registered against its class.
 // Controllers import no UI library, so tests construct them and drive their operations.
-import type { Services } from '../core/services';
+
 import type { ParamArgs, ScreenKey } from './screens';
+import type { Services } from './services';
 
 export type Params = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // One render per frame, however many state changes a frame sees; and timers that schedule a
 // render after they fire, so a screen never has to ask for one.
-import type { RenderScheduler, Timers } from '../core/services';
+import type { RenderScheduler, Timers } from './services';
 
 export type FrameRequest = (callback: () => void) => void;
 

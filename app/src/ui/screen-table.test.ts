@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogResult, ModalController } from '../core/services';
 import { COMING_SOON, CONNECTION_LOST } from '../core/texts';
 import { createNavStack } from './nav-stack';
 import { defineScreen, lazy, type ScreenModule, ScreenRegistry, soon } from './screens';
+import type { DialogResult, ModalController } from './services';
 import { frameworkServices, loaderKey, loggingPage, screenKey } from './test-support';
+
+// Waits for an event; the bound only keeps a hang from lasting forever.
+const HANG = { timeout: 20_000 };
 
 /** A chunk the test lets arrive (or fail) when it wants; each fetch is a new attempt. */
 function chunk() {
@@ -145,7 +148,7 @@ describe('screens fetched ahead of use', () => {
     screens.warm(['test:a', 'test:b', 'test:later', 'test:none']);
     expect(loads).toEqual([]);
     idle.shift()?.();
-    await vi.waitFor(() => expect(screens.peek('test:a')).toBe(plain));
+    await vi.waitFor(() => expect(screens.peek('test:a')).toBe(plain), HANG);
     expect(loads).toEqual(['a', 'b']);
     screens.warm(['test:a']);
     idle.shift()?.();
@@ -156,7 +159,7 @@ describe('screens fetched ahead of use', () => {
     const { loads, registry, online } = table();
     const screens = registry((task) => task());
     screens.warm(['test:b']);
-    await vi.waitFor(() => expect(loads).toEqual(['b']));
+    await vi.waitFor(() => expect(loads).toEqual(['b']), HANG);
     online();
     expect(await screens.load('test:b')).toBe(plain);
     expect(loads).toEqual(['b', 'b']);

@@ -1,5 +1,5 @@
 // Helpers for tests of the screen framework.
-import type { Services } from '../core/services';
+
 import { Page, type PageClass, type PageContext, type Params } from './page';
 import { createRenderScheduler, type RenderLoop } from './render-scheduler';
 import {
@@ -11,6 +11,7 @@ import {
   ScreenRegistry,
   type TestScreenKey,
 } from './screens';
+import type { Services } from './services';
 
 declare module './screens' {
   interface ScreenMap {

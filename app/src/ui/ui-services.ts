@@ -1,6 +1,6 @@
 // The services of the screen framework, built together: render scheduler, timers, overlays,
 // modal controller and back action. Spread them into the app's Services object.
-import type { Services, Timers } from '../core/services';
+
 import type { DevicePlatform } from '../platform/types';
 import { type BackActionsController, createBackActions } from './back-actions';
 import { createModalController, type ModalLayer } from './modals';
@@ -12,6 +12,7 @@ import {
   type FrameRequest,
   type RenderLoop,
 } from './render-scheduler';
+import type { Services, Timers } from './services';
 
 export interface UiServices {
   render: RenderLoop;

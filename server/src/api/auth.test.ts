@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { manualClock } from '../testing/manual-clock';
 import {
   items,
   JORGE,
@@ -11,9 +12,11 @@ import {
 
 let server: TestServer;
 let maria: string;
+let jorge: string;
 beforeAll(async () => {
   server = await startTestServer();
   maria = (await server.signIn(MARIA.phone)).token;
+  jorge = (await server.signIn(JORGE.phone)).token;
 });
 afterAll(async () => {
   await server.close();
@@ -92,12 +95,14 @@ describe('idTokens and sessions', () => {
   });
 
   it('answers an expired session as it answers a missing one', async () => {
-    const shortLived = await startTestServer({ sessionLifetimeMs: 1000 });
+    const clock = manualClock();
+    const shortLived = await startTestServer({ sessionLifetimeMs: 1000, clock });
     try {
       const { token } = await shortLived.signIn(MARIA.phone);
       const route = `/api/direccion/parametro?id_usuario=${MARIA.id}`;
+      clock.advance(999);
       expect(pick((await shortLived.call('GET', route, { token })).body, 'code')).toBe('200');
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      clock.advance(1);
       const expired = await shortLived.call('GET', route, { token });
       const missing = await shortLived.call('GET', route);
       expect(expired.status).toBe(403);
@@ -300,6 +305,7 @@ describe('authorisation', () => {
       });
       expect(answer.status).toBe(403);
       expect(answer.body).toMatchObject({ error: expect.any(String) });
+      expect(answer.headers.get('cache-control')).toBe('no-store');
     }
     expect(server.digest()).toBe(before);
   });
@@ -316,6 +322,24 @@ describe('authorisation', () => {
       expect(server.digest()).toBe(before);
     },
   );
+
+  it.each(OWNED.filter(([method]) => method === 'GET'))(
+    '%s %s answers its owner with no-store',
+    async (method, route) => {
+      const answer = await server.call(method, fill(route, JORGE.id, 4, 2), { token: jorge });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    },
+  );
+
+  it('marks a sign-in answer no-store and leaves the public catalogue cacheable', async () => {
+    const { answer } = await server.signIn(JORGE.phone);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const stores = await server.call('GET', '/api/proveedor/listar?categoria=0&giro=1', {
+      token: jorge,
+    });
+    expect(stores.headers.get('cache-control')).toBeNull();
+  });
 
   it('refuses María’s own id with someone else’s address', async () => {
     const answer = await server.call(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type BasketStore, basketLineRecord } from '../basket/basket-store';
-import { drivingMetres, sameRoute } from '../delivery-distance';
+import { sameRoute } from '../delivery-distance';
 import { countValue, idText, idValue, parseInput } from '../http/validate';
 import { deliveryCost } from '../tariff';
 import type { ApiContext } from './context';
@@ -50,12 +50,16 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
   );
 
   /** Our own metres from the user's address that the client's figure fits best, if one does. */
-  const routeOf = (userId: number, storeId: number, clientMetres: number): number | null => {
+  const routeOf = async (
+    userId: number,
+    storeId: number,
+    clientMetres: number,
+  ): Promise<number | null> => {
     const store = basket.store(storeId);
     if (!store) return null;
     let best: number | null = null;
     for (const a of positions.all(userId)) {
-      const metres = drivingMetres(
+      const metres = await ctx.routes.drivingMetres(
         { lat: a.latitud, lng: a.longitud },
         { lat: store.latitud, lng: store.longitud },
       );
@@ -77,6 +81,15 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
       if (line.cantidad === 0) {
         basket.setLine(userId, item, 0);
         return answer('200', '0', 'Producto retirado de la cesta');
+      }
+      // Taking a line out always works; adding waits until the store opens and has stock.
+      const store = basket.store(item.id_proveedor);
+      if (store?.estado_proveedor !== 1) {
+        return answer(
+          '400',
+          '0',
+          `${store?.titulo_negocio ?? 'El afiliado'} está cerrado en este momento, intenta más tarde`,
+        );
       }
       if (item.activo_stock !== '1') return answer('400', '0', 'Producto agotado');
       const held = basket.lines(userId);
@@ -161,7 +174,7 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     if (basket.lines(userId).length === 0) return refused('Tu cesta está vacía');
     // The client measured from the address it is about to order to; we price from our own
     // measure of that route, never from the figure it sent.
-    const ours = routeOf(userId, basket.lines(userId)[0].id_proveedor, metros);
+    const ours = await routeOf(userId, basket.lines(userId)[0].id_proveedor, metros);
     if (ours === null) {
       basket.price(userId, null, null);
       return refused('La distancia no corresponde a ninguna de tus direcciones');

@@ -224,3 +224,24 @@ describe('a failed store read', () => {
     }
   });
 });
+
+describe('answers kept ready', () => {
+  it.each([
+    [
+      '/api/giro/listarNuevo',
+      "UPDATE giro SET giro = 'Comida criolla' WHERE id_giro = 1",
+      'Comida criolla',
+    ],
+    [
+      '/api/producto/listar?categoria_producto=0&proveedor=1',
+      "UPDATE producto SET titulo_producto = 'Pollo a la leña' WHERE id_producto = 1",
+      'Pollo a la leña',
+    ],
+  ])('GET %s follows a write that another process commits', async (route, write, text) => {
+    const first = await server.call('GET', route);
+    expect(JSON.stringify(first.body)).not.toContain(text);
+    expect((await server.call('GET', route)).body).toEqual(first.body);
+    server.sql(write);
+    expect(JSON.stringify((await server.call('GET', route)).body)).toContain(text);
+  });
+});

@@ -38,7 +38,7 @@ const incidenceBody = censusBody.extend({ asunto: required(1000) });
 /** Version of the client that the phone build compares with its own. */
 export const CLIENT_VERSION = '1.0.0';
 
-export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContext): void {
+export function registerCommunity(app: FastifyInstance, { db, guard, clock }: ApiContext): void {
   const saveCensus = db.prepare(
     `INSERT INTO empadronamiento (id_usuario, nombres, dni, distrito, direccion, fecha)
      VALUES (@id_usuario, @nombres, @dni, @distrito, @direccion, @fecha)
@@ -61,7 +61,7 @@ export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContex
   app.post('/api/empadronamiento', async (request) => {
     const body = parseInput(censusBody, request.body, 'el cuerpo');
     const userId = guard.self(request, body.id_usuario);
-    saveCensus.run({ ...body, id_usuario: userId, fecha: limaDateTime() });
+    saveCensus.run({ ...body, id_usuario: userId, fecha: limaDateTime(clock.now()) });
     return { code: '200', message: 'Empadronamiento registrado' };
   });
 
@@ -74,7 +74,7 @@ export function registerCommunity(app: FastifyInstance, { db, guard }: ApiContex
   app.post('/api/incidencias', async (request) => {
     const body = parseInput(incidenceBody, request.body, 'el cuerpo');
     const userId = guard.self(request, body.id_usuario);
-    saveIncidence.run({ ...body, id_usuario: userId, fecha: limaDateTime() });
+    saveIncidence.run({ ...body, id_usuario: userId, fecha: limaDateTime(clock.now()) });
     return { code: '200', message: 'Incidencia registrada' };
   });
 

@@ -1,6 +1,10 @@
 import type { Guard } from '../auth/guard';
 import type { Sessions } from '../auth/sessions';
+import type { SpentProofs } from '../auth/spent-proofs';
+import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import type { RouteDistance } from '../ports/route-distance';
+import type { SignInProofVerifier } from '../ports/sign-in-proofs';
 import type { Realtime } from '../realtime/realtime';
 
 /** What every group of routes gets. */
@@ -9,6 +13,11 @@ export interface ApiContext {
   guard: Guard;
   sessions: Sessions;
   realtime: Realtime;
-  idTokenSecret: string;
+  /** Driving distances that delivery prices come from. */
+  routes: RouteDistance;
+  /** Checks the identity service's sign-in proofs. */
+  signInProofs: SignInProofVerifier;
+  spentProofs: SpentProofs;
+  clock: Clock;
   log: (line: string) => void;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { limaDateTime } from '../clock';
-import { DISTANCE_TOLERANCE_METRES, drivingMetres, PRICE_AGAIN } from '../delivery-distance';
+import { DISTANCE_TOLERANCE_METRES, PRICE_AGAIN } from '../delivery-distance';
 import { forbidden } from '../http/api-error';
 import { idValue, parseInput } from '../http/validate';
 import { centimosOf } from '../money';
@@ -112,11 +112,11 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
   );
 
   /** Our price for the route between two addresses, and the prices a client may have got. */
-  const quote = (pickUp: number, dropOff: number) => {
+  const quote = async (pickUp: number, dropOff: number) => {
     const a = position.get(pickUp);
     const b = position.get(dropOff);
     if (!a || !b) return null;
-    const metres = drivingMetres(
+    const metres = await ctx.routes.drivingMetres(
       { lat: a.latitud, lng: a.longitud },
       { lat: b.latitud, lng: b.longitud },
     );
@@ -148,7 +148,7 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
     if (!tipoPago.get(body.id_tipo_pago))
       return { code: '400', message: 'Elige un método de pago' };
     // The price is ours, from our own measure of the route; the client's figures must agree.
-    const ours = quote(body.id_direccion_recojo, body.id_direccion_entrega);
+    const ours = await quote(body.id_direccion_recojo, body.id_direccion_entrega);
     const clientCost = centimosOf(body.costo_envio);
     const clientTotal = centimosOf(body.total_pedido);
     const change = Math.round(Number(body.total_pedido_change ?? 0));
@@ -165,7 +165,7 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
     const costo = ours.price * 100;
     const total = costo + change * 100;
     const prioridad = [true, '1', 1].includes(body.check_prioridad) ? '1' : '0';
-    const now = Date.now();
+    const now = ctx.clock.now();
     const id = Number(
       insert.run(
         userId,

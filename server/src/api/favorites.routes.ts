@@ -17,7 +17,7 @@ const addBody = z.object({
 const userQuery = z.object({ usuario: idText });
 const removeQuery = z.object({ usuario: idText, producto: idText });
 
-export function registerFavorites(app: FastifyInstance, { db, guard }: ApiContext): void {
+export function registerFavorites(app: FastifyInstance, { db, guard, clock }: ApiContext): void {
   const product = db.prepare<[number]>('SELECT 1 FROM producto WHERE id_producto = ?');
   const insert = db.prepare(
     `INSERT INTO favorito (id_usuariocliente, id_producto, color, creado) VALUES (?, ?, ?, ?)
@@ -33,7 +33,7 @@ export function registerFavorites(app: FastifyInstance, { db, guard }: ApiContex
     const body = parseInput(addBody, request.body, 'el cuerpo');
     const userId = guard.self(request, body.id_usuario);
     if (!product.get(body.id_producto)) return { code: '400', message: 'Ese producto no existe' };
-    insert.run(userId, body.id_producto, body.color ?? 'red', limaDateTime());
+    insert.run(userId, body.id_producto, body.color ?? 'red', limaDateTime(clock.now()));
     return { code: '200', message: 'Agregado a favoritos' };
   });
 

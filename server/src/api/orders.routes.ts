@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { BasketStore } from '../basket/basket-store';
 import { limaDateTime } from '../clock';
-import { DISTANCE_TOLERANCE_METRES, drivingMetres, PRICE_AGAIN } from '../delivery-distance';
+import { DISTANCE_TOLERANCE_METRES, PRICE_AGAIN } from '../delivery-distance';
 import { forbidden } from '../http/api-error';
 import { idOrZeroText, idText, parseInput } from '../http/validate';
 import { soles } from '../money';
@@ -88,6 +88,18 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
     guard.self(request, q.id_usuariocliente);
     guard.address(request, q.id_direccion);
     const userId = q.id_usuariocliente;
+    // The route is measured before the transaction (the routing service may be remote); the
+    // transaction then holds to the store it was measured for.
+    const heldStore = basket.lines(userId)[0]?.id_proveedor;
+    const storeAt = heldStore === undefined ? undefined : basket.store(heldStore);
+    const to = position.get(q.id_direccion);
+    const measured =
+      storeAt && to
+        ? await ctx.routes.drivingMetres(
+            { lat: to.latitud, lng: to.longitud },
+            { lat: storeAt.latitud, lng: storeAt.longitud },
+          )
+        : null;
     const placed = db.transaction(() => {
       const refusal = basketRefusal(basket, userId);
       if (refusal) return { code: '400', message: refusal } as const;
@@ -100,15 +112,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
       }
       const lines = basket.lines(userId);
       // The basket was priced for one of the user's addresses: it must be the one ordered to.
-      const store = basket.store(lines[0].id_proveedor);
-      const to = position.get(q.id_direccion);
-      const metres =
-        store && to
-          ? drivingMetres(
-              { lat: to.latitud, lng: to.longitud },
-              { lat: store.latitud, lng: store.longitud },
-            )
-          : null;
+      const metres = lines[0].id_proveedor === heldStore ? measured : null;
       const costoEnvio = metres === null ? null : deliveryCost(metres);
       if (
         metres === null ||
@@ -118,7 +122,7 @@ export function registerOrders(app: FastifyInstance, ctx: ApiContext, basket: Ba
         return { code: '400', message: PRICE_AGAIN } as const;
       }
       const subtotal = lines.reduce((sum, l) => sum + l.cantidad * l.precio_unitario, 0);
-      const now = Date.now();
+      const now = ctx.clock.now();
       const id = Number(
         insertOrder.run(
           userId,

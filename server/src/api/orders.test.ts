@@ -112,9 +112,24 @@ describe('basket', () => {
     expect((await basketLines())[0].cantidad).toBe(5);
   });
 
-  it('refuses a sold-out product', async () => {
-    const answer = await addLine(6, 1);
-    expect(answer.body).toMatchObject({ code: '400', message: [{ var_estado: '0' }] });
+  it.each([
+    ['a sold-out product', 6, /agotado/],
+    ['a product of a closed store', 7, /Pollos Don Lucho está cerrado/],
+  ])('refuses %s with a message and keeps the basket as it was', async (_case, id, text) => {
+    await addLine(1, 2);
+    const before = server.digest();
+    const answer = await addLine(id, 1);
+    expect(answer.body).toEqual({
+      code: '400',
+      message: [{ var_estado: '0', mensaje: expect.stringMatching(text) }],
+    });
+    expect(server.digest()).toBe(before);
+  });
+
+  it('takes a line out of the basket after its store has closed', async () => {
+    await addLine(1, 2);
+    server.sql('UPDATE proveedor SET estado_proveedor = 0 WHERE id_proveedor = 1');
+    expect((await addLine(1, 0)).body).toMatchObject({ code: '200' });
     expect(await basketLines()).toEqual([]);
   });
 
@@ -164,11 +179,12 @@ describe('checkout', () => {
   it.each([
     ['an empty basket', async () => {}, /vacía/],
     [
-      'a closed store',
+      'a store that closed after the line was added',
       async () => {
-        await addLine(7, 1);
+        await addLine(1, 1);
+        server.sql('UPDATE proveedor SET estado_proveedor = 0 WHERE id_proveedor = 1');
       },
-      /Pollos Don Lucho está cerrado/,
+      /Pollería El Huantino está cerrado/,
     ],
   ])('refuses %s with a message', async (_case, arrange, text) => {
     await arrange();

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { SpentIdTokens } from '../auth/spent-id-tokens';
 import { limaDateTime } from '../clock';
-import { verifyIdToken } from '../dev/identity/index';
 import { unauthorized } from '../http/api-error';
 import { idParams, idValue, parseInput } from '../http/validate';
 import type { ApiContext } from './context';
@@ -69,8 +67,7 @@ const pushTokenBody = z.object({
 });
 
 export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
-  const { db, guard, sessions } = ctx;
-  const spent = new SpentIdTokens();
+  const { db, guard, sessions, signInProofs, spentProofs, clock } = ctx;
   const byPhone = db.prepare<[string], UsuarioRow>(
     `SELECT ${USER_COLUMNS} FROM usuario WHERE celular = ? AND id_tipo_cuenta = 2
      ORDER BY id_usuariocliente LIMIT 1`,
@@ -104,18 +101,21 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
     }) satisfies LoginAnswer;
 
   app.post('/api/usuario/celular', async (request) => {
+    guard.markPrivate(request);
     const body = parseInput(phoneBody, request.body, 'el cuerpo');
-    const claims = verifyIdToken(body.id_token, ctx.idTokenSecret);
+    const claims = await signInProofs.verify(body.id_token);
     if (
       claims?.provider !== 'phone' ||
       claims.phoneNumber !== body.celular ||
-      !spent.spend(claims)
+      !spentProofs.spend(claims)
     ) {
       throw unauthorized('La verificación del número no es válida');
     }
     let row = byPhone.get(body.celular);
     if (!row) {
-      const id = Number(insertPhoneUser.run(body.celular, limaDateTime()).lastInsertRowid);
+      const id = Number(
+        insertPhoneUser.run(body.celular, limaDateTime(clock.now())).lastInsertRowid,
+      );
       row = byId.get(id)!;
     }
     if (row.suspendido) return SUSPENDED;
@@ -123,9 +123,10 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
   });
 
   app.post('/api/usuario/facebook', async (request) => {
+    guard.markPrivate(request);
     const body = parseInput(facebookBody, request.body, 'el cuerpo');
-    const claims = verifyIdToken(body.id_token, ctx.idTokenSecret);
-    if (claims?.provider !== 'facebook' || claims.sub !== body._uid || !spent.spend(claims)) {
+    const claims = await signInProofs.verify(body.id_token);
+    if (claims?.provider !== 'facebook' || claims.sub !== body._uid || !spentProofs.spend(claims)) {
       throw unauthorized('La verificación de Facebook no es válida');
     }
     let row = byFacebook.get(body._uid);
@@ -133,7 +134,8 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext): void {
       const nombres = claims.displayName ?? body.nombres ?? '';
       const correo = claims.email ?? body.correo ?? null;
       const id = Number(
-        insertFacebookUser.run(nombres, correo, body._uid, limaDateTime()).lastInsertRowid,
+        insertFacebookUser.run(nombres, correo, body._uid, limaDateTime(clock.now()))
+          .lastInsertRowid,
       );
       row = byId.get(id)!;
     }

@@ -11,6 +11,10 @@ export interface Guard {
   self(request: FastifyRequest, claimedUserId: number): number;
   /** The signed-in user's id, who must own the address. */
   address(request: FastifyRequest, idDireccion: number): number;
+  /** Marks an answer as one for its caller alone (a sign-in), as every checked one is. */
+  markPrivate(request: FastifyRequest): void;
+  /** Whether the answer depends on the caller's token, so no cache may keep it. */
+  isPrivate(request: FastifyRequest): boolean;
 }
 
 // The client sends the stored token as it is; an absent token may arrive empty or as "undefined".
@@ -26,13 +30,17 @@ export function createGuard(db: Db, sessions: Sessions): Guard {
   const addressOwner = db.prepare<[number], { id_usuariocliente: number }>(
     'SELECT id_usuariocliente FROM direccion WHERE id_direccion = ?',
   );
+  const privateRequests = new WeakSet<FastifyRequest>();
   const user = (request: FastifyRequest): number => {
+    privateRequests.add(request);
     const token = tokenOf(request);
     const id = token === null ? null : sessions.userOf(token);
     if (id === null) throw forbidden('Se necesita una sesión válida');
     return id;
   };
   return {
+    markPrivate: (request) => privateRequests.add(request),
+    isPrivate: (request) => privateRequests.has(request),
     user,
     self(request, claimedUserId) {
       const id = user(request);

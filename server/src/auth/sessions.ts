@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { limaDateTime } from '../clock';
+import { type Clock, limaDateTime, limaInstant, systemClock } from '../clock';
 import type { Db } from '../db/database';
 
 // Marketplace tokens are random and only their SHA-256 is stored, so the database file
@@ -9,35 +9,49 @@ const hash = (token: string): string => createHash('sha256').update(token).diges
 /** How long a session lasts by default: a month, so a phone rarely has to sign in again. */
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+export interface Session {
+  userId: number;
+  /** The first instant at which the token no longer signs in. */
+  endsAt: number;
+}
+
 export interface Sessions {
   issue(userId: number): string;
   /** The token's user; null for an unknown, expired or suspended one alike. */
   userOf(token: string): number | null;
+  /** The token's user and when its session ends; null as for `userOf`. */
+  sessionOf(token: string): Session | null;
 }
 
 export function createSessions(
   db: Db,
   lifetimeMs: number = DEFAULT_SESSION_LIFETIME_MS,
-  now: () => number = Date.now,
+  clock: Pick<Clock, 'now'> = systemClock,
 ): Sessions {
   const insert = db.prepare(
     'INSERT INTO sesion (token_hash, id_usuariocliente, creado) VALUES (?, ?, ?)',
   );
   // Creation times are Lima date-times of one fixed format, so text order is time order.
-  const find = db.prepare<[string, string], { id_usuariocliente: number; suspendido: number }>(
-    `SELECT s.id_usuariocliente, u.suspendido FROM sesion s
+  const find = db.prepare<
+    [string, string],
+    { id_usuariocliente: number; suspendido: number; creado: string }
+  >(
+    `SELECT s.id_usuariocliente, u.suspendido, s.creado FROM sesion s
      JOIN usuario u USING (id_usuariocliente) WHERE s.token_hash = ? AND s.creado > ?`,
   );
+  const sessionOf = (token: string): Session | null => {
+    const row = find.get(hash(token), limaDateTime(clock.now() - lifetimeMs));
+    if (!row || row.suspendido) return null;
+    // Creation times are kept to the second, so this is when the query above stops finding it.
+    return { userId: row.id_usuariocliente, endsAt: limaInstant(row.creado) + lifetimeMs };
+  };
   return {
     issue(userId) {
       const token = randomBytes(32).toString('base64url');
-      insert.run(hash(token), userId, limaDateTime(now()));
+      insert.run(hash(token), userId, limaDateTime(clock.now()));
       return token;
     },
-    userOf(token) {
-      const row = find.get(hash(token), limaDateTime(now() - lifetimeMs));
-      if (!row || row.suspendido) return null;
-      return row.id_usuariocliente;
-    },
+    userOf: (token) => sessionOf(token)?.userId ?? null,
+    sessionOf,
   };
 }

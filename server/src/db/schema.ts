@@ -1,6 +1,6 @@
 // Tables of the dev marketplace. Money is kept in whole céntimos and turned into
 // decimal text ("12.50") only when an answer is written.
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export const SCHEMA_SQL = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -77,6 +77,9 @@ CREATE TABLE usuario (
   creado TEXT NOT NULL
 );
 CREATE INDEX usuario_celular ON usuario(celular);
+
+-- Sign-in proofs already exchanged, until they expire. Not part of the seed: a reseed keeps them.
+CREATE TABLE IF NOT EXISTS prueba_usada (clave TEXT PRIMARY KEY, vence INTEGER NOT NULL);
 
 CREATE TABLE sesion (
   token_hash TEXT PRIMARY KEY,

@@ -2,19 +2,24 @@ import type { Db } from '../db/database';
 
 /**
  * Answers of read-only routes kept as ready JSON text. Every entry belongs to the database
- * state it was made from: any write on the connection (SQLite's total_changes()) makes all
+ * state it was made from: a write on this connection (SQLite's total_changes()) or a commit
+ * of any other connection, in this process or another (PRAGMA data_version), makes all
  * entries stale, so a cached answer is never older than the data.
  */
 export function createJsonCache(db: Db, maxEntries = 1_000) {
   const changes = db.prepare('SELECT total_changes()').pluck();
+  const otherCommits = db.prepare('PRAGMA data_version').pluck();
   const entries = new Map<string, string>();
-  let seenAt = -1;
+  let seenChanges = -1;
+  let seenCommits = -1;
 
   const fresh = (): void => {
-    const now = changes.get() as number;
-    if (now !== seenAt) {
+    const ours = changes.get() as number;
+    const theirs = otherCommits.get() as number;
+    if (ours !== seenChanges || theirs !== seenCommits) {
       entries.clear();
-      seenAt = now;
+      seenChanges = ours;
+      seenCommits = theirs;
     }
   };
 

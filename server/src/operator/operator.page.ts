@@ -58,7 +58,7 @@ function courierRows(s: OperatorSnapshot): string {
             )
             .join(' ')
         : '';
-      return `<tr><td>${escapeHtml(o.id_pedido_otro)}</td><td>${escapeHtml(o.cliente || `Usuario ${o.id_usuariocliente}`)}</td>
+      return `<tr><td>#${escapeHtml(o.numero)} <small>(id ${escapeHtml(o.id_pedido_otro)})</small></td><td>${escapeHtml(o.cliente || `Usuario ${o.id_usuariocliente}`)}</td>
 <td>${escapeHtml(o.giro)}: ${escapeHtml(o.pedido_descripcion)}</td><td class="st">${escapeHtml(o.estado_pedido_otro)}</td>
 <td>${escapeHtml(o.fecha_creacion.replace('T', ' '))}</td><td>${actions}</td></tr>`;
     })

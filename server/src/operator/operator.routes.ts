@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Db } from '../db/database';
 import { refuseOtherOrigins } from '../http/origin';
 import { idParams, parseInput } from '../http/validate';
+import { courierDisplayNumber } from '../orders/courier-number';
 import type { OrderStatus } from '../orders/order-status';
 import { STORE_STATUSES } from '../orders/order-status';
 import type { Realtime } from '../realtime/realtime';
@@ -33,6 +34,8 @@ export interface OperatorSnapshot {
   }[];
   pedidosOtros: {
     id_pedido_otro: number;
+    /** The number the customer's app shows for the order. */
+    numero: string;
     cliente: string;
     id_usuariocliente: number;
     giro: string;
@@ -61,8 +64,16 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
      FROM pedido o JOIN usuario u USING (id_usuariocliente) JOIN proveedor p USING (id_proveedor)
      ORDER BY o.id_pedido DESC LIMIT 200`,
   );
-  const pedidosOtros = db.prepare<[], OperatorSnapshot['pedidosOtros'][number]>(
-    `SELECT o.id_pedido_otro, u.nombres AS cliente, o.id_usuariocliente, g.giro, o.pedido_descripcion,
+  const pedidosOtros = db.prepare<
+    [],
+    Omit<OperatorSnapshot['pedidosOtros'][number], 'numero'> & {
+      id_direccion_recojo: number;
+      id_direccion_entrega: number;
+      costo_envio: number;
+    }
+  >(
+    `SELECT o.id_pedido_otro, o.id_direccion_recojo, o.id_direccion_entrega, o.costo_envio,
+       u.nombres AS cliente, o.id_usuariocliente, g.giro, o.pedido_descripcion,
        o.id_estado_pedido_otros, e.nombre AS estado_pedido_otro, o.fecha_creacion
      FROM pedido_otro o JOIN usuario u USING (id_usuariocliente) JOIN giro g USING (id_giro)
      JOIN estado_pedido_otro e ON e.id = o.id_estado_pedido_otros
@@ -76,7 +87,17 @@ export function registerOperator(app: FastifyInstance, deps: OperatorDeps): void
 
   const snapshot = (): OperatorSnapshot => ({
     pedidos: pedidos.all(),
-    pedidosOtros: pedidosOtros.all(),
+    pedidosOtros: pedidosOtros
+      .all()
+      .map(({ id_direccion_recojo, id_direccion_entrega, costo_envio, ...order }) => ({
+        ...order,
+        numero: courierDisplayNumber({
+          id_pedido_otro: order.id_pedido_otro,
+          id_direccion_recojo,
+          id_direccion_entrega,
+          costo_envio: costo_envio / 100,
+        }),
+      })),
     promociones: promociones.all(),
   });
 

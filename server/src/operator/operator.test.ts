@@ -41,6 +41,16 @@ describe('operator page', () => {
     const html = String(page.body);
     expect(html).toContain('#1002');
     expect(html).toContain('Pasar a Entregando');
+    // A courier order goes by the number the customer's app shows for it (id, pick-up,
+    // drop-off and price written together), with the id beside it.
+    expect(html).toMatch(/#2126 <small>\(id 2\)<\/small>/);
+    const state = await server.call('GET', '/dev/operator/estado.json');
+    expect(pick(state.body, 'pedidosOtros')).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id_pedido_otro: 2, numero: '2126' }),
+        expect.objectContaining({ id_pedido_otro: 1, numero: '1126' }),
+      ]),
+    );
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &lt;b&gt;ya&lt;/b&gt;');
     expect(html).not.toContain('<script>alert(1)');
   });

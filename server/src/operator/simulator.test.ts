@@ -1,16 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ManualClock, manualClock } from '../testing/manual-clock';
 import { MARIA, pick, startTestServer, type TestServer } from '../testing/test-server';
 
+const EVERY_MS = 5000;
 let server: TestServer;
+let clock: ManualClock;
 beforeAll(async () => {
-  server = await startTestServer({ simulate: true, simulateEveryMs: 100 });
+  // The seed dates its orders by the system clock, so the test clock starts there.
+  clock = manualClock(Date.now());
+  server = await startTestServer({ simulate: true, simulateEveryMs: EVERY_MS, clock });
 });
 afterAll(async () => {
   await server.close();
 });
 
 describe('simulation', () => {
-  it('moves a new courier order on by itself until it is delivered', async () => {
+  it('moves a new courier order on by itself, one status per period, until it is delivered', async () => {
     const { token } = await server.signIn(MARIA.phone);
     const events = await server.listenAs(token, 'update_pedido');
     const placed = await server.call('POST', '/api/pedido/pedidos_otros/registro', {
@@ -29,29 +34,39 @@ describe('simulation', () => {
       },
     });
     const id = pick(placed.body, 'id_pedido_otro');
-    const mine = async () => {
-      for (let tries = 0; tries < 60; tries++) {
-        const all = (await events.waitFor('update_pedido')) as {
-          message: { id: unknown; tipo: string; estado: string };
-        }[];
-        const found = all.filter((p) => p.message.tipo === 'pedido_otro' && p.message.id === id);
-        if (found.length >= 3) return found.map((p) => p.message.estado);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      throw new Error('the courier order did not reach delivery');
-    };
-    expect(await mine()).toEqual(['Preparando', 'En camino', 'Entregado']);
+    const statuses = () =>
+      events.received
+        .map(
+          (r) => (r.payload as { message: { id: unknown; tipo: string; estado: string } }).message,
+        )
+        .filter((m) => m.tipo === 'pedido_otro' && m.id === id)
+        .map((m) => m.estado);
+    await events.settled();
+    // Placing it announces "Preparando"; each period moves it one status on.
+    const seen: string[][] = [statuses()];
+    for (let period = 0; period < 3; period += 1) {
+      clock.advance(EVERY_MS);
+      await events.settled();
+      seen.push(statuses());
+    }
+    expect(seen).toEqual([
+      ['Preparando'],
+      ['Preparando', 'En camino'],
+      ['Preparando', 'En camino', 'Entregado'],
+      ['Preparando', 'En camino', 'Entregado'],
+    ]);
   });
 
   it('moves the seeded order in the kitchen to delivered', async () => {
-    for (let i = 0; i < 40; i++) {
+    const estado = async () => {
       const state = await server.call('GET', '/dev/operator/estado.json');
-      const order = (
-        pick(state.body, 'pedidos') as { id_pedido: number; estado_pedido: string }[]
-      ).find((o) => o.id_pedido === 2);
-      if (order?.estado_pedido === 'Entregado') return;
-      await new Promise((r) => setTimeout(r, 50));
+      return (pick(state.body, 'pedidos') as { id_pedido: number; estado_pedido: string }[]).find(
+        (o) => o.id_pedido === 2,
+      )?.estado_pedido;
+    };
+    for (let period = 0; period < 4 && (await estado()) !== 'Entregado'; period += 1) {
+      clock.advance(EVERY_MS);
     }
-    throw new Error('the order was not delivered');
+    expect(await estado()).toBe('Entregado');
   });
 });

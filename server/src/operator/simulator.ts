@@ -1,3 +1,4 @@
+import type { Clock } from '../clock';
 import type { OrderStatus } from '../orders/order-status';
 import type { Realtime } from '../realtime/realtime';
 
@@ -6,14 +7,13 @@ export function startSimulator(
   orders: OrderStatus,
   realtime: Realtime,
   everyMs: number,
+  clock: Clock,
   log: (line: string) => void,
 ): () => void {
-  const timer = setInterval(() => {
+  return clock.every(everyMs, () => {
     for (const change of orders.advanceDue(everyMs)) {
       log(`[simulación] ${change.tipo} ${change.id} → ${change.estado}`);
       realtime.orderChanged(change);
     }
-  }, everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  });
 }

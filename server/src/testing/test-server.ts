@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 import { type ServerOptions, startServer } from '../app';
+import { systemClock } from '../clock';
 import { DATABASE_FILE } from '../db/database';
 import { TABLES_CHILDREN_FIRST } from '../db/schema';
 import { signIdToken } from '../dev/identity/id-token';
@@ -48,11 +49,13 @@ export function items(value: unknown, dotted: string): Record<string, unknown>[]
 
 /** The dev marketplace on a free port with its own freshly seeded database. */
 export async function startTestServer(options: ServerOptions = {}) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vimbo-server-test-'));
+  // A folder the caller names outlives the server (a restart test); ours goes with it.
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vimbo-server-test-'));
   const server = await startServer({
     port: 0,
     dataDir,
-    reset: true,
+    reset: ownFolder,
     quiet: true,
     smsCode: SMS_CODE,
     idTokenSecret: TEST_ID_TOKEN_SECRET,
@@ -85,6 +88,7 @@ export async function startTestServer(options: ServerOptions = {}) {
     return signIdToken(
       { sub: phoneUid(phone), provider: 'phone', phoneNumber: phone },
       idTokenSecret,
+      (options.clock ?? systemClock).now(),
     );
   }
 
@@ -113,25 +117,52 @@ export async function startTestServer(options: ServerOptions = {}) {
     });
     sockets.push(socket);
     const received: { event: string; payload: unknown }[] = [];
+    const waiting = new Set<() => void>();
     for (const event of events) {
-      socket.on(event, (payload: unknown) => received.push({ event, payload }));
+      socket.on(event, (payload: unknown) => {
+        received.push({ event, payload });
+        for (const check of [...waiting]) check();
+      });
     }
+    // Every public announcement this socket got, asked for or not: `settled` counts on them.
+    let announcements = 0;
+    socket.on('promocion_app', () => {
+      announcements += 1;
+    });
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve());
       socket.once('connect_error', reject);
     });
-    const waitFor = (event: string, count = 1, timeoutMs = 3000) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const started = Date.now();
+    /** Resolves once `count` events of the name have come; the test's timeout bounds the wait. */
+    const waitFor = (event: string, count = 1) =>
+      new Promise<unknown[]>((resolve) => {
         const check = () => {
           const found = received.filter((r) => r.event === event).map((r) => r.payload);
-          if (found.length >= count) resolve(found);
-          else if (Date.now() - started > timeoutMs) reject(new Error(`no ${event} event`));
-          else setTimeout(check, 10);
+          if (found.length < count) return;
+          waiting.delete(check);
+          resolve(found);
         };
+        waiting.add(check);
         check();
       });
-    return { socket, received, waitFor };
+    /**
+     * Resolves once everything the server sent this socket so far has arrived: a public
+     * announcement goes to every socket after it, and a socket's events come in order.
+     */
+    const settled = async () => {
+      const before = announcements;
+      const arrived = new Promise<void>((resolve) => {
+        const seen = () => {
+          if (announcements <= before) return;
+          socket.off('promocion_app', seen);
+          resolve();
+        };
+        socket.on('promocion_app', seen);
+      });
+      await call('POST', '/dev/operator/promocion/3', { body: { activo: true } });
+      await arrived;
+    };
+    return { socket, received, waitFor, settled };
   }
 
   /**
@@ -151,6 +182,16 @@ export async function startTestServer(options: ServerOptions = {}) {
     );
     if (legs.length === 0) throw new Error('no route');
     return Math.min(...legs);
+  }
+
+  /** Runs a statement on the database file from a connection of its own, as another process would. */
+  function sql(statement: string, ...params: unknown[]): void {
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    try {
+      db.prepare(statement).run(...params);
+    } finally {
+      db.close();
+    }
   }
 
   /** A digest of every row of every table, to show that a refused request changed nothing. */
@@ -177,11 +218,12 @@ export async function startTestServer(options: ServerOptions = {}) {
     listen,
     listenAs,
     routeMetres,
+    sql,
     digest,
     async close() {
       for (const s of sockets) s.disconnect();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -14,7 +14,7 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
-import type { FirebaseConfig } from '../../core/settings';
+import type { FirebaseConfig } from '../settings';
 import {
   type FacebookLoginResult,
   IdentityError,

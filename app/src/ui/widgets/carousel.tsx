@@ -9,8 +9,8 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Timers } from '../../core/services';
 import { tabStops } from '../modal-focus';
+import type { Timers } from '../services';
 import { Icon } from './icon';
 
 /** Embla's scroll duration (not milliseconds): 22 takes about 500 ms across a phone screen. */

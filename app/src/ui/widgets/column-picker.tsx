@@ -2,7 +2,7 @@
 // a draft value, with "Cancelar" (drops the draft) and "Ok" (hands it on).
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import type { BackActions } from '../../core/services';
+import type { BackActions } from '../services';
 import { PickerField, PickerLayer } from './picker-layer';
 
 export interface ColumnPickerProps<T> {

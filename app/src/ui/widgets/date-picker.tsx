@@ -1,6 +1,6 @@
 // A date field showing YYYY/MM/DD; a tap opens year, month and day lists with "Cancelar" and
 // "Ok". The value is ISO text (YYYY-MM-DD), the empty text when no date is set.
-import type { BackActions } from '../../core/services';
+import type { BackActions } from '../services';
 import { ColumnPicker, PickerColumn } from './column-picker';
 import {
   clampDay,

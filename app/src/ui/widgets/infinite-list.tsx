@@ -2,7 +2,7 @@
 // (the callback's promise), it asks no more; after it, it looks again.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { RenderScheduler } from '../../core/services';
+import type { RenderScheduler } from '../services';
 
 export interface InfiniteListProps {
   children: ComponentChildren;

@@ -3,8 +3,8 @@
 // the rest of the page is out of reach; on closing the focus returns to its field.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { BackActions } from '../../core/services';
 import { useModalFocus } from '../modal-focus';
+import type { BackActions } from '../services';
 import { Icon } from './icon';
 
 export interface PickerFieldProps {

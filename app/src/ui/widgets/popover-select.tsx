@@ -1,6 +1,6 @@
 // A field whose value is picked from a short list that opens over the screen.
 import { useState } from 'preact/hooks';
-import type { BackActions } from '../../core/services';
+import type { BackActions } from '../services';
 import { Icon } from './icon';
 import { PickerField, PickerLayer } from './picker-layer';
 

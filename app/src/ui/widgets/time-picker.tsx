@@ -1,6 +1,6 @@
 // A time field showing "h:mm A"; a tap opens hour, minute and AM/PM wheels with "Cancelar" and
 // "Ok". The value is "HH:mm" (24 hours), the empty text when no time is set.
-import type { BackActions } from '../../core/services';
+import type { BackActions } from '../services';
 import { ColumnPicker, PickerColumn } from './column-picker';
 import { displayTime, parseTime, type TimeParts, timeText } from './time-parts';
 

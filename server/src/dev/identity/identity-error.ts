@@ -4,6 +4,8 @@ export class IdentityError extends Error {
     readonly statusCode: number,
     message: string,
     readonly retryAfterS?: number,
+    /** The machine-readable reason, as Firebase Authentication names it. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'IdentityError';

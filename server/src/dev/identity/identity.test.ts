@@ -84,20 +84,29 @@ describe('phone verification', () => {
     expect(a.body.user.uid).toBe(b.body.user.uid);
   });
 
-  it.each(['+51', '+519876543210', '+52987654321', '987654321', '+51 98765', '+51abc'])(
-    'refuses the number %j',
+  it.each([
+    '+51',
+    '+519876',
+    '+5198765432',
+    '+519876543210',
+    '+51812345678',
+    '+5114123456',
+    '+52987654321',
+    '987654321',
+    '+51 98765',
+    '+51abc',
+  ])(
+    'refuses the number %j as an SMS provider does, without spending a code',
     async (phoneNumber) => {
       const { status, body } = await post('/phone/verify', { phoneNumber, timeoutMs: 10000 });
       expect(status).toBe(400);
-      expect(body).toEqual({ error: 'El número de teléfono no es válido.' });
+      expect(body).toEqual({
+        error: 'El número de teléfono no es válido.',
+        code: 'auth/invalid-phone-number',
+      });
       expect(sms).toEqual([]);
     },
   );
-
-  it('accepts a short number as typed', async () => {
-    const { status } = await post('/phone/verify', { phoneNumber: '+519876', timeoutMs: 10000 });
-    expect(status).toBe(200);
-  });
 
   it('refuses a wrong code, then still accepts the right one', async () => {
     const { verificationId, code } = await requestCode();
@@ -201,7 +210,7 @@ describe('pending codes under a flood', () => {
     expect(phones.confirm(first, codes[0])).toEqual({ phoneNumber: '+51987654321' });
     // Once the codes and the counters of the flood have expired, a new number gets a code.
     now += REQUEST_WINDOW_MS;
-    expect(() => phones.start('+5180000001', '10.0.0.1')).not.toThrow();
+    expect(() => phones.start('+51980000001', '10.0.0.1')).not.toThrow();
   });
 
   it('remembers a bounded number of counters and never forgets a live one', () => {

@@ -118,7 +118,13 @@ function sendError(
 ): FastifyReply {
   if (error instanceof IdentityError) {
     if (error.retryAfterS !== undefined) reply.header('Retry-After', String(error.retryAfterS));
-    return reply.status(error.statusCode).send({ error: error.message });
+    return reply
+      .status(error.statusCode)
+      .send(
+        error.code === undefined
+          ? { error: error.message }
+          : { error: error.message, code: error.code },
+      );
   }
   // Framework refusals (malformed JSON, oversized or unsupported bodies) keep their status.
   const status = error.statusCode ?? 500;

@@ -2,8 +2,11 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { IdentityError, TEXTS } from './identity-error';
 import { RateLimiter } from './rate-limiter';
 
-/** "+51" and the national digits as typed: the client allows short numbers. */
-export const PHONE_NUMBER = /^\+51\d{1,9}$/;
+/**
+ * A Peruvian mobile: "+51" and nine digits starting with 9. The client sends what was typed;
+ * like a real SMS provider, the stand-in refuses anything else before it spends a code.
+ */
+export const PHONE_NUMBER = /^\+519\d{8}$/;
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -59,7 +62,9 @@ export class PhoneVerifications {
 
   /** Sends a code to the number and answers the id under which it is to be confirmed. */
   start(phoneNumber: string, clientAddress: string): string {
-    if (!PHONE_NUMBER.test(phoneNumber)) throw new IdentityError(400, TEXTS.badPhone);
+    if (!PHONE_NUMBER.test(phoneNumber)) {
+      throw new IdentityError(400, TEXTS.badPhone, undefined, 'auth/invalid-phone-number');
+    }
     const now = this.options.now();
     // Nothing is counted unless every limit allows it, so refused requests cost no memory.
     const waitMs = Math.max(

@@ -225,6 +225,21 @@ describe('map tiles', () => {
     expect(svg).not.toContain('<text');
   });
 
+  it('draws the region at the zoom of the statistics map: border, rivers, roads and towns', async () => {
+    const { x, y } = tileOf({ lat: -13.160896, lng: -74.225884 }, 8);
+    const svg = (await get(`/dev/maps/tiles/8/${x}/${y}`)).body;
+    expect((svg.match(/<path /g) ?? []).length).toBeGreaterThan(5);
+    for (const town of ['Ayacucho', 'Huanta', 'San Miguel']) {
+      expect(svg).toContain(`>${town}</text>`);
+    }
+    expect((svg.match(/<circle /g) ?? []).length).toBeGreaterThanOrEqual(3);
+    // Far off the region the same zoom stays bare.
+    const sea = tileOf({ lat: -12.05, lng: -79.5 }, 8);
+    const bare = (await get(`/dev/maps/tiles/8/${sea.x}/${sea.y}`)).body;
+    expect(bare).not.toContain('<path');
+    expect(bare).not.toContain('<text');
+  });
+
   it('draws bare land away from town', async () => {
     const { x, y } = tileOf({ lat: -12.05, lng: -77.04 }, 16);
     const response = await get(`/dev/maps/tiles/16/${x}/${y}.svg`);

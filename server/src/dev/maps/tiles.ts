@@ -1,5 +1,6 @@
 import type { LatLng } from './geo';
 import { HUANTA, type StreetNetwork, shortStreetName } from './network';
+import { REGION_OUTLINE, REGION_RIVERS, REGION_ROADS, REGION_TOWNS, toLatLng } from './region';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 22;
@@ -12,7 +13,15 @@ const COLOURS = {
   street: '#ffffff',
   avenue: '#fde7a6',
   label: '#4a4a4a',
+  region: '#e6eedc',
+  border: '#9a8fa8',
+  river: '#9cc3e4',
+  road: '#e0a84f',
+  townDot: '#5b4a3a',
 };
+
+/** Zooms that show the region rather than the town's streets. */
+const REGION_MAX_ZOOM = 12;
 
 interface Pixel {
   x: number;
@@ -173,6 +182,9 @@ export function renderTile(
     `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${COLOURS.land}"/>`,
   ];
 
+  const region = z <= REGION_MAX_ZOOM ? regionLayer(z, px) : { below: [], above: [] };
+  parts.push(...region.below);
+
   const { south, west, north, east } = network.bounds;
   const pad = 0.0008;
   const townBox = [
@@ -257,5 +269,54 @@ export function renderTile(
     }
   }
 
+  parts.push(...region.above);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">${parts.join('')}</svg>`;
+}
+
+/** Whether a line of pixels comes near the tile at all. */
+function nearTile(points: Pixel[], margin = 64): boolean {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  return (
+    Math.max(...xs) >= -margin &&
+    Math.min(...xs) <= TILE_SIZE + margin &&
+    Math.max(...ys) >= -margin &&
+    Math.min(...ys) <= TILE_SIZE + margin
+  );
+}
+
+/**
+ * The region's outline, rivers and roads (below the town's streets) and its towns (above
+ * them), for the small-scale zooms.
+ */
+function regionLayer(z: number, px: (p: LatLng) => Pixel): { below: string[]; above: string[] } {
+  const outline = REGION_OUTLINE.map((p) => px(toLatLng(p)));
+  if (!nearTile(outline)) return { below: [], above: [] };
+  const parts = [
+    `<path d="${polylinePath(outline)}Z" fill="${COLOURS.region}" stroke="${COLOURS.border}" stroke-width="1.2" stroke-dasharray="5 3"/>`,
+  ];
+  const lines = (all: [number, number][][], colour: string, width: number) =>
+    `<g stroke="${colour}" stroke-width="${fmt(width)}" fill="none" stroke-linecap="round" stroke-linejoin="round">${all
+      .map((line) => line.map((p) => px(toLatLng(p))))
+      .filter((points) => nearTile(points))
+      .map((points) => `<path d="${polylinePath(points)}"/>`)
+      .join('')}</g>`;
+  const grow = 2 ** Math.max(0, z - 8);
+  parts.push(lines(REGION_RIVERS, COLOURS.river, Math.min(6, 1.5 * grow)));
+  parts.push(lines(REGION_ROADS, COLOURS.road, Math.min(5, 1.2 * grow)));
+  const towns = REGION_TOWNS.map((town) => ({ ...town, p: px(town.at) })).filter(
+    ({ p }) => p.x >= -60 && p.x <= TILE_SIZE + 60 && p.y >= -20 && p.y <= TILE_SIZE + 20,
+  );
+  const above = [
+    `<g fill="${COLOURS.townDot}">${towns
+      .map(({ p, capital }) => `<circle cx="${fmt(p.x)}" cy="${fmt(p.y)}" r="${capital ? 4 : 3}"/>`)
+      .join('')}</g>`,
+    `<g font-family="DejaVu Sans, Arial, sans-serif" fill="${COLOURS.label}" stroke="#ffffff" stroke-width="3" paint-order="stroke" stroke-linejoin="round">${towns
+      .map(
+        ({ name, p, capital, labelLeft }) =>
+          `<text x="${fmt(labelLeft ? p.x - 6 : p.x + 6)}" y="${fmt(p.y)}" dy="0.35em"${labelLeft ? ' text-anchor="end"' : ''} font-size="${capital ? 12 : 11}"${capital ? ' font-weight="bold"' : ''}>${escapeXml(name)}</text>`,
+      )
+      .join('')}</g>`,
+  ];
+  return { below: parts, above };
 }

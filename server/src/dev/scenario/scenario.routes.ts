@@ -36,6 +36,8 @@ export function registerScenarios(
       SCENARIOS[name](db);
     })();
     log(`[escenario] ${name}`);
+    // Sign-ins went with the data: sockets of those sessions leave their users' rooms.
+    realtime.sessionsChanged();
     realtime.promotionsChanged();
     return { ok: true, scenario: name };
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageContext, Params } from '../ui/page';
-import type { ParamArgs, ResultOf, ScreenKey } from '../ui/screens';
 import { ModalAlert } from './modal-alert.page';
 import { ModalSelect } from './modal-select.page';
 import { ModalesProviderImpl } from './modales.provider';
+import type { PageContext, Params } from './page';
+import type { ParamArgs, ResultOf, ScreenKey } from './screens';
 import type { DialogResult, Services } from './services';
 
 /** Records each opened dialog; the test closes it with a result (or none, the back action). */

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext, Params } from '../ui/page';
+import { GENERIC_FAILURE } from '../core/texts';
 import { ModalAlert } from './modal-alert.page';
 import { ModalAlertView } from './modal-alert.view';
 import { ModalSelect } from './modal-select.page';
 import { ModalSelectView } from './modal-select.view';
+import type { PageContext, Params } from './page';
 import type { Services } from './services';
-import { GENERIC_FAILURE } from './texts';
 
 function context(params: Params, dismiss = vi.fn()): PageContext {
   return {

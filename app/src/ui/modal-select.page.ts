@@ -1,5 +1,5 @@
-import { Page } from '../ui/page';
 import { type DialogParams, textOf } from './modal-alert.page';
+import { Page } from './page';
 import type { DialogResult } from './services';
 
 /** The two-button confirmation. Params: `title`, `text`; closes with `data` 1 (Ok) or 2. */

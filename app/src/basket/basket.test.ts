@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LoginParams } from '../account/login.page';
+import type { BasketLineAnswer } from '../core/records';
+import { GENERIC_FAILURE } from '../core/texts';
 import { answerBasket, answerLine, product, SIGNED_IN, USER } from '../testing/catalogue-fixture';
 import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
@@ -21,6 +23,7 @@ import {
   type BasketRules,
   CONFLICT_TEXT,
   CONFLICT_TITLE,
+  quantityNews,
   SIGN_IN_TEXT,
   SIGN_IN_TITLE,
   withLineFields,
@@ -203,20 +206,6 @@ describe('what the status region says of a quantity change', () => {
       { code: '200', message: [{ var_estado: '0' }] },
       'Plato 4 quitado de la cesta',
     ],
-    [
-      'a refusal with its reason',
-      'addCesta',
-      1,
-      { code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] },
-      'Producto agotado: Plato 4',
-    ],
-    [
-      'a refusal without one',
-      'addCesta',
-      1,
-      { code: '500' },
-      'No se pudo cambiar la cantidad de Plato 4',
-    ],
     ['no answer', 'addCesta', 1, drop(), 'No se pudo cambiar la cantidad de Plato 4'],
   ] as const)('after %s', async (_case, operation, from, answer, said) => {
     const host = await start();
@@ -230,15 +219,32 @@ describe('what the status region says of a quantity change', () => {
     expect(app.announcements()).toEqual([said]);
   });
 
-  it('leaves the other-store conflict to its dialog', async () => {
+  it.each([
+    ['the other-store question', { code: '200', message: [{ var_estado: '1' }] }],
+    ['a refusal', { code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] }],
+  ])('leaves %s to its dialog', async (_case, answer) => {
     const host = await start();
     answerBasket(server);
-    answerLine(server, true);
+    server.reply('POST cestaproducto/registrar', answer);
     await new Basket(host, emptySummary(), FULL).addCesta(lineOf());
     await app.settle();
     expect(app.announcements()).toEqual([]);
     expect(app.dialogs()).toHaveLength(1);
   });
+
+  it.each([
+    [
+      { code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] },
+      'Producto agotado: Plato 4',
+    ],
+    [{ code: '400', message: 'Tienda cerrada' }, 'Tienda cerrada: Plato 4'],
+    [{ code: '500' }, `${GENERIC_FAILURE}: Plato 4`],
+  ] satisfies [BasketLineAnswer, string][])(
+    'says a refusal the basket screen meets with its reason: %j',
+    (answer, said) => {
+      expect(quantityNews('Plato 4', 2, answer)).toBe(said);
+    },
+  );
 });
 
 describe('a basket holding another store', () => {

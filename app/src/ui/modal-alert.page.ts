@@ -1,6 +1,6 @@
-import { Page, type Params } from '../ui/page';
+import { GENERIC_FAILURE } from '../core/texts';
+import { Page, type Params } from './page';
 import type { DialogResult } from './services';
-import { GENERIC_FAILURE } from './texts';
 
 /** Texts of a dialog; callers and servers may hand anything, shown as text. */
 export interface DialogParams extends Params {
@@ -9,7 +9,7 @@ export interface DialogParams extends Params {
   btn?: unknown;
 }
 
-declare module '../ui/screens' {
+declare module './screens' {
   interface ScreenMap {
     ModalAlert: { params: DialogParams; result: DialogResult };
     ModalSelect: { params: DialogParams; result: DialogResult };

@@ -1,6 +1,6 @@
-import { defineScreen } from '../ui/screens';
-import { DialogCard } from '../ui/widgets/dialog-card';
 import { ModalSelect } from './modal-select.page';
+import { defineScreen } from './screens';
+import { DialogCard } from './widgets/dialog-card';
 
 export function ModalSelectView({ page }: { page: ModalSelect }) {
   return (

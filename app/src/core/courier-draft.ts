@@ -1,7 +1,7 @@
 // The courier order draft: one record that travels between the courier form, the address
 // choice and (during an address creation) the address form and the LocalStore. It is also
 // the body of the order placement.
-import type { Id } from '../core/records';
+import type { Id } from './records';
 
 export type CourierRole = 'id_direccion_recojo' | 'id_direccion_entrega';
 

@@ -2,9 +2,10 @@
 // screen does it: absolute quantities, the other-store dialog, the sign-in prompt, and the
 // summary refresh after each answer. Screens differ in a few rules (BasketRules).
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
-import type { Services } from '../core/services';
 import { isSignedIn, sessionUser } from '../core/session';
+import { GENERIC_FAILURE } from '../core/texts';
 import type { NavStack } from '../ui/page';
+import type { Services } from '../ui/services';
 import { type BasketSummary, listProductCar } from './basket';
 
 export const CONFLICT_TITLE = 'Tu cesta tiene un pedido pendiente!';
@@ -21,12 +22,8 @@ export function quantityNews(
 ): string {
   const product = typeof name === 'string' && name !== '' ? name : 'el producto';
   if (answer === undefined) return `No se pudo cambiar la cantidad de ${product}`;
-  if (answer.code !== '200') {
-    const refusal = Array.isArray(answer.message) ? answer.message[0]?.mensaje : answer.message;
-    return typeof refusal === 'string' && refusal !== ''
-      ? `${refusal}: ${product}`
-      : `No se pudo cambiar la cantidad de ${product}`;
-  }
+  const refusal = refusalText(answer);
+  if (refusal !== null) return `${refusal}: ${product}`;
   return cantidad > 0 ? `Cantidad de ${product}: ${cantidad}` : `${product} quitado de la cesta`;
 }
 
@@ -72,6 +69,35 @@ export function isConflict(answer: BasketLineAnswer | undefined): boolean {
   return Array.isArray(message) && String(message[0]?.var_estado) === '1';
 }
 
+/**
+ * The server's text when it refused a line change (an answer whose `code` is not "200", such
+ * as "400" with "Producto agotado"); null when the change went through.
+ */
+export function refusalText(answer: BasketLineAnswer | undefined): string | null {
+  if (answer === undefined || answer.code === undefined || answer.code === '200') return null;
+  const message = answer.message;
+  if (typeof message === 'string' && message !== '') return message;
+  const first = Array.isArray(message) ? message[0]?.mensaje : undefined;
+  return typeof first === 'string' && first !== '' ? first : GENERIC_FAILURE;
+}
+
+/** The basket's quantity of each product, by product id. */
+export type BasketQuantities = ReadonlyMap<string, number>;
+
+/** What the server basket holds for the signed-in user; null for a guest or without an answer. */
+export async function basketQuantities(services: Services): Promise<BasketQuantities | null> {
+  const user = sessionUser(services.local);
+  if (!user) return null;
+  try {
+    const answer = await services.http.getCarrito(user.id_usuariocliente);
+    if (answer.code !== '200') return null;
+    const lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
+    return new Map(lines.map((line) => [String(line.id_producto), Number(line.cantidad)]));
+  } catch {
+    return null;
+  }
+}
+
 /** How a screen applies the protocol. */
 export interface BasketRules {
   /** Guests get the sign-in prompt and nothing is sent. */
@@ -91,6 +117,9 @@ export interface BasketHost {
 
 /** One screen's basket operations, filling that screen's own summary object. */
 export class Basket {
+  /** Records whose change is on its way: a basket read must not put their counter back. */
+  private readonly sending = new Map<object, number>();
+
   constructor(
     private readonly host: BasketHost,
     readonly summary: BasketSummary,
@@ -109,14 +138,18 @@ export class Basket {
     }
     record.cantidad = Number(record.cantidad) + 1;
     const answer = await this.send(record);
-    // The other-store dialog speaks for itself.
-    if (!isConflict(answer)) this.tell(record, answer);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      this.tell(record, answer);
+      return;
+    }
     void this.listProductCar();
+    // A refusal and the other-store question are dialogs, which speak for themselves.
+    if (await this.refused(answer, record)) return;
     if (isConflict(answer)) {
       this.askToFreeBasket(record);
       return;
     }
+    this.tell(record, answer);
     this.rules.onAccepted?.();
   }
 
@@ -130,8 +163,28 @@ export class Basket {
     record.cantidad = cantidad > 0 ? cantidad - 1 : 0;
     record.estado = 0;
     const answer = await this.send(record);
+    if (answer === undefined) {
+      this.tell(record, answer);
+      return;
+    }
+    if (await this.refused(answer, record)) return;
     this.tell(record, answer);
-    if (answer !== undefined && this.rules.refreshAfterLower) await this.listProductCar();
+    if (this.rules.refreshAfterLower) await this.listProductCar();
+  }
+
+  /**
+   * Puts each record's counter at the basket's quantity (0 for a product not in it), so a
+   * raise sends the quantity after the one the basket holds. Nothing changes for a guest or
+   * without an answer, and a record whose change is on its way keeps its counter.
+   */
+  async syncQuantities(records: readonly BasketLine<{ id_producto?: unknown }>[]): Promise<void> {
+    const quantities = await basketQuantities(this.host.services);
+    if (quantities === null) return;
+    for (const record of records) {
+      if (this.sending.has(record)) continue;
+      const held = quantities.get(String(record.id_producto)) ?? 0;
+      if (Number(record.cantidad) !== held) record.cantidad = held;
+    }
   }
 
   private tell(record: BasketLine, answer: BasketLineAnswer | undefined): void {
@@ -145,13 +198,30 @@ export class Basket {
    * nothing is said on a failure.
    */
   async send(record: BasketLine): Promise<BasketLineAnswer | undefined> {
+    // The user is read now: a screen built before a sign-in must not send the guest's id.
+    const userId = basketUserId(this.host.services.local);
+    if (userId !== null) record.id_usuariocliente_cesta = userId;
+    this.sending.set(record, (this.sending.get(record) ?? 0) + 1);
     try {
       // Quantities are numbers by the time a record is sent (the favourites' "0" is turned
       // into one by the raise or lower that sends it).
       return await this.host.services.http.addCarrito(record as BasketLineRequest);
     } catch {
       return undefined;
+    } finally {
+      const left = (this.sending.get(record) ?? 1) - 1;
+      if (left > 0) this.sending.set(record, left);
+      else this.sending.delete(record);
     }
+  }
+
+  /** A refused change says the server's text and puts the counter where the server has it. */
+  private async refused(answer: BasketLineAnswer, record: BasketLine): Promise<boolean> {
+    const text = refusalText(answer);
+    if (text === null) return false;
+    this.host.services.modales.modalAlerta(text);
+    await this.syncQuantities([record]);
+    return true;
   }
 
   /** The summary refresh into this screen's summary; nothing for a guest. */

@@ -1,6 +1,6 @@
-import { defineScreen } from '../ui/screens';
-import { DialogCard } from '../ui/widgets/dialog-card';
 import { ModalAlert } from './modal-alert.page';
+import { defineScreen } from './screens';
+import { DialogCard } from './widgets/dialog-card';
 
 export function ModalAlertView({ page }: { page: ModalAlert }) {
   return (
