@@ -86,11 +86,9 @@ describe('the keyboard alone', () => {
     await expectSaid(page, 'Cantidad de Papa a la huancaína: 2');
     await expectAccessible(page, 'store products after a raise');
 
-    // The tab bar is one Tab stop; the arrow keys go along it.
-    await tabTo(page, page.getByRole('tab', { name: 'Menú de la tienda' }));
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await expectFocus(page.getByRole('tab', { name: /^Cesta/, selected: true }));
+    // The tab bar: plain buttons, the section shown marked as the current page.
+    await press(page, page.getByRole('button', { name: /^Cesta/ }));
+    await seen(page.locator('nav.tab-bar button[aria-current="page"][aria-label^="Cesta"]'));
     const cart = screenWith(page, 'Tu carrito');
     await press(page, cart.getByRole('button', { name: 'Quitar uno de Papa a la huancaína' }));
     await expectSaid(page, 'Cantidad de Papa a la huancaína: 1');

@@ -112,9 +112,9 @@ describe('the mounted app', () => {
     shell.count = 3;
     frame();
     const tabs = () =>
-      [...element.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label'));
+      [...element.querySelectorAll('.tab-bar button')].map((tab) => tab.getAttribute('aria-label'));
     expect(tabs()).toEqual(['Lista', 'Cesta 3']);
-    element.querySelectorAll<HTMLButtonElement>('[role="tab"]')[1].click();
+    element.querySelectorAll<HTMLButtonElement>('.tab-bar button')[1].click();
     frame();
     expect(shell.selectedIndex).toBe(1);
     await shell.selectedStack!.push(noteKey, { text: 'detalle' });
@@ -123,33 +123,17 @@ describe('the mounted app', () => {
     expect(visibleTexts(element)).toEqual(['detalle 0']);
   });
 
-  it('follows the tabs pattern: one Tab stop, arrow keys round the tabs, panels named by their tab', async () => {
+  it('shows the tab bar as plain navigation: buttons, the section shown marked as the current page', async () => {
     const { element, nav, frame } = mounted();
     const shell = (await nav.push(screenKey(Shell, TabShellView as PageView))) as Shell;
     frame();
-    const tabs = () => [...element.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
-    const press = (key: string) => {
-      (document.activeElement as HTMLElement).dispatchEvent(
-        new KeyboardEvent('keydown', { key, bubbles: true }),
-      );
-      frame();
-    };
-    tabs()[0].focus();
-    for (const [key, index] of [
-      ['ArrowRight', 1],
-      ['ArrowRight', 0],
-      ['ArrowLeft', 1],
-      ['Home', 0],
-      ['End', 1],
-    ] as const) {
-      press(key);
-      expect(shell.selectedIndex, key).toBe(index);
-      expect(document.activeElement).toBe(tabs()[index]);
-      expect(tabs().map((tab) => tab.tabIndex)).toEqual(index === 0 ? [0, -1] : [-1, 0]);
-    }
-    const panel = document.getElementById(tabs()[1].getAttribute('aria-controls')!)!;
-    expect(panel.getAttribute('role')).toBe('tabpanel');
-    expect(document.getElementById(panel.getAttribute('aria-labelledby')!)).toBe(tabs()[1]);
+    const buttons = () => [...element.querySelectorAll<HTMLButtonElement>('nav.tab-bar button')];
+    expect(element.querySelector('[role="tab"], [role="tablist"], [role="tabpanel"]')).toBeNull();
+    expect(buttons().map((button) => button.getAttribute('aria-current'))).toEqual(['page', null]);
+    buttons()[1].click();
+    frame();
+    expect(shell.selectedIndex).toBe(1);
+    expect(buttons().map((button) => button.getAttribute('aria-current'))).toEqual([null, 'page']);
   });
 
   it('draws only the screens in view: a covered screen and a hidden tab keep their last output', async () => {
@@ -192,7 +176,7 @@ describe('the mounted app', () => {
     frame();
     const hidden = draws.get('tab-0');
     for (let i = 0; i < 3; i++) {
-      element.querySelector<HTMLButtonElement>('[role="tab"]')!.focus();
+      element.querySelector<HTMLButtonElement>('.tab-bar button')!.focus();
       shell.services.render.schedule();
       frame();
     }

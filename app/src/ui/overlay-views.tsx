@@ -101,8 +101,8 @@ export function StatusRegion({ overlays }: { overlays: OverlayLayer | null }) {
 
 export function Toasts({ overlays }: { overlays: OverlayLayer | null }) {
   return (
-    // Not a live region: the status region says each toast once.
-    <div class="toast-area">
+    // Screen readers hear each toast once, from the status region.
+    <div class="toast-area" aria-hidden="true">
       {(overlays?.toasts ?? []).map((toast) => (
         <div key={toast.id} class="toast">
           {toast.text}

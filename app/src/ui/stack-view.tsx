@@ -136,8 +136,6 @@ class PageFrame extends Component<FrameProps> {
     const focused = document.activeElement;
     // A later try leaves alone a focus the user has put somewhere meanwhile.
     if (attempt > 0 && focused && focused !== document.body) return;
-    // A tab's first screen shown from the tab bar: the focus stays on its tab.
-    if (focused?.closest('[role="tablist"]')) return;
     // Focus inside a dialog over the stack stays where it is.
     if (focused && focused !== document.body && !node.contains(focused)) {
       if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
