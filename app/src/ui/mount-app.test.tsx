@@ -106,6 +106,26 @@ describe('the mounted app', () => {
     expect(stack.inert).toBe(false);
   });
 
+  it('keeps Tab inside the topmost dialog, round from its last button to its first', () => {
+    const { element, services, frame } = mounted();
+    services.overlays.alert({
+      title: 'Vimbo',
+      message: '¿Seguro?',
+      buttons: [{ text: 'Cancelar' }, { text: 'Ok' }],
+    });
+    frame();
+    const [cancel, ok] = element.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button');
+    ok.focus();
+    const tab = (shiftKey: boolean) =>
+      (document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    tab(false);
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(ok);
+  });
+
   it('shows the tab bar of a shell with its Spanish labels and live titles, hidden above a root', async () => {
     const { element, nav, frame } = mounted();
     const shell = (await nav.push(screenKey(Shell, TabShellView as PageView))) as Shell;
