@@ -9,7 +9,7 @@ import { startStack } from '../e2e/stack';
 
 const PROMOTIONS = Number(process.env.BENCH_PROMOTIONS ?? 10_000);
 const CPU_SLOWDOWN = 4;
-const MOVES = 10;
+const MOVES = Number(process.env.BENCH_MOVES ?? 10);
 
 /** Epoch milliseconds with a fraction, on the same clock in Node and in the page. */
 const now = () => performance.timeOrigin + performance.now();
@@ -79,7 +79,15 @@ try {
     const focused = focusOn(page, move + 1);
     const start = now();
     await page.keyboard.press('ArrowRight');
-    moves.push((await focused) - start);
+    const at = await Promise.race([
+      focused,
+      new Promise<number>((resolve) => setTimeout(() => resolve(-1), 10_000)),
+    ]);
+    if (at < 0) {
+      const where = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+      throw new Error(`the focus did not reach slide ${move + 1}: it is on ${where}`);
+    }
+    moves.push(at - start);
   }
 
   const tapStart = now();

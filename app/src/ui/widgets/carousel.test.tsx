@@ -71,22 +71,33 @@ function carousel(count: number, options: { autoplayMs?: number } = {}) {
 describe('a carousel of 10,000 promotions', () => {
   it('draws only the slides near the one shown, names each by its place, and caps its dots', () => {
     const { element, drawn, goTo } = carousel(10_000);
-    expect(element.querySelectorAll('.carousel-slide')).toHaveLength(10_000);
-    // Looping: the last ones are the neighbours of the first.
-    expect(drawn()).toEqual(['Promo 1', 'Promo 2', 'Promo 3', 'Promo 9999', 'Promo 10000']);
+    expect(element.querySelectorAll('.carousel-slide')).toHaveLength(2 * DRAWN_AROUND + 1);
+    // Looping: the last ones lie before the first.
+    expect(drawn()).toEqual(['Promo 9999', 'Promo 10000', 'Promo 1', 'Promo 2', 'Promo 3']);
     expect(element.querySelector('[role="group"]:not([inert])')?.getAttribute('aria-label')).toBe(
       '1 de 10000',
     );
     expect(element.querySelectorAll('.carousel-dot')).toHaveLength(MAX_DOTS);
 
     goTo(5000);
-    expect(drawn()).toHaveLength(2 * DRAWN_AROUND + 1);
-    expect(drawn()).toContain('Promo 5001');
+    expect(drawn()).toEqual(['Promo 4999', 'Promo 5000', 'Promo 5001', 'Promo 5002', 'Promo 5003']);
     expect(element.querySelector('[role="group"]:not([inert])')?.getAttribute('aria-label')).toBe(
       '5001 de 10000',
     );
     expect(element.querySelectorAll('.carousel-dot')).toHaveLength(MAX_DOTS);
     expect(element.querySelectorAll('.carousel-dot-active')).toHaveLength(1);
+  });
+
+  it('goes on past the slides it holds, arrow after arrow, with the focus on the slide shown', () => {
+    const { shown, key, changed, drawn } = carousel(10_000);
+    act(() => shown().focus());
+    for (let press = 0; press < 6; press++) key('ArrowRight');
+    expect(changed).toHaveBeenLastCalledWith(6);
+    expect(document.activeElement?.textContent).toBe('Promo 7');
+    expect(drawn().length).toBeLessThanOrEqual(2 * DRAWN_AROUND + 1);
+    for (let press = 0; press < 8; press++) key('ArrowLeft');
+    expect(changed).toHaveBeenLastCalledWith(9998);
+    expect(document.activeElement?.textContent).toBe('Promo 9999');
   });
 
   it.each([

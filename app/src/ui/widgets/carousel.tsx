@@ -20,6 +20,11 @@ export const AUTOPLAY_MS = 5000;
 export const DRAWN_AROUND = 2;
 /** Most dots the pager shows; beyond that a window of them follows the slide shown. */
 export const MAX_DOTS = 7;
+/**
+ * Lists longer than this hand the slider only the slides near the one shown, a window that
+ * moves once each slide change has settled; shorter ones give it every slide.
+ */
+export const WINDOW_FROM = 30;
 
 export const PAUSE_TEXT = 'Pausar';
 export const PLAY_TEXT = 'Reanudar';
@@ -66,6 +71,17 @@ export function dotWindow(selected: number, count: number): { from: number; to: 
   return { from, to: from + MAX_DOTS };
 }
 
+/** The slides of the window around `centre`, in the order they lie side by side. */
+export function windowPositions(centre: number, count: number, loop: boolean): number[] {
+  const positions: number[] = [];
+  for (let offset = -DRAWN_AROUND; offset <= DRAWN_AROUND; offset++) {
+    const position = centre + offset;
+    if (loop) positions.push(((position % count) + count) % count);
+    else if (position >= 0 && position < count) positions.push(position);
+  }
+  return [...new Set(positions)];
+}
+
 function prefersReducedMotion(): MediaQueryList | null {
   return typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
 }
@@ -97,7 +113,54 @@ function CarouselBody<T>({
   const callbacks = useRef({ onSlideChanged, handle });
   callbacks.current = { onSlideChanged, handle };
   const count = items.length;
+  const windowed = count > WINDOW_FROM;
+  const [centre, setCentre] = useState(index ?? 0);
+  const positions = windowed
+    ? windowPositions(Math.min(centre, count - 1), count, loop)
+    : items.map((_, position) => position);
+  const strip = useRef({ positions, windowed, centre, loop, count });
+  strip.current = { positions, windowed, centre, loop, count };
   const advancing = autoplayMs > 0 && count > 1;
+  const pendingStep = useRef<1 | -1 | null>(null);
+  /** Whether the focus was on a slide when the window last moved. */
+  const refocus = useRef(false);
+  const focusInSlide = () =>
+    document.activeElement?.closest('.carousel-slide') != null &&
+    (root.current?.contains(document.activeElement) ?? false);
+  const focusSlide = (position: number) => {
+    const slide = root.current?.querySelector<HTMLElement>(`[data-slide="${position}"]`);
+    const control = slide ? tabStops(slide)[0] : undefined;
+    (control ?? slide)?.focus({ preventScroll: true });
+  };
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  /** One slide on or back; round the ends where the carousel loops (forward always does). */
+  const move = (api: EmblaCarouselType, step: 1 | -1) => {
+    const { positions: shown, windowed: inWindow, loop: loops, count: total } = strip.current;
+    if (step > 0 ? api.canScrollNext() : api.canScrollPrev()) {
+      if (step > 0) api.scrollNext();
+      else api.scrollPrev();
+      return;
+    }
+    // At a window's end before it has moved on: it moves now, and the step follows from there.
+    const at = shown[api.selectedScrollSnap()] ?? 0;
+    if (inWindow && (loops || (step > 0 ? at < total - 1 : at > 0))) {
+      pendingStep.current = step;
+      refocus.current = focusInSlide();
+      setCentre(at);
+      return;
+    }
+    if (step > 0) goTo(api, 0);
+    else if (loops) goTo(api, total - 1);
+  };
+
+  /** Straight to a slide: a scroll within the slides handed over, else a new window there. */
+  const goTo = (api: EmblaCarouselType, target: number) => {
+    const at = strip.current.positions.indexOf(target);
+    if (at >= 0) api.scrollTo(at);
+    else setCentre(target);
+  };
   const running = advancing && !paused && !reducedMotion && !engaged;
 
   useEffect(() => {
@@ -111,20 +174,38 @@ function CarouselBody<T>({
   useEffect(() => {
     const node = viewport.current;
     if (!node) return;
+    const start = strip.current.positions.indexOf(strip.current.centre);
     const api = EmblaCarousel(node, {
-      loop,
+      // A window has ends of its own; the list loops through the window moving.
+      loop: windowed ? false : loop,
       duration: SLIDE_DURATION,
-      startIndex: index ?? 0,
+      startIndex: windowed ? Math.max(start, 0) : (index ?? 0),
+      // The window is handed over again by hand, once its slides are in place.
+      watchSlides: !windowed,
+      // Every slide is as wide as the carousel: each is a stop of its own.
+      containScroll: false,
     });
     setEmbla(api);
     return () => api.destroy();
     // Index changes are followed below; a new instance only for a different loop setting.
-  }, [loop]);
+  }, [loop, windowed]);
+
+  // A moved window: the slider starts again on the same slide, now in the window's middle.
+  useEffect(() => {
+    if (!embla || !windowed) return;
+    embla.reInit({ startIndex: Math.max(strip.current.positions.indexOf(centre), 0) });
+    // Slides moved in the page can drop the focus a slide of the carousel held.
+    if (refocus.current && !root.current?.contains(document.activeElement)) focusSlide(centre);
+    refocus.current = false;
+    const step = pendingStep.current;
+    pendingStep.current = null;
+    if (step !== null) move(embla, step);
+  }, [embla, windowed, centre]);
 
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
-      const current = embla.selectedScrollSnap();
+      const current = strip.current.positions[embla.selectedScrollSnap()] ?? 0;
       // The slide left behind goes inert: a focus inside the carousel moves to the new one.
       const focused = document.activeElement;
       if (focused && root.current?.contains(focused) && focused.closest('.carousel-slide')) {
@@ -133,15 +214,24 @@ function CarouselBody<T>({
       setSelected(current);
       callbacks.current.onSlideChanged?.(current);
     };
+    const onSettle = () => {
+      const shown = strip.current.positions[embla.selectedScrollSnap()];
+      if (strip.current.windowed && shown !== undefined && shown !== strip.current.centre) {
+        refocus.current = focusInSlide();
+        setCentre(shown);
+      }
+    };
     embla.on('select', onSelect);
     embla.on('reInit', onSelect);
+    embla.on('settle', onSettle);
     callbacks.current.handle?.({
-      goNext: () => next(embla),
-      goTo: (target) => embla.scrollTo(target),
+      goNext: () => move(embla, 1),
+      goTo: (target) => goTo(embla, target),
     });
     return () => {
       embla.off('select', onSelect);
       embla.off('reInit', onSelect);
+      embla.off('settle', onSettle);
       callbacks.current.handle?.(null);
     };
   }, [embla]);
@@ -158,7 +248,7 @@ function CarouselBody<T>({
       stop();
       timer = timers.setTimeout(() => {
         timer = null;
-        next(embla);
+        move(embla, 1);
       }, autoplayMs);
     };
     embla.on('select', restart);
@@ -174,15 +264,13 @@ function CarouselBody<T>({
   }, [embla, running, autoplayMs, timers]);
 
   useEffect(() => {
-    if (embla && index !== undefined && index !== embla.selectedScrollSnap()) embla.scrollTo(index);
+    if (embla && index !== undefined && index !== selectedRef.current) goTo(embla, index);
   }, [embla, index]);
 
   useEffect(() => {
     if (!followFocus.current) return;
     followFocus.current = false;
-    const slide = root.current?.querySelector<HTMLElement>(`[data-slide="${selected}"]`);
-    const control = slide ? tabStops(slide)[0] : undefined;
-    (control ?? slide)?.focus({ preventScroll: true });
+    focusSlide(selected);
   }, [selected]);
 
   useEffect(() => {
@@ -191,14 +279,11 @@ function CarouselBody<T>({
     const onKey = (event: KeyboardEvent) => {
       if (!embla || !(event.target instanceof Element) || !event.target.closest('.carousel-slide'))
         return;
-      const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
-      if (step === undefined) return;
+      if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
       event.preventDefault();
       // Right-to-left pages read the slides the other way.
-      const forward = getComputedStyle(node).direction === 'rtl' ? -step : step;
-      if (forward > 0) next(embla);
-      else if (embla.canScrollPrev()) embla.scrollPrev();
-      else if (loop) embla.scrollTo(count - 1);
+      const rtl = getComputedStyle(node).direction === 'rtl';
+      move(embla, (event.key === 'ArrowRight') !== rtl ? 1 : -1);
     };
     // The pause control does not count: pressing play there starts the advance at once.
     const inSlide = (target: EventTarget | null) =>
@@ -236,7 +321,7 @@ function CarouselBody<T>({
     >
       <div class="carousel-viewport" ref={viewport}>
         <div class="carousel-container">
-          {items.map((item, position) => {
+          {positions.map((position) => {
             const near = slideDistance(position, selected, count, loop) <= DRAWN_AROUND;
             return near ? (
               // biome-ignore lint/a11y/useSemanticElements: a slide is a group of content, not a form's fieldset
@@ -250,7 +335,7 @@ function CarouselBody<T>({
                 // Slides out of view take no focus, no taps and are not read out.
                 inert={position !== selected}
               >
-                {renderSlide(item, position)}
+                {renderSlide(items[position], position)}
               </div>
             ) : (
               // An empty place keeps the slide's room in the strip.
@@ -289,9 +374,4 @@ function CarouselBody<T>({
       )}
     </section>
   );
-}
-
-function next(embla: EmblaCarouselType): void {
-  if (embla.canScrollNext()) embla.scrollNext();
-  else embla.scrollTo(0);
 }
