@@ -1,10 +1,27 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
+/**
+ * The phone shell's build (`vite build --mode phone`, run by `npm run phone:sync`) goes to
+ * dist/phone and starts from an entry that first installs the bridge over the native plugins,
+ * so the web build never carries them.
+ */
+const phoneEntry: Plugin = {
+  name: 'vimbo-phone-entry',
+  transformIndexHtml: {
+    order: 'pre',
+    handler(html) {
+      const web = 'src="./src/main.tsx"';
+      if (!html.includes(web)) throw new Error('index.html: the app script was not found');
+      return html.replace(web, 'src="./src/phone-main.ts"');
+    },
+  },
+};
+
 // The client is built into dist/app; the dev marketplace serves it with its settings.json.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: appRoot,
   base: './',
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -14,10 +31,13 @@ export default defineConfig({
       'react-dom': 'preact/compat',
     },
   },
+  plugins: mode === 'phone' ? [phoneEntry] : [],
   build: {
-    outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
+    outDir: fileURLToPath(
+      new URL(mode === 'phone' ? './dist/phone' : './dist/app', import.meta.url),
+    ),
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
   },
-});
+}));

@@ -239,3 +239,64 @@ describe('shortcuts', () => {
     expect(shell.selectedStack?.getActive()).toBeInstanceOf(HomePage);
   });
 });
+
+describe('recent searches', () => {
+  const searchFor = (page: SearchPage, text: string) => {
+    page.getItems(text);
+    page.submitSearch();
+  };
+
+  it('keeps the last five confirmed searches on the device, newest first, each once', async () => {
+    const page = await openSearch();
+    for (const text of ['pollo', 'ají', 'caldo', 'chicha', 'papa', '  Pollo  ', '   ']) {
+      searchFor(page, text);
+    }
+    expect(page.recentSearches).toEqual(['Pollo', 'papa', 'chicha', 'caldo', 'ají']);
+    // The next visit of the search reads them from the device.
+    await app.nav.push('SearchPage', { selectproveedor: STORE, ind: '' });
+    await app.settle();
+    expect(app.expectTop(SearchPage).recentSearches).toEqual(page.recentSearches);
+  });
+
+  it('shows them only while nothing is typed; a tap searches again and moves it first', async () => {
+    const page = await openSearch();
+    searchFor(page, 'gallina');
+    searchFor(page, 'chicha');
+    page.getItems('');
+    expect(page.showRecentSearches).toBe(true);
+    page.searchAgain('gallina');
+    expect(page.showRecentSearches).toBe(false);
+    expect(titles(page)).toEqual(['Ají de gallina', 'Caldo de gallina']);
+    expect(page.recentSearches).toEqual(['gallina', 'chicha']);
+  });
+
+  it('keeps a search that led to a product, without the search key', async () => {
+    const page = await openSearch({ signedIn: true });
+    page.getItems('caldo');
+    await page.itemsinfo(page.AllProduct[0]);
+    expect(page.recentSearches).toEqual(['caldo']);
+  });
+
+  it('are all cleared by one control, on the device too', async () => {
+    const page = await openSearch();
+    searchFor(page, 'pollo');
+    searchFor(page, 'chicha');
+    page.getItems('');
+    page.clearRecentSearches();
+    expect(page.recentSearches).toEqual([]);
+    expect(page.showRecentSearches).toBe(false);
+    await app.nav.push('SearchPage', { selectproveedor: STORE, ind: '' });
+    await app.settle();
+    expect(app.expectTop(SearchPage).recentSearches).toEqual([]);
+  });
+
+  it('read a damaged record as none', async () => {
+    app = await TestApp.start({ backend: server, root: 'test:below', screens });
+    app.local.set('recentSearches', '{"not":"a list"');
+    app.local.setRecord(CATEGORIA_PRODUCTO, productCategories(3));
+    server.reply('GET producto/listar', { code: '200', data: { producto: MENU } });
+    await app.nav.push('SearchPage', { selectproveedor: STORE, ind: '' });
+    await app.settle();
+    expect(app.expectTop(SearchPage).recentSearches).toEqual([]);
+  });
+});

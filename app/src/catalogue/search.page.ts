@@ -3,15 +3,19 @@
 import { emptySummary } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto, ProductosAnswer } from '../core/records';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { StoreTabParams } from './catalogue.screens';
 import { readProductCategories } from './catalogue.store';
 import { openProductDetail, productPicture } from './product-links';
+import { forgetRecentSearches, readRecentSearches, rememberSearch } from './recent-searches';
 import { STORE_TAB } from './tabs.page';
 
 export const SEARCH_COSTO_ENVIO = 10;
 export const NO_STORE_TITLE = 'Aún no hay un menú para buscar';
 export const NO_STORE_TEXT = 'Vuelve al menú de la tienda y busca cuando se haya cargado.';
+export const CLEAR_RECENT_SEARCHES = 'Borrar búsquedas recientes';
+export const SEARCH_AGAIN = 'Buscar de nuevo';
 
 export type SearchProduct = BasketLine<Producto>;
 
@@ -24,6 +28,8 @@ export class SearchPage extends Page<StoreTabParams> {
   products: SearchProduct[] = [];
   AllProduct: SearchProduct[] = [];
   textSearch = '';
+  /** The customer's last searches on this device, newest first. */
+  recentSearches: string[];
   readonly url_img_producto: string = this.services.global.url_img_producto;
   readonly basket: Basket;
   private loaded = false;
@@ -31,6 +37,7 @@ export class SearchPage extends Page<StoreTabParams> {
 
   constructor(ctx: PageContext<StoreTabParams>) {
     super(ctx);
+    this.recentSearches = readRecentSearches(this.services.local);
     this.basket = new Basket(this, emptySummary(), {
       signInCheck: true,
       refreshAfterResend: false,
@@ -62,6 +69,11 @@ export class SearchPage extends Page<StoreTabParams> {
     return this.textSearch !== '';
   }
 
+  /** The recent searches show while nothing is typed. */
+  get showRecentSearches(): boolean {
+    return !this.showResults && this.recentSearches.length > 0;
+  }
+
   productImage(product: Producto): string | null {
     return productPicture(this.url_img_producto, product.imagen);
   }
@@ -84,7 +96,8 @@ export class SearchPage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, this.idProveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'SearchPage.listProducts');
       return;
     }
     const list = answer.data?.producto;
@@ -132,6 +145,27 @@ export class SearchPage extends Page<StoreTabParams> {
     return String(stored) === String(shown) ? stored : null;
   }
 
+  /** The customer confirmed the text (the keyboard's search key): it is kept as a recent one. */
+  submitSearch(): void {
+    this.remember();
+  }
+
+  /** A recent search tapped: the same text is searched again and moves first. */
+  searchAgain(text: string): void {
+    this.getItems(text);
+    this.remember();
+  }
+
+  clearRecentSearches(): void {
+    forgetRecentSearches(this.services.local);
+    this.recentSearches = [];
+  }
+
+  /** A search that led somewhere (a result opened or put in the basket) is kept too. */
+  private remember(): void {
+    this.recentSearches = rememberSearch(this.services.local, this.textSearch);
+  }
+
   goHome(): void {
     this.shell?.select(STORE_TAB.home);
   }
@@ -141,10 +175,12 @@ export class SearchPage extends Page<StoreTabParams> {
   }
 
   itemsinfo(product: SearchProduct): Promise<void> {
+    this.remember();
     return openProductDetail(this, product);
   }
 
   addCesta(product: SearchProduct): Promise<void> {
+    this.remember();
     return this.basket.addCesta(product);
   }
 

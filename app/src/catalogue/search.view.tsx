@@ -1,7 +1,13 @@
 import { defineScreen } from '../ui/screens';
 import { ListItem } from '../ui/widgets/list-item';
 import { EmptyState } from '../ui/widgets/pictures';
-import { NO_STORE_TEXT, NO_STORE_TITLE, SearchPage } from './search.page';
+import {
+  CLEAR_RECENT_SEARCHES,
+  NO_STORE_TEXT,
+  NO_STORE_TITLE,
+  SEARCH_AGAIN,
+  SearchPage,
+} from './search.page';
 import { SimpleRow } from './simple-row';
 import './catalogue.css';
 
@@ -11,14 +17,23 @@ export function SearchView({ page }: { page: SearchPage }) {
     <div class="search">
       <header class="header-bar">
         <search class="bar-search-box">
-          <input
-            class="bar-search"
-            type="search"
-            aria-label="Buscar productos"
-            placeholder={t('search_box')}
-            value={page.textSearch}
-            onInput={(event) => page.getItems(event.currentTarget.value)}
-          />
+          <form
+            class="bar-search-form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              page.submitSearch();
+            }}
+          >
+            <input
+              class="bar-search"
+              type="search"
+              enterKeyHint="search"
+              aria-label="Buscar productos"
+              placeholder={t('search_box')}
+              value={page.textSearch}
+              onInput={(event) => page.getItems(event.currentTarget.value)}
+            />
+          </form>
         </search>
       </header>
       <main class="search-body">
@@ -32,7 +47,31 @@ export function SearchView({ page }: { page: SearchPage }) {
             onClick={() => page.goFavorit()}
           />
         </ul>
-        <h2 class="search-caption">{t('recent_search')}</h2>
+        <h2 class="search-caption" id="recent-searches">
+          {t('recent_search')}
+        </h2>
+        {page.showRecentSearches && (
+          <>
+            <ul class="list" aria-labelledby="recent-searches">
+              {page.recentSearches.map((text) => (
+                <ListItem
+                  key={text}
+                  start="clock"
+                  title={text}
+                  subtitle={SEARCH_AGAIN}
+                  onClick={() => page.searchAgain(text)}
+                />
+              ))}
+            </ul>
+            <button
+              type="button"
+              class="recent-searches-clear"
+              onClick={() => page.clearRecentSearches()}
+            >
+              {CLEAR_RECENT_SEARCHES}
+            </button>
+          </>
+        )}
         {page.noStore && <EmptyState title={NO_STORE_TITLE} text={NO_STORE_TEXT} />}
         {page.showResults && page.AllProduct.length > 0 && (
           <ul class="product-rows" aria-label="Resultados">

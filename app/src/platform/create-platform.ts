@@ -5,12 +5,13 @@ import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
 import { LocalStorageBackend } from './browser/local-storage.backend';
+import { browserNotices } from './browser/notices';
 import { BrowserPosition } from './browser/position';
 import { BrowserSocial } from './browser/social';
 import { keptUntilFailure } from './kept-until-failure';
 import type { MapsService } from './maps/types';
 import { withRenderNotices } from './notify';
-import { findBridge } from './phone/bridge';
+import { findBridge, type NativeBridge } from './phone/bridge';
 import { CredentialSecretBackend } from './phone/credential-secret.backend';
 import { PhoneDevice } from './phone/device';
 import { PhonePush } from './phone/push';
@@ -33,10 +34,12 @@ export function createPlatform(
       ? new PhoneDevice(bridge, win.document)
       : new BrowserDevice(win, settings.url_share_play_store),
     push: bridge?.push ? new PhonePush(bridge.push) : null,
+    // On a phone the push notices tell of order changes.
+    notices: bridge ? null : browserNotices(win),
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
-    position: new BrowserPosition(win.navigator.geolocation),
+    position: bridge?.position ?? new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.
-    identity: keptUntilFailure(() => loadIdentity(settings, win)),
+    identity: keptUntilFailure(() => loadIdentity(settings, win, bridge)),
     maps: keptUntilFailure(() => loadMaps(settings, win)),
   };
   return notify ? withRenderNotices(platform, notify) : platform;
@@ -57,12 +60,18 @@ export function createStorageBackends(win: Window = window): StorageBackends {
   };
 }
 
-async function loadIdentity(settings: PlatformSettings, win: Window): Promise<IdentityServices> {
+async function loadIdentity(
+  settings: PlatformSettings,
+  win: Window,
+  bridge: NativeBridge | null,
+): Promise<IdentityServices> {
   const identity = settings.identity;
   if (identity.provider === 'dev') {
     const { createDevIdentity } = await import('./identity/dev-identity');
     return createDevIdentity({ base: new URL(identity.base, win.location.href).href });
   }
+  // On a phone the native SDKs read the SMS by themselves and show the Facebook app.
+  if (bridge?.identity) return bridge.identity();
   const { createFirebaseIdentity } = await import('./identity/firebase-identity');
   return createFirebaseIdentity({ config: identity.config, document: win.document });
 }

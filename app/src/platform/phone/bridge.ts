@@ -1,6 +1,13 @@
 // What a native phone shell injects into the page as `window.VimboNative` before the bundle
 // runs. Its presence is what makes the client a phone app.
-import type { PushChannel, PushHandlers, PushOptions, ShareContent } from '../types';
+import type {
+  IdentityServices,
+  PositionPlatform,
+  PushChannel,
+  PushHandlers,
+  PushOptions,
+  ShareContent,
+} from '../types';
 
 export interface NativeCredentialStore {
   get(name: string): Promise<string | null>;
@@ -32,6 +39,13 @@ export interface NativeBridge {
   push?: NativePush;
   /** The native share sheet; without it the web share is used. */
   share?(content: ShareContent): Promise<void>;
+  /** The phone's position service; without it the web view's geolocation is used. */
+  position?: PositionPlatform;
+  /**
+   * Phone verification and Facebook sign-in through the phone's own SDKs, used when the
+   * settings choose Firebase; without it the web clients are used.
+   */
+  identity?(): Promise<IdentityServices>;
 }
 
 declare global {

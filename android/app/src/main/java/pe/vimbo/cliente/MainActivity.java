@@ -1,0 +1,5 @@
+package pe.vimbo.cliente;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
