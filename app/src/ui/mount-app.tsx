@@ -10,7 +10,7 @@ import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
 import type { Services } from './services';
-import { focusHeading, StackView } from './stack-view';
+import { focusScreen, StackView } from './stack-view';
 
 /** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */
 export const PAGE_SLIDE_MS = 280;
@@ -62,8 +62,8 @@ function followMotionSetting(nav: NavStack): () => void {
 
 /**
  * After the last layer over the stack closes, a focus left on nothing (or on a screen covered
- * meanwhile) goes back where it was, or, when that control is gone or covered, to the heading
- * of the screen in view.
+ * meanwhile) goes back where it was, or, when that control is gone or covered, to the screen
+ * in view (the control it marks for its opening, else its heading).
  */
 function returnFocus(element: HTMLElement, before: Element | null): void {
   const now = document.activeElement;
@@ -74,7 +74,7 @@ function returnFocus(element: HTMLElement, before: Element | null): void {
   }
   const screens = [...element.querySelectorAll<HTMLElement>('.app-stack section.page')];
   const screen = screens.filter((candidate) => usable(element, candidate)).pop();
-  if (screen) focusHeading(screen);
+  if (screen) focusScreen(screen);
 }
 
 function usable(element: HTMLElement, control: HTMLElement): boolean {

@@ -72,6 +72,19 @@ function openingFocus(screen: HTMLElement): HTMLElement | null {
   return screen.querySelector<HTMLElement>('[data-opening-focus="true"]');
 }
 
+/**
+ * The focus for a screen shown again with nothing to go back to (a layer over it has closed):
+ * the control it marks for its opening, else its heading.
+ */
+export function focusScreen(screen: HTMLElement): HTMLElement {
+  const control = openingFocus(screen);
+  if (control) {
+    control.focus({ preventScroll: true });
+    if (document.activeElement === control) return control;
+  }
+  return focusHeading(screen);
+}
+
 interface FrameProps {
   page: Page;
   classes: string;
