@@ -1,11 +1,9 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
-
 import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
 import { quantityNews } from '../basket/basket-lines';
 import type {
   BasketLineAnswer,
-  BasketLineRequest,
   CarTotalAnswer,
   Cesta,
   CestaProducto,
@@ -109,7 +107,7 @@ export class CartPage extends Page<CartParams> {
     try {
       const answer = await request;
       if (answer.code !== '200') return;
-      this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
+      this.lines = answer.cesta_producto ?? [];
       this.disabled = this.lines.length === 0;
       this.loaded = true;
     } catch (error) {
@@ -174,7 +172,7 @@ export class CartPage extends Page<CartParams> {
       const params: AddressStepParams = { dataAddress: this.dataCesta, proveedor: this.proveedor };
       await this.open('ConaddressPage', params);
     } else if (answer.code === '400') {
-      this.services.modales.modalAlerta(messageText(answer.message));
+      this.services.modales.modalAlerta(answer.message ?? '');
     }
   }
 
@@ -193,7 +191,7 @@ export class CartPage extends Page<CartParams> {
   private async send(line: CestaProducto): Promise<boolean> {
     let answer: BasketLineAnswer | undefined;
     try {
-      answer = await this.services.http.addCarrito(line as unknown as BasketLineRequest);
+      answer = await this.services.http.addCarrito(line);
     } catch (error) {
       report(error, 'CartPage.send');
       answer = undefined;
@@ -209,13 +207,4 @@ export class CartPage extends Page<CartParams> {
     if (!user) return Promise.resolve();
     return listProductCar(this.dataCesta, user.id_usuariocliente, this.services);
   }
-}
-
-/** The refusal as the server wrote it; a missing text becomes the empty text. */
-function messageText(message: unknown): string {
-  return typeof message === 'string'
-    ? message
-    : message === undefined || message === null
-      ? ''
-      : String(message);
 }
