@@ -48,7 +48,11 @@ function layoutProblems(page: Page): Promise<string[]> {
       'button, a[href], input, textarea, select, [role="tab"], [tabindex="0"], h1, .header-title *',
     );
     for (const control of controls) {
-      if (control.closest('[aria-hidden="true"], [inert], [hidden], .page-covered')) continue;
+      // Screen-reader-only text (a heading's step name) sits in a one-pixel box on purpose.
+      if (
+        control.closest('[aria-hidden="true"], [inert], [hidden], .page-covered, .visually-hidden')
+      )
+        continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(control);
@@ -147,7 +151,7 @@ describe('large text on a narrow screen', () => {
     await fits(page, 'product detail');
     await tap(page.getByRole('button', { name: 'Atrás' }));
 
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText('1/4 de pollo a la brasa'));
     await fits(page, 'basket');

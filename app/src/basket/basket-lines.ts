@@ -15,6 +15,19 @@ export const SIGN_IN_TITLE = '¿Desea registrarse ahora?';
 export const SIGN_IN_TEXT =
   'Para agregar productos a su cesta necesita registrarse!. Regla de negocio de Vimbo y nuestros proveedores.';
 
+/** What the status region says after a quantity change, as the server answered it. */
+export function quantityNews(
+  name: unknown,
+  cantidad: number,
+  answer: BasketLineAnswer | undefined,
+): string {
+  const product = typeof name === 'string' && name !== '' ? name : 'el producto';
+  if (answer === undefined) return `No se pudo cambiar la cantidad de ${product}`;
+  const refusal = refusalText(answer);
+  if (refusal !== null) return `${refusal}: ${product}`;
+  return cantidad > 0 ? `Cantidad de ${product}: ${cantidad}` : `${product} quitado de la cesta`;
+}
+
 /** The five fields a record carries to become a line request. */
 export interface LineFields {
   /** A number; the favourites list starts it as the text "0". */
@@ -130,14 +143,17 @@ export class Basket {
     if (answer === undefined) {
       // Not sent: the counter stays what the basket holds.
       record.cantidad = before;
+      this.tell(record, answer);
       return;
     }
     void this.listProductCar();
+    // A refusal and the other-store question are dialogs, which speak for themselves.
     if (await this.refused(answer, record)) return;
     if (isConflict(answer)) {
       this.askToFreeBasket(record);
       return;
     }
+    this.tell(record, answer);
     this.rules.onAccepted?.();
   }
 
@@ -154,9 +170,11 @@ export class Basket {
     const answer = await this.send(record);
     if (answer === undefined) {
       Object.assign(record, before);
+      this.tell(record, answer);
       return;
     }
     if (await this.refused(answer, record)) return;
+    this.tell(record, answer);
     if (this.rules.refreshAfterLower) await this.listProductCar();
   }
 
@@ -173,6 +191,12 @@ export class Basket {
       const held = quantities.get(String(record.id_producto)) ?? 0;
       if (Number(record.cantidad) !== held) record.cantidad = held;
     }
+  }
+
+  private tell(record: BasketLine, answer: BasketLineAnswer | undefined): void {
+    this.host.services.overlays.announce(
+      quantityNews(record.titulo_producto, Number(record.cantidad), answer),
+    );
   }
 
   /**

@@ -1,7 +1,14 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
 import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
-import type { CarTotalAnswer, Cesta, CestaProducto, Usuario } from '../core/records';
+import { quantityNews } from '../basket/basket-lines';
+import type {
+  BasketLineAnswer,
+  CarTotalAnswer,
+  Cesta,
+  CestaProducto,
+  Usuario,
+} from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
@@ -184,13 +191,17 @@ export class CartPage extends Page<CartParams> {
 
   /** Sends the line as listed with its new quantity; whether an answer came. */
   private async send(line: CestaProducto): Promise<boolean> {
+    let answer: BasketLineAnswer | undefined;
     try {
-      await this.services.http.addCarrito(line);
-      return true;
+      answer = await this.services.http.addCarrito(line);
     } catch (error) {
       report(error, 'CartPage.send');
-      return false;
+      answer = undefined;
     }
+    this.services.overlays.announce(
+      quantityNews(line.titulo_producto, Number(line.cantidad), answer),
+    );
+    return answer !== undefined;
   }
 
   private refreshSummary(): Promise<void> {

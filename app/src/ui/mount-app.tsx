@@ -3,14 +3,15 @@
 // root schedules a render, so views never ask for one.
 import { type ComponentChild, render } from 'preact';
 import { followLink, LinkNotice } from './link-notice';
+import { keepTabInside } from './modal-focus';
 import { ModalLayer } from './modals';
 import { isNavStackModel } from './nav-stack';
-import { DialogLayers, layersOpen, Toasts } from './overlay-views';
+import { DialogLayers, layersOpen, StatusRegion, Toasts } from './overlay-views';
 import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
 import type { Services } from './services';
-import { focusHeading, StackView } from './stack-view';
+import { focusScreen, StackView } from './stack-view';
 
 /** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */
 export const PAGE_SLIDE_MS = 280;
@@ -62,8 +63,8 @@ function followMotionSetting(nav: NavStack): () => void {
 
 /**
  * After the last layer over the stack closes, a focus left on nothing (or on a screen covered
- * meanwhile) goes back where it was, or, when that control is gone or covered, to the heading
- * of the screen in view.
+ * meanwhile) goes back where it was, or, when that control is gone or covered, to the screen
+ * in view (the control it marks for its opening, else its heading).
  */
 function returnFocus(element: HTMLElement, before: Element | null): void {
   const now = document.activeElement;
@@ -74,7 +75,7 @@ function returnFocus(element: HTMLElement, before: Element | null): void {
   }
   const screens = [...element.querySelectorAll<HTMLElement>('.app-stack section.page')];
   const screen = screens.filter((candidate) => usable(element, candidate)).pop();
-  if (screen) focusHeading(screen);
+  if (screen) focusScreen(screen);
 }
 
 function usable(element: HTMLElement, control: HTMLElement): boolean {
@@ -107,6 +108,7 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
         {device && <LinkNotice device={device} />}
         <DialogLayers modals={modals} overlays={overlays} />
         <Toasts overlays={overlays} />
+        <StatusRegion overlays={overlays} />
       </div>,
       element,
     );
@@ -119,6 +121,12 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
 
   const schedule = () => services.render.schedule();
   for (const type of RENDERING_EVENTS) element.addEventListener(type, schedule, true);
+  // Tab goes round the topmost layer's controls, never out of it to the page below.
+  const keepTab = (event: KeyboardEvent) => {
+    const top = [...element.querySelectorAll<HTMLElement>(':scope > .app > .layer')].pop();
+    if (top) keepTabInside(event, top);
+  };
+  element.addEventListener('keydown', keepTab);
   const unsubscribe = loop.subscribe(draw);
   draw();
 
@@ -128,6 +136,7 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
       unfollowMotion();
       unfollowLink();
       for (const type of RENDERING_EVENTS) element.removeEventListener(type, schedule, true);
+      element.removeEventListener('keydown', keepTab);
       render(null, element);
     },
   };
