@@ -160,7 +160,7 @@ describe('an action that needs the server without a link', () => {
     await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
     await tap(page.getByRole('button', { name: /^La Casona Huantina/ }));
     await seen(page.getByText('Papa a la huancaína'));
-    const basketTab = page.getByRole('tab', { name: /^Cesta/ });
+    const basketTab = page.getByRole('button', { name: /^Cesta/ });
     const before = await (await seen(basketTab)).getAttribute('aria-label');
     const countsBefore = await page
       .locator('.product-row')
