@@ -2,9 +2,10 @@ import { defineScreen } from '../ui/screens';
 import { IconButton } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
+import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture } from '../ui/widgets/pictures';
 import { EMPTY_LINES, EMPTY_TITLE, FavoritesPage } from './favorites.page';
-import { SimpleRow } from './simple-row';
+import { SimpleRowBody } from './simple-row';
 import './catalogue.css';
 
 export function FavoritesView({ page }: { page: FavoritesPage }) {
@@ -19,19 +20,11 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
         {page.favorit.length > 0 && (
           <ul class="product-rows" aria-label={t('favourites')}>
             {page.favorit.map((product) => (
-              <SimpleRow
+              <FavoriteRow
                 key={String(product.id_producto)}
                 page={page}
                 product={product}
-                nameEnd={
-                  <IconButton
-                    icon="close"
-                    size={18}
-                    label={`Quitar ${product.titulo_producto} de favoritos`}
-                    class="favorite-remove"
-                    onClick={() => page.deleteFavoritos(product.id_producto)}
-                  />
-                }
+                cantidad={product.cantidad}
               />
             ))}
           </ul>
@@ -40,5 +33,34 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
     </main>
   );
 }
+
+type Favorite = FavoritesPage['favorit'][number];
+
+const FavoriteRow = keptRow(function FavoriteRow({
+  page,
+  product,
+  cantidad,
+}: {
+  page: FavoritesPage;
+  product: Favorite;
+  cantidad: Favorite['cantidad'];
+}) {
+  return (
+    <SimpleRowBody
+      page={page}
+      product={product}
+      cantidad={cantidad}
+      nameEnd={
+        <IconButton
+          icon="close"
+          size={18}
+          label={`Quitar ${product.titulo_producto} de favoritos`}
+          class="favorite-remove"
+          onClick={() => page.deleteFavoritos(product.id_producto)}
+        />
+      }
+    />
+  );
+});
 
 export const screen = defineScreen(FavoritesPage, FavoritesView);

@@ -76,7 +76,12 @@ export function SearchView({ page }: { page: SearchPage }) {
         {page.showResults && page.AllProduct.length > 0 && (
           <ul class="product-rows" aria-label="Resultados">
             {page.AllProduct.map((product) => (
-              <SimpleRow key={String(product.id_producto)} page={page} product={product} />
+              <SimpleRow
+                key={String(product.id_producto)}
+                page={page}
+                product={product}
+                cantidad={product.cantidad}
+              />
             ))}
           </ul>
         )}
