@@ -156,7 +156,8 @@ async function memoryRounds(context: BrowserContext, rounds: number): Promise<nu
       await page.clock.runFor(GROWTH_WAIT_MS + 100);
     }
     await seen(page.getByText(`Plato ${BIG}`, { exact: true }));
-    await tap(page.getByRole('button', { name: 'Tiendas de la categoría', exact: true }));
+    // The browser's back: the store screen is taken off its stack.
+    await page.evaluate(() => history.back());
     await seen(page.getByRole('button', { name: STORE_BUTTON }));
     await page.clock.runFor(1000);
     heaps.push(await heapMb(cdp));
@@ -169,6 +170,8 @@ const stack = await startStack();
 const browser = await launchBrowser();
 try {
   const context = await newPhoneContext(browser, stack.url);
+  // A first store opened and thrown away: the screens' chunks are loaded and compiled once.
+  await timeStore(context, SMALL, 0);
   const small = await timeStore(context, SMALL, 0);
   const big = await timeStore(context, BIG, STEPS);
 
