@@ -1,6 +1,9 @@
-// Throughput and latency of the catalogue reads that every customer session starts with,
-// each beside a bare node:http hello-world measured in the same run (the ratio column).
-// Run: npm run bench (BENCH_SECONDS changes the time per measurement, default 3).
+// Throughput and latency of the catalogue reads that every customer session starts with and
+// of a signed-in basket write, each beside a bare node:http hello-world measured in the same
+// run (the ratio column), and the ratio each should reach.
+// Run: npm run bench (BENCH_SECONDS changes the time per measurement, default 3;
+// BENCH_CONNECTIONS the connections, default 50, or a list such as "1,8,50"; BENCH_ONLY a
+// part of the route names to measure).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +13,12 @@ import { startHelloWorld } from './hello-world';
 import type { LoadJob, LoadResult } from './load-worker';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
-const CONCURRENCY = [1, 8, 32, 64];
+const CONCURRENCY = (process.env.BENCH_CONNECTIONS ?? '50')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => Number.isInteger(n) && n > 0);
+const SMS_CODE = '123456';
+const PHONE = '+51987654321';
 const WARM_UP_MS = 1500;
 const MAX_WORKERS = 2;
 
@@ -39,11 +47,18 @@ function loadFrom(job: LoadJob): Promise<LoadResult> {
   });
 }
 
+interface Target {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  bodies?: string[];
+}
+
 /** Spreads `concurrency` keep-alive connections over a few worker threads. */
-async function measure(url: string, concurrency: number, durationMs: number) {
+async function measure(target: Target, concurrency: number, durationMs: number) {
   const workers = Math.min(MAX_WORKERS, concurrency);
   const jobs = Array.from({ length: workers }, (_, i) => ({
-    url,
+    ...target,
     durationMs,
     connections: Math.floor(concurrency / workers) + (i < concurrency % workers ? 1 : 0),
   }));
@@ -92,6 +107,61 @@ async function busiestStore(api: string): Promise<{ id: number; products: number
   return best;
 }
 
+async function post(url: string, body: unknown, token?: string) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Signs in as the app does (code by "SMS", proof, marketplace session). */
+async function signIn(base: string): Promise<{ token: string; userId: number }> {
+  const { verificationId } = (await post(`${base}/dev/identity/phone/verify`, {
+    phoneNumber: PHONE,
+  })) as { verificationId: string };
+  const { idToken } = (await post(`${base}/dev/identity/phone/confirm`, {
+    verificationId,
+    code: SMS_CODE,
+  })) as { idToken: string };
+  const answer = (await post(`${base}/api/usuario/celular`, {
+    celular: PHONE,
+    id_token: idToken,
+  })) as { token: string; data: { usuario: Array<{ id_usuariocliente: number }> } };
+  return { token: answer.token, userId: answer.data.usuario[0].id_usuariocliente };
+}
+
+/** The request the product list sends on a plus tap: the product record with its new quantity. */
+async function basketWrite(api: string, token: string, userId: number): Promise<Target> {
+  const product = (await json(`${api}producto/parametro/1`)) as {
+    data: { producto: Record<string, unknown>[] };
+  };
+  // Quantities 1 and 2 in turn, so every request changes the line.
+  const bodies = [1, 2].map((cantidad) =>
+    JSON.stringify({
+      ...product.data.producto[0],
+      cantidad,
+      id_usuariocliente_cesta: userId,
+      estado: 1,
+    }),
+  );
+  const target = {
+    url: `${api}cestaproducto/registrar`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    bodies,
+  };
+  for (const body of bodies) {
+    const check = await post(target.url, JSON.parse(body), token);
+    if (check.code !== '200') {
+      throw new Error(`The basket write was refused: ${JSON.stringify(check)}`);
+    }
+  }
+  return target;
+}
+
 function printTable(rows: Row[]): void {
   const header = ['endpoint', 'conc.', 'requests', 'errors', 'req/s', 'p50 ms', 'p99 ms', 'ratio'];
   const cells = rows.map((r) => [
@@ -114,18 +184,34 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vimbo-bench-'));
-  const server = await startServer({ port: 0, dataDir, quiet: true });
+  const server = await startServer({ port: 0, dataDir, quiet: true, smsCode: SMS_CODE });
   const hello = await startHelloWorld();
   try {
     const api = `${server.url}/api/`;
     const store = await busiestStore(api);
-    const endpoints = [
-      { name: 'GET giro/listarNuevo', url: `${api}giro/listarNuevo` },
+    const { token, userId } = await signIn(server.url);
+    const endpoints: { name: string; target: Target; goal: number }[] = [
+      { name: 'GET giro/listarNuevo', target: { url: `${api}giro/listarNuevo` }, goal: 0.5 },
+      {
+        name: 'GET proveedor/listar (food)',
+        target: { url: `${api}proveedor/listar?categoria=0&giro=1` },
+        goal: 0.5,
+      },
       {
         name: `GET producto/listar (store ${store.id}, ${store.products} products)`,
-        url: `${api}producto/listar?categoria_producto=0&proveedor=${store.id}`,
+        target: { url: `${api}producto/listar?categoria_producto=0&proveedor=${store.id}` },
+        goal: 0.5,
+      },
+      {
+        name: 'POST cestaproducto/registrar (signed in)',
+        target: await basketWrite(api, token, userId),
+        goal: 0.4,
       },
     ];
+    // BENCH_ONLY=cesta measures the routes whose name holds that text.
+    const only = process.env.BENCH_ONLY;
+    if (only)
+      endpoints.splice(0, endpoints.length, ...endpoints.filter((e) => e.name.includes(only)));
     const helloName = 'GET hello-world (bare node:http)';
     console.log(
       `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}; ${SECONDS} s per row, loopback`,
@@ -133,13 +219,13 @@ async function main(): Promise<void> {
     // Each route row is measured right after a hello-world row at the same concurrency, so
     // the two see the same machine (other work on it moves both alike).
     const rows: Row[] = [];
-    await measure(hello.url, 8, WARM_UP_MS);
+    await measure({ url: hello.url }, 8, WARM_UP_MS);
     for (const endpoint of endpoints) {
-      await measure(endpoint.url, 8, WARM_UP_MS);
+      await measure(endpoint.target, 8, WARM_UP_MS);
       for (const concurrency of CONCURRENCY) {
-        const floor = await measure(hello.url, concurrency, SECONDS * 1000);
+        const floor = await measure({ url: hello.url }, concurrency, SECONDS * 1000);
         rows.push({ endpoint: helloName, concurrency, ...floor, ratio: 1 });
-        const result = await measure(endpoint.url, concurrency, SECONDS * 1000);
+        const result = await measure(endpoint.target, concurrency, SECONDS * 1000);
         const ratio = result.perSecond / floor.perSecond;
         rows.push({ endpoint: endpoint.name, concurrency, ...result, ratio });
       }
@@ -148,8 +234,9 @@ async function main(): Promise<void> {
     console.log('');
     for (const endpoint of endpoints) {
       const ratios = rows.filter((r) => r.endpoint === endpoint.name).map((r) => r.ratio);
+      const low = Math.min(...ratios);
       console.log(
-        `${endpoint.name}: ratio to the hello-world ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+        `${endpoint.name}: ratio to the hello-world ${low.toFixed(2)}${ratios.length > 1 ? `–${Math.max(...ratios).toFixed(2)}` : ''} (goal ≥ ${endpoint.goal.toFixed(2)}${low >= endpoint.goal ? ', met' : ', NOT met'})`,
       );
     }
   } finally {

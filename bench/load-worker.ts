@@ -1,9 +1,15 @@
 // Runs in a worker thread, so the load does not share the server's event loop.
-import { Agent, get } from 'node:http';
+import { Agent, request as send } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
 export interface LoadJob {
   url: string;
+  /** GET without these. */
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Bodies sent in turn instead of `body` (a write that changes something every time). */
+  bodies?: string[];
   connections: number;
   durationMs: number;
 }
@@ -13,13 +19,21 @@ export interface LoadResult {
   failures: number;
 }
 
-function once(url: string, agent: Agent): Promise<boolean> {
+let sent = 0;
+
+function once(job: LoadJob, agent: Agent): Promise<boolean> {
+  const body = job.bodies ? job.bodies[sent++ % job.bodies.length] : job.body;
   return new Promise((resolve) => {
-    const request = get(url, { agent }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode === 200));
-    });
+    const request = send(
+      job.url,
+      { agent, method: job.method ?? 'GET', headers: job.headers },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode === 200));
+      },
+    );
     request.on('error', () => resolve(false));
+    request.end(body);
   });
 }
 
@@ -31,7 +45,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
   const connection = async () => {
     while (performance.now() < endAt) {
       const start = performance.now();
-      const ok = await once(job.url, agent);
+      const ok = await once(job, agent);
       if (ok) latencies.push(performance.now() - start);
       else failures += 1;
     }

@@ -53,6 +53,7 @@ describe('the catalogue and the basket', () => {
     await expectAccessible(page, 'store list');
     await tap(segment(stores, 'Pollerías'));
     await seen(stores.getByText('Cerrado', { exact: true }));
+    await expectAccessible(page, 'store list with a closed store');
     await tap(segment(stores, 'Restaurantes'));
     await tap(stores.getByRole('button', { name: /^La Casona Huantina/ }));
 

@@ -45,6 +45,31 @@ function placeToTap(places: Place[]): Place {
   return found;
 }
 
+/** How many pairs of the map's bubbles cover each other. */
+function overlappingBubbles(page: Page): Promise<number> {
+  return page.locator('.leaflet-popup-content-wrapper').evaluateAll((nodes) => {
+    const boxes = nodes.map((node) => node.getBoundingClientRect());
+    let pairs = 0;
+    for (const [index, a] of boxes.entries()) {
+      for (const b of boxes.slice(index + 1)) {
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) pairs++;
+      }
+    }
+    return pairs;
+  });
+}
+
+/** The place whose marker stands nearest to the given one's. */
+function nearestTo(place: Place, places: Place[]): Place {
+  const distance = (other: Place) =>
+    Math.hypot(
+      Number(place.latitud) - Number(other.latitud),
+      Number(place.longitud) - Number(other.longitud),
+    );
+  const others = places.filter((other) => other !== place);
+  return others.reduce((best, other) => (distance(other) < distance(best) ? other : best));
+}
+
 /** The back arrow of the screen in view, once the slide that brought it has ended. */
 async function goBack(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: 'Atrás' }).filter({ visible: true });
@@ -82,38 +107,12 @@ describe('the COVID-19 section of a signed-in customer', () => {
     await seen(page.locator('.leaflet-popup').getByText(place.titulo, { exact: true }));
     await expectAccessible(page, 'statistics with a bubble open');
 
-    await tap(page.getByRole('button', { name: 'Empadrónate aquí' }));
-    await seen(page.getByRole('heading', { name: 'Empadronamiento' }));
-    await (await seen(page.getByLabel('Nombres y Apellidos'))).fill('Julia Ccori Pariona');
-    await (await seen(page.getByLabel('DNI'))).fill('41236587');
-    await (await seen(page.getByLabel('Distrito de residencia'))).fill('Huanta');
-    const send = page.getByRole('button', { name: 'Enviar Información' });
-    expect(await send.filter({ visible: true }).isDisabled()).toBe(true);
-    await expectAccessible(page, 'census form');
-
-    await tap(page.getByRole('button', { name: /^Dirección/ }));
-    await seen(page.getByRole('heading', { name: 'Mi ubicación' }));
-    const picked = await pickByKeyboard(page);
-
-    // Back on the form: what she typed is still there, with the street picked on the map.
-    await seen(page.getByRole('heading', { name: 'Empadronamiento' }));
-    await seen(page.getByRole('button', { name: `Dirección: ${picked}` }));
-    expect(await page.getByLabel('DNI').filter({ visible: true }).inputValue()).toBe('41236587');
-    await tap(send);
-
-    // Sent: a new business lines screen; the next opening finds her registered.
-    await openCommunity(page, 'Empadrónate');
-    await seen(page.getByText('Su solicitud ya fue enviada, gracias por confiar en nosotros...'));
-    expect(await page.getByLabel('Nombres y Apellidos').filter({ visible: true }).count()).toBe(0);
-    await expectAccessible(page, 'census, registered');
-
-    // The incidence form opens empty, whatever the census draft held.
-    await goBack(page);
-    await tap(page.getByRole('button', { name: 'Incidencia', exact: true }));
-    await seen(page.getByRole('heading', { name: 'Incidencias' }));
-    expect(await page.getByLabel('DNI').filter({ visible: true }).inputValue()).toBe('');
-    await seen(page.getByLabel('Asunto'));
-    await expectAccessible(page, 'incidence form');
+    // A second bubble next to the first: no bubble covers another one's text.
+    const neighbour = nearestTo(place, places);
+    await page.getByRole('button', { name: neighbour.titulo, exact: true }).press('Enter');
+    await seen(page.locator('.leaflet-popup').getByText(neighbour.titulo, { exact: true }));
+    // A bubble closed for another fades out before it leaves the page.
+    await expect.poll(() => overlappingBubbles(page)).toBe(0);
   });
 });
 

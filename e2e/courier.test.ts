@@ -20,6 +20,9 @@ describe('a courier order', () => {
     await seen(page.getByRole('heading', { name: 'Pedir algo' }));
     const confirm = () => page.getByRole('button', { name: 'Confirmar Pedido' });
     expect(await (await seen(confirm())).isDisabled()).toBe(true);
+    // The disabled confirmation says why, and no hint shows before a field was tried.
+    await seen(page.getByText(/^Para confirmar falta: la descripción, /));
+    expect(await page.locator('.send-hint').filter({ visible: true }).count()).toBe(0);
     await expectAccessible(page, 'courier order form');
     await (await seen(page.getByLabel('Tú pedido'))).fill('Recoger un pastel de cumpleaños');
 
@@ -53,9 +56,7 @@ describe('a courier order', () => {
 
     await tap(page.getByRole('button', { name: /^Método de Pago/ }));
     await tap(page.getByRole('button', { name: 'Efectivo' }));
-    // A fresh form has no price until the cost row is tapped.
-    await seen(page.getByText('S/0.00'));
-    await tap(page.getByRole('button', { name: /^Costo de envío/ }));
+    // With both addresses set the form asks the marketplace for the price by itself.
     const price = await seen(page.locator('.send-cost .send-amount'));
     await expect.poll(() => price.textContent()).toMatch(/^S\/[1-9]\d*\.00$/);
     await expectAccessible(page, 'courier order form, priced');
@@ -63,6 +64,12 @@ describe('a courier order', () => {
     await tap(confirm());
     await seen(page.getByText('Su envio esta en proceso'));
     await seen(businessLines(page));
+    // Back from there leads to the business lines, not to a filled form to place it again.
+    await page.goBack();
+    await seen(businessLines(page));
+    expect(
+      await page.getByRole('heading', { name: 'Pedir algo' }).filter({ visible: true }).count(),
+    ).toBe(0);
 
     await openAccount(page);
     await tap(page.getByText('Mis ordenes', { exact: true }));

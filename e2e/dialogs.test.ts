@@ -39,7 +39,7 @@ describe('dialogs', () => {
 });
 
 describe('the account header', () => {
-  it('cuts a long name with an ellipsis and keeps the sign-out button whole', async () => {
+  it('wraps a long name whole, never cut, and keeps the sign-out button whole', async () => {
     const { page } = phone();
     await startSignedIn(page, '944444444');
     const longName = 'María de los Ángeles Quispe Huamán de la Torre y Mendoza';
@@ -50,12 +50,12 @@ describe('the account header', () => {
     // Checked first: it also waits, without motion, until the screen has stopped moving.
     await expectAccessible(page, 'account menu with a long name');
     const name = await seen(page.getByText(longName, { exact: true }));
+    // Large text needs the whole name over several lines rather than an ellipsis.
     const cut = await name.evaluate((element) => ({
       overflows: element.scrollWidth > element.clientWidth,
       ellipsis: getComputedStyle(element).textOverflow === 'ellipsis',
-      oneLine: getComputedStyle(element).whiteSpace === 'nowrap',
     }));
-    expect(cut).toEqual({ overflows: true, ellipsis: true, oneLine: true });
+    expect(cut).toEqual({ overflows: false, ellipsis: false });
     const logout = await (
       await seen(page.getByText('Cerrar sesión', { exact: true }))
     ).boundingBox();

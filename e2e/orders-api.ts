@@ -146,3 +146,25 @@ export async function moveOrder(baseUrl: string, id: number, estado: StoreStatus
   const answer = await call(baseUrl, 'POST', `/dev/operator/pedido/${id}`, { body: { estado } });
   if (!answer.cambio) throw new Error(`order ${id} did not move to ${estado}`);
 }
+
+/** The lines of the user's server basket: product and quantity. */
+export async function basketLinesOverApi(
+  baseUrl: string,
+  token: string,
+  userId: number,
+): Promise<{ id_producto: number; cantidad: number }[]> {
+  const answer = await call(baseUrl, 'GET', `/api/cestaproducto/listar?id_usuario=${userId}`, {
+    token,
+  });
+  return (answer.cesta_producto as { id_producto: number; cantidad: number }[]).map(
+    ({ id_producto, cantidad }) => ({ id_producto, cantidad }),
+  );
+}
+
+/** How many store orders the user has, as the operator page lists them. */
+export async function orderCountOf(baseUrl: string, userId: number): Promise<number> {
+  const snapshot = await call(baseUrl, 'GET', '/dev/operator/estado.json');
+  return (snapshot.pedidos as { id_usuariocliente: number }[]).filter(
+    (order) => order.id_usuariocliente === userId,
+  ).length;
+}

@@ -37,11 +37,18 @@ async function restingBox(page: Page, text: string): Promise<string> {
       (candidate) => candidate.childElementCount === 0 && candidate.textContent === wanted,
     );
     if (!element) throw new Error(`no "${wanted}" in view`);
+    // A slowed machine can draw two frames of a slide at one place: the slides end first.
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
     let last = '';
-    for (let i = 0; i < 120; i++) {
+    let still = 0;
+    for (let i = 0; i < 240; i++) {
       const { x, y, width, height } = element.getBoundingClientRect();
       const box = `${x},${y},${width},${height}`;
-      if (box === last) return box;
+      still = box === last ? still + 1 : 0;
+      if (still === 3) return box;
       last = box;
       await frame();
     }

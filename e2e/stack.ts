@@ -16,13 +16,15 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** `mode: 'phone'` serves the phone shell's build (its entry installs the native bridge). */
+export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stack> {
   const workDir = await mkdtemp(join(tmpdir(), 'vimbo-e2e-'));
   const clientDir = join(workDir, 'client');
   try {
     // A private output folder, so a running `npm start` keeps its own build.
     await build({
       configFile: join(repoRoot, 'vite.config.ts'),
+      mode: options.mode ?? 'production',
       logLevel: 'warn',
       build: { outDir: clientDir, emptyOutDir: true },
     });
@@ -33,6 +35,9 @@ export async function startStack(): Promise<Stack> {
       clientDir,
       quiet: true,
       smsCode: SMS_CODE,
+      // Every browser test signs in from this one machine; each number keeps its own limit.
+      // The browser tests sign the same few customers in many times within minutes.
+      smsLimits: { perNumber: 1000, perAddress: 1000, overall: 1000 },
     });
     return {
       url: server.url,

@@ -61,7 +61,6 @@ export function createServices<P extends Platform>(parts: ServiceParts<P>): Buil
   });
   render = ui.render;
   built = {
-    settings: parts.settings,
     global: parts.settings,
     http: new HttpProvider({
       global: parts.settings,

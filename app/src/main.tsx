@@ -33,7 +33,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     tables: bundledTables,
   });
 
-  const app = new MyApp(services);
+  const app = new MyApp(services, nav);
   try {
     await nav.setRoot(app.rootPage);
   } catch (error) {

@@ -1,4 +1,4 @@
-// The app's screen table: every area's screens, and the two dialogs of the dialog service.
+// The app's screen table: every area's screens, and the dialogs of the dialog service.
 // How to add a screen: see ui/screens.ts.
 import { accountScreens } from './account/account.screens';
 import { addressesScreens } from './addresses/addresses.screens';
@@ -8,6 +8,7 @@ import { communityScreens } from './community/community.screens';
 import { courierScreens } from './courier/courier.screens';
 import { ordersScreens } from './orders/orders.screens';
 import { shellScreens } from './shell/shell.screens';
+import { screen as alertDialog } from './ui/alert-dialog.view';
 import { screen as modalAlert } from './ui/modal-alert.view';
 import { screen as modalSelect } from './ui/modal-select.view';
 import { eager, type ScreenTable } from './ui/screens';
@@ -23,4 +24,5 @@ export const appScreens = {
   ...communityScreens,
   ModalAlert: eager(modalAlert),
   ModalSelect: eager(modalSelect),
+  AlertDialog: eager(alertDialog),
 } satisfies ScreenTable;

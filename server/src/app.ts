@@ -56,7 +56,7 @@ export interface ServerOptions {
   /** Time allowed to receive a request. */
   arrivalLimits?: ArrivalLimits;
   /** Raises the identity stand-in's per-address and overall code limits. */
-  smsLimits?: { perAddress?: number; overall?: number };
+  smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
   /** The time sessions, codes, orders and the simulation run on. Default: the system clock. */
   clock?: Clock;
   /**
@@ -126,6 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const devServices = dev
     ? await (await import('./dev/index')).registerDev(app, {
         db,
+        sessions,
         orders,
         realtime,
         clock,

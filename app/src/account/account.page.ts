@@ -2,6 +2,7 @@
 // installed version and sign-out. Also the last tab of the tab shells (their params are ignored).
 import type { TextKey } from '../core/services';
 import { readSession } from '../core/session';
+import { report } from '../platform/report';
 import type { IdentityServices } from '../platform/types';
 import { Page, type PageContext, type Params } from '../ui/page';
 import { BUILD_VERSION } from './account.version';
@@ -116,9 +117,10 @@ export class AccountPage extends Page<Params> {
         message: SHARE_MESSAGE,
         subject: '',
         file: null,
-        url: this.services.settings.url_share_play_store,
+        url: this.services.global.url_share_play_store,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'AccountPage.share');
       // nothing to tell the user
     }
   }
@@ -142,7 +144,7 @@ export class AccountPage extends Page<Params> {
       (version) => {
         this.version = version;
       },
-      () => {},
+      (error: unknown) => report(error, 'AccountPage.getVersion'),
     );
   }
 
@@ -151,15 +153,16 @@ export class AccountPage extends Page<Params> {
     const { device } = this.services.platform;
     if (!device.isPhone) {
       // A browser cannot close itself; the store link of the settings is this app's page.
-      this.services.platform.social.openUrl(this.services.settings.url_share_play_store);
+      this.services.platform.social.openUrl(this.services.global.url_share_play_store);
       return;
     }
     const packageName = await this.packageNameRead;
     try {
       // Without a package name, the store link of the settings is this app's page too.
       if (packageName) device.openStorePage(packageName);
-      else this.services.platform.social.openUrl(this.services.settings.url_share_play_store);
-    } catch {
+      else this.services.platform.social.openUrl(this.services.global.url_share_play_store);
+    } catch (error) {
+      report(error, 'AccountPage.getActualizarVersion');
       // a store that cannot be opened shows nothing
     }
     device.exitApp();
@@ -177,7 +180,7 @@ export class AccountPage extends Page<Params> {
       )
       .then(
         () => {},
-        () => {},
+        (error: unknown) => report(error, 'AccountPage.signOutOfIdentity'),
       );
     const { timers } = this.services;
     return new Promise<void>((resolve) => {
@@ -193,8 +196,9 @@ export class AccountPage extends Page<Params> {
 /** Runs a sign-out step; whether it throws or rejects, the caller goes on. */
 function quietly(step: () => Promise<void>): Promise<void> {
   try {
-    return step().catch(() => {});
-  } catch {
+    return step().catch((error: unknown) => report(error, 'AccountPage.signOutStep'));
+  } catch (error) {
+    report(error, 'AccountPage.signOutStep');
     return Promise.resolve();
   }
 }

@@ -86,7 +86,7 @@ describe('sign-in screen', () => {
     app.platform.social.allow('openUrl');
     login.openPrivacyPolicy();
     expect(app.platform.social.callsOf('openUrl')).toEqual([
-      [app.services.settings.privacy_policy_url],
+      [app.services.global.privacy_policy_url],
     ]);
   });
 
@@ -231,7 +231,7 @@ describe('Facebook sign-in', () => {
     await login.goPhoneFb();
     await app.settle();
     const expected = texts.map((text) =>
-      text === ACCOUNT_SUSPENDED ? text + app.services.settings.web_url : text,
+      text === ACCOUNT_SUSPENDED ? text + app.services.global.web_url : text,
     );
     expect(app.dialogTexts()).toEqual(expected);
     expect(app.local.get('usuario')).toBeNull();

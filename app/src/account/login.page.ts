@@ -1,6 +1,7 @@
 // The sign-in screen: phone, Facebook or guest, behind the acceptance of the terms.
 import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
+import { report } from '../platform/report';
 import type { IdentityServices, IdentityUser } from '../platform/types';
 import { Page, type PageContext, type Params } from '../ui/page';
 import { acceptedSession, firstAccount, storeSession } from './login.session';
@@ -46,7 +47,9 @@ export class LoginPage extends Page<LoginParams> {
   override viewDidEnter(): void {
     // The phone screen is a chunk of its own: fetched while this screen is read, so the tap on
     // "INGRESA CON TU CELULAR" does not wait for the network. A failure is tried on that tap.
-    this.services.screens.load('PasswordPage').catch(() => {});
+    this.services.screens
+      .load('PasswordPage')
+      .catch((error: unknown) => report(error, 'LoginPage.viewDidEnter'));
   }
 
   override viewWillLeave(): void {
@@ -66,7 +69,7 @@ export class LoginPage extends Page<LoginParams> {
   }
 
   openPrivacyPolicy(): void {
-    this.services.platform.social.openUrl(this.services.settings.privacy_policy_url);
+    this.services.platform.social.openUrl(this.services.global.privacy_policy_url);
   }
 
   async goPhone(): Promise<void> {
@@ -92,7 +95,8 @@ export class LoginPage extends Page<LoginParams> {
       const login = await identity.facebook.login(FACEBOOK_PERMISSIONS);
       if (login.status !== 'connected') return;
       accessToken = login.accessToken;
-    } catch {
+    } catch (error) {
+      report(error, 'LoginPage.goPhoneFb');
       // No Facebook service, a cancel or a failure: the screen stays as it is.
       return;
     }
@@ -112,7 +116,8 @@ export class LoginPage extends Page<LoginParams> {
         gethash: true,
         id_token: user.idToken,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'LoginPage.goPhoneFb');
       return;
     }
     await this.onFacebookAnswer(answer);
@@ -121,7 +126,7 @@ export class LoginPage extends Page<LoginParams> {
   private async onFacebookAnswer(answer: LoginAnswer): Promise<void> {
     const { services } = this;
     if (answer.code === '400') {
-      services.modales.modalAlerta(ACCOUNT_SUSPENDED + services.settings.web_url);
+      services.modales.modalAlerta(ACCOUNT_SUSPENDED + services.global.web_url);
       return;
     }
     if (answer.code !== '200') return;

@@ -36,7 +36,7 @@ export function LoginView({ page }: { page: LoginPage }) {
         <span class="sign-in-terms-text">
           {t('acept_terms')}{' '}
           <a
-            href={page.services.settings.privacy_policy_url}
+            href={page.services.global.privacy_policy_url}
             onClick={(event) => {
               event.preventDefault();
               page.openPrivacyPolicy();

@@ -293,7 +293,7 @@ describe('server sign-in', () => {
     await toCodeStep();
     app.auth.setUser(VERIFIED);
     await app.settle();
-    expect(app.dialogTexts()).toEqual([ACCOUNT_SUSPENDED + app.services.settings.web_url]);
+    expect(app.dialogTexts()).toEqual([ACCOUNT_SUSPENDED + app.services.global.web_url]);
     expect(app.local.get('access_token')).toBeNull();
     expect(app.stackNames()).toEqual(['LoginPage', 'PasswordPage']);
   });
@@ -348,7 +348,7 @@ describe('server sign-in', () => {
     phone.setCodigo('123456');
     await phone.verificar_codigoTelefono();
     await app.settle();
-    expect(app.dialogTexts()).toEqual([ACCOUNT_SUSPENDED + app.services.settings.web_url]);
+    expect(app.dialogTexts()).toEqual([ACCOUNT_SUSPENDED + app.services.global.web_url]);
     expect(server.requestsTo('POST usuario/celular')).toHaveLength(2);
   });
 

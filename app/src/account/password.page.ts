@@ -3,6 +3,7 @@
 import { HttpError } from '../core/http-error';
 import { uploadPushToken } from '../core/push-token';
 import type { LoginAnswer } from '../core/records';
+import { report } from '../platform/report';
 import { IdentityError, type IdentityUser, type PhoneAuthService } from '../platform/types';
 import { Page, type Params } from '../ui/page';
 import { LoginPage } from './login.page';
@@ -203,7 +204,7 @@ export class PasswordPage extends Page<Params> {
       return;
     }
     if (answer.code === '400' && this.activate) {
-      this.tellOnce(ACCOUNT_SUSPENDED + services.settings.web_url);
+      this.tellOnce(ACCOUNT_SUSPENDED + services.global.web_url);
     }
   }
 
@@ -219,11 +220,12 @@ export class PasswordPage extends Page<Params> {
 
   /**
    * A sign-in screen that some screen opened over itself (the basket's prompt) must not stay
-   * under the one that replaced it: back would land on it, signed in already.
+   * under the one that replaced it: back would land on it, signed in already. (From a tab,
+   * the business lines open over the whole shell, so that screen may be the top of its tab.)
    */
   private dropSignInBelow(): void {
     for (const page of this.nav.pages().slice(1)) {
-      if (page instanceof LoginPage && page !== this.nav.getActive()) this.nav.remove(page);
+      if (page instanceof LoginPage) this.nav.remove(page);
     }
   }
 
@@ -245,7 +247,8 @@ export class PasswordPage extends Page<Params> {
     let auth: PhoneAuthService;
     try {
       auth = (await this.services.platform.identity()).auth;
-    } catch {
+    } catch (error) {
+      report(error, 'PasswordPage.listenToSignIn');
       return;
     }
     if (!this.inView || this.stopListening) return;

@@ -2,6 +2,7 @@
 // business lines. The account type decides which contact field may be changed.
 import type { Id, UpdateUserAnswer, UpdateUserBody, Usuario } from '../core/records';
 import { sessionUser, updateSessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext, type Params } from '../ui/page';
 import {
   displayDate,
@@ -118,7 +119,8 @@ export class ProfilePage extends Page<Params> {
     let answer: UpdateUserAnswer;
     try {
       answer = await this.services.http.updateUser(this.idUsuario, body);
-    } catch {
+    } catch (error) {
+      report(error, 'ProfilePage.updateUser');
       // no answer: the form keeps its values, nothing is shown
       return;
     } finally {

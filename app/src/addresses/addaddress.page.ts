@@ -4,6 +4,7 @@
 // relays the courier order draft through the `form` key.
 import type { AddressBody, Direccion, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import {
   ADD_TITLE,
@@ -61,7 +62,9 @@ export class AddaddressPage extends Page<AddaddressParams> {
   /** Sends the form and closes at once; the answer is not read. */
   addAddress(): Promise<void> {
     if (!this.valid) return Promise.resolve();
-    this.services.http.addAddress(this.body()).catch(() => {});
+    this.services.http
+      .addAddress(this.body())
+      .catch((error: unknown) => report(error, 'AddaddressPage.addAddress'));
     return this.nav.pop();
   }
 
@@ -69,7 +72,9 @@ export class AddaddressPage extends Page<AddaddressParams> {
   updateAddress(): Promise<void> {
     const id = this.address?.id_direccion;
     if (!this.valid || id === null || id === undefined) return Promise.resolve();
-    this.services.http.updateAddress(id, this.body()).catch(() => {});
+    this.services.http
+      .updateAddress(id, this.body())
+      .catch((error: unknown) => report(error, 'AddaddressPage.updateAddress'));
     return this.nav.pop();
   }
 

@@ -10,6 +10,7 @@ import type {
   MapMarker,
   MapView,
 } from '../platform/maps/types';
+import { report } from '../platform/report';
 import { MapSlot } from '../ui/map-slot';
 import { Page, type Params } from '../ui/page';
 import type { LoadingHandle } from '../ui/services';
@@ -34,6 +35,9 @@ export const CONNECTION_ALERT = [
   '2. Si su GPS esta prendido',
   '3. Vuelva a iniciar su aplicación',
 ].join('\n');
+/** Said once when the device gives no position: the map opens on the town instead. */
+export const NO_POSITION_TEXT =
+  'No pudimos leer tu ubicación. Mueve el mapa hasta el lugar que quieres y pulsa "Seleccionar Dirección".';
 
 /** The census and incidence drafts, as far as the picker reads and writes them. */
 export interface PlaceDraft {
@@ -75,12 +79,15 @@ export class AddaddressmapPage extends Page<Params> {
   private asked = 0;
   private shown = 0;
 
+  /** The customer has been told that the device gave no position (said once). */
+  private toldNoPosition = false;
+
   override viewDidLoad(): void {
     this.loading = this.services.overlays.loading(LOADING_TEXT, LOADING_MAX_MS);
     // Left before the position came: the overlay goes with the picker.
     this.own(() => this.loading?.dismiss());
-    void this.loadMap();
     this.loadDrafts();
+    void this.loadMap();
   }
 
   /** The text the footer shows: the current place's address once known. */
@@ -88,14 +95,20 @@ export class AddaddressmapPage extends Page<Params> {
     return this.addressDraft.nombre_direccion ?? '';
   }
 
+  /**
+   * Opens the map on the place the address draft already holds (a saved address being
+   * changed), else on the device's position, else on the town, so that the customer can
+   * always move the map and confirm.
+   */
   async loadMap(): Promise<void> {
-    let position: LatLng;
-    try {
-      position = await this.services.platform.position.getCurrentPosition();
-    } catch {
-      this.presentarAlerta();
-      this.loading?.dismiss();
-      return;
+    let position = this.draftPosition;
+    if (!position) {
+      try {
+        position = await this.services.platform.position.getCurrentPosition();
+      } catch {
+        position = this.town;
+        this.tellNoPosition();
+      }
     }
     this.view = await this.map.open({ center: position, zoom: MAP_ZOOM });
     this.view?.onCenterChanged((center) => void this.findPlace(center));
@@ -112,7 +125,8 @@ export class AddaddressmapPage extends Page<Params> {
     try {
       const maps = await this.services.platform.maps();
       answer = await maps.reverseGeocode(position);
-    } catch {
+    } catch (error) {
+      report(error, 'AddaddressmapPage.findPlace');
       return;
     }
     // Answers may come back out of order: one for an older centre never replaces a newer one.
@@ -130,7 +144,8 @@ export class AddaddressmapPage extends Page<Params> {
     try {
       position = await this.services.platform.position.getCurrentPosition();
     } catch {
-      this.presentarAlerta();
+      this.toldNoPosition = false;
+      this.tellNoPosition();
       return;
     }
     if (this.view) this.view.setCenter(position);
@@ -173,9 +188,34 @@ export class AddaddressmapPage extends Page<Params> {
   }
 
   presentarAlerta(): void {
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: ALERT_TITLE,
       message: CONNECTION_ALERT,
+      buttons: [{ text: 'OK' }],
+    });
+  }
+
+  /** The town: the office position of the contact settings. */
+  private get town(): LatLng {
+    const { latitude, longitude } = this.services.global.contact;
+    return { lat: latitude, lng: longitude };
+  }
+
+  /** The place a saved address (or an earlier pick) holds; null when it has none. */
+  private get draftPosition(): LatLng | null {
+    const lat = Number(this.addressDraft.latitud);
+    const lng = Number(this.addressDraft.longitud);
+    const known = Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
+    return hasDraft(this.services.local, ADDRESS_DRAFT) && known ? { lat, lng } : null;
+  }
+
+  private tellNoPosition(): void {
+    this.loading?.dismiss();
+    if (this.toldNoPosition) return;
+    this.toldNoPosition = true;
+    this.services.modales.alert({
+      title: ALERT_TITLE,
+      message: NO_POSITION_TEXT,
       buttons: [{ text: 'OK' }],
     });
   }

@@ -1,8 +1,9 @@
 // The address book: the signed-in customer's addresses, to add, change or delete. Every time
 // it comes into view it drops the address form's draft, so each form opened from here starts
 // clean, and loads the list again.
-import type { Direccion, Usuario } from '../core/records';
+import type { Direccion, Id, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type Params } from '../ui/page';
 import { ADD_TITLE, ADDRESS_DRAFT, MODIFY_TITLE } from './address-form';
 
@@ -15,6 +16,10 @@ export class AddressPage extends Page<Params> {
   loading = true;
   empty = true;
   readonly user: Usuario | null = sessionUser(this.services.local);
+  /** Lists applied so far; a deletion waits for the next one to place the focus. */
+  private lists = 0;
+  /** A deletion whose focus is still to be placed: the rows that followed the deleted one. */
+  private deleted: { following: Id[]; lists: number } | null = null;
 
   override viewWillEnter(): void {
     this.services.local.remove(ADDRESS_DRAFT);
@@ -28,6 +33,7 @@ export class AddressPage extends Page<Params> {
       if (answer.code === '200') {
         if (answer.direccion !== undefined) {
           this.direcciones = Array.isArray(answer.direccion) ? answer.direccion : [];
+          this.lists += 1;
           this.loading = false;
           this.empty = false;
         }
@@ -35,7 +41,8 @@ export class AddressPage extends Page<Params> {
         this.empty = true;
         this.loading = false;
       }
-    } catch {
+    } catch (error) {
+      report(error, 'AddressPage.listAddress');
       // A failed load leaves the loading picture.
     }
   }
@@ -48,15 +55,42 @@ export class AddressPage extends Page<Params> {
     return this.open('AddaddressPage', { title: MODIFY_TITLE, address });
   }
 
+  /**
+   * Once the list after a deletion is drawn, where the focus goes (the deleted row's trash
+   * button is gone): the first row that followed it, else the heading. Handed out once.
+   */
+  takeFocusRequest(): { row: Id } | 'heading' | null {
+    const deleted = this.deleted;
+    if (!deleted || deleted.lists === this.lists) return null;
+    this.deleted = null;
+    const listed = new Set(this.direcciones.map((address) => address.id_direccion));
+    const row = deleted.following.find((id) => listed.has(id));
+    return row === undefined ? 'heading' : { row };
+  }
+
   /** Deletes at once, without a question. */
   async delAddress(address: Direccion): Promise<void> {
     if (address.id_direccion === null) return;
     try {
       const answer = await this.services.http.deleteAddress(address.id_direccion);
-      if (answer.code === '200') await this.listAddress();
-      else if (answer.code === '500') this.services.overlays.toast(IN_USE_TOAST, TOAST_MS);
-    } catch {
+      if (answer.code === '200') {
+        this.deleted = {
+          following: following(this.direcciones, address.id_direccion),
+          lists: this.lists,
+        };
+        await this.listAddress();
+      } else if (answer.code === '500') this.services.overlays.toast(IN_USE_TOAST, TOAST_MS);
+    } catch (error) {
+      report(error, 'AddressPage.delAddress');
       // nothing to tell
     }
   }
+}
+
+/** The ids of the rows after the given one, in the list's order. */
+function following(list: Direccion[], id: Id): Id[] {
+  const start = list.findIndex((address) => address.id_direccion === id);
+  return list
+    .slice(start + 1)
+    .flatMap((address) => (address.id_direccion === null ? [] : [address.id_direccion]));
 }

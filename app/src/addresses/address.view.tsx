@@ -1,4 +1,5 @@
 import { Pencil } from 'lucide-preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Direccion } from '../core/records';
 import { defineScreen } from '../ui/screens';
 import { Button, IconButton } from '../ui/widgets/button';
@@ -14,7 +15,9 @@ function AddressRow({ page, address }: { page: AddressPage; address: Direccion }
   return (
     <li class="address-row">
       <div class="address-row-head">
-        <h2 class="address-row-title">{address.titulo}</h2>
+        <h2 class="address-row-title" tabIndex={-1} data-address={address.id_direccion}>
+          {address.titulo}
+        </h2>
         <IconButton
           icon="pencil"
           label={`Modificar ${address.titulo}`}
@@ -34,8 +37,23 @@ function AddressRow({ page, address }: { page: AddressPage; address: Direccion }
 
 export function AddressView({ page }: { page: AddressPage }) {
   const { t } = page.services.translate;
+  const screen = useRef<HTMLElement>(null);
+  // After a deletion the trash button is gone with its row: the focus goes to the next row.
+  useLayoutEffect(() => {
+    const request = page.takeFocusRequest();
+    const root = screen.current;
+    if (!request || !root) return;
+    const target =
+      request === 'heading'
+        ? root.querySelector<HTMLElement>('h1')
+        : [...root.querySelectorAll<HTMLElement>('[data-address]')].find(
+            (row) => row.dataset.address === String(request.row),
+          );
+    if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target?.focus();
+  });
   return (
-    <main class="screen addresses">
+    <main class="screen addresses" ref={screen}>
       <HeaderBar nav={page.nav} title={t('my_address')} />
       <div class="addresses-body">
         {page.loading && <LoadingPicture />}

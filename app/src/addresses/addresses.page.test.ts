@@ -14,7 +14,12 @@ import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, type TestApp, type TestAppOptions, useMountedApp } from '../testing/test-app';
 import { Page } from '../ui/page';
 import { AddaddressPage } from './addaddress.page';
-import { AddaddressmapPage, ALERT_TITLE, CONNECTION_ALERT } from './addaddressmap.page';
+import {
+  AddaddressmapPage,
+  ALERT_TITLE,
+  CONNECTION_ALERT,
+  NO_POSITION_TEXT,
+} from './addaddressmap.page';
 import { AddressPage, IN_USE_TOAST } from './address.page';
 import { ADD_TITLE, ADDRESS_DRAFT, COURIER_DRAFT, MODIFY_TITLE } from './address-form';
 import type { AddaddressParams } from './addresses.screens';
@@ -35,8 +40,12 @@ const casa: Direccion = {
   creado: '2026-01-02',
 };
 const trabajo: Direccion = { ...casa, id_direccion: 12, titulo: 'Trabajo', referencias: null };
+const tienda: Direccion = { ...casa, id_direccion: 13, titulo: 'Tienda', referencias: null };
 
 const HERE: LatLng = { lat: -12.9397, lng: -74.2475 };
+const SAVED: LatLng = { lat: Number(casa.latitud), lng: Number(casa.longitud) };
+/** The town: the contact position of the test settings. */
+const TOWN: LatLng = { lat: -12.9399, lng: -74.2479 };
 const THERE: LatLng = { lat: -12.9412, lng: -74.2487 };
 const COMPONENTS = [
   { long_name: '210', short_name: '210', types: ['street_number'] },
@@ -152,6 +161,29 @@ describe('the address book', () => {
     expect(book.direcciones.map((a) => a.titulo)).toEqual(['Casa']);
   });
 
+  it.each([
+    ['the first of three: the next row', [casa, trabajo, tienda], casa, 'Trabajo'],
+    ['the last of three: the heading', [casa, trabajo, tienda], tienda, 'Mis direcciones'],
+    ['the only one: the heading', [casa], casa, 'Mis direcciones'],
+  ])('after deleting %s takes the focus', async (_name, before, gone, focused) => {
+    server.replyOnce('GET direccion/parametro', { code: '200', direccion: before });
+    await start('AddressPage');
+    const book = app.expectTop(AddressPage);
+    const trash = [...mounted.element.querySelectorAll<HTMLButtonElement>('button')].find(
+      (button) => button.getAttribute('aria-label') === `Eliminar ${gone.titulo}`,
+    );
+    trash?.focus();
+    expect(document.activeElement).toBe(trash);
+    server.replyOnce('DELETE direccion/eliminar', { code: '200' });
+    server.replyOnce('GET direccion/parametro', {
+      code: '200',
+      direccion: before.filter((address) => address !== gone),
+    });
+    await book.delAddress(gone);
+    await app.settle();
+    expect(document.activeElement?.textContent?.trim()).toBe(focused);
+  });
+
   it('opens the form to add, and to change a given address', async () => {
     server.reply('GET direccion/parametro', { code: '200', direccion: [casa] });
     await start('AddressPage', { screens: { AddaddressPage: stubScreen(FormStub) } });
@@ -212,12 +244,22 @@ describe('the address form', () => {
     expect(form.formCrear).toMatchObject({ titulo: 'Casa', ciudad: 'Huanta', id_direccion: 11 });
     form.setReferencias('Timbre 2');
 
-    scriptPicker(app, geocoded('Jr. Sáenz Peña 210, Huanta', THERE));
+    scriptPicker(app, geocoded('Jr. Libertad 512, Huanta', SAVED));
     await form.choose_address();
     await app.settle();
     const picker = app.expectTop(AddaddressmapPage);
-    // First the stored address line, then the one of the device's position.
-    expect(app.platform.mapServices.callsOf('reverseGeocode')).toEqual([[HERE]]);
+    // The map opens on the saved place, not where the customer stands.
+    const [view] = app.platform.mapServices.views;
+    expect(view.options).toEqual({ center: SAVED, zoom: 16 });
+    expect(app.platform.position.callsOf('getCurrentPosition')).toEqual([]);
+    expect(app.platform.mapServices.callsOf('reverseGeocode')).toEqual([[SAVED]]);
+    // Moved to another place, then confirmed.
+    app.platform.mapServices.resolves(
+      'reverseGeocode',
+      geocoded('Jr. Sáenz Peña 210, Huanta', THERE),
+    );
+    view.moveTo(THERE);
+    await app.settle();
     expect(picker.addressText).toBe('Jr. Sáenz Peña 210, Huanta');
     await picker.selectPlace();
     await app.settle();
@@ -347,24 +389,42 @@ describe('the map place picker', () => {
     expect(picker.place?.formatted_address).toBe('Nuevo');
   });
 
-  it('without the device position: the connection alert, no map, and a confirm alerts again', async () => {
-    await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
-    app.platform.position.rejects('getCurrentPosition', new Error('User denied Geolocation'));
-    app.local.setRecord(ADDRESS_DRAFT, { titulo: 'Casa' });
-    await app.nav.push('AddaddressmapPage');
-    await app.settle();
-    expect(app.dialogs()).toEqual([
-      { kind: 'alert', title: ALERT_TITLE, text: CONNECTION_ALERT, buttons: ['OK'] },
-    ]);
-    expect(CONNECTION_ALERT.split('\n')).toHaveLength(5);
-    expect(app.loadings()).toEqual([]);
-    expect(app.platform.mapServices.views).toEqual([]);
-    await app.answerDialog('OK');
-    await app.expectTop(AddaddressmapPage).selectPlace();
-    expect(app.dialogTexts()).toEqual([CONNECTION_ALERT]);
-    app.expectTop(AddaddressmapPage);
-    expect(draftOf(app)).toEqual({ titulo: 'Casa' });
-  });
+  it.each([
+    ['refused', new Error('User denied Geolocation')],
+    ['timed out', new Error('Timeout expired')],
+  ])(
+    'without the device position (%s): the map on the town, said once, movable and confirmable',
+    async (_why, error) => {
+      await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
+      app.platform.position.rejects('getCurrentPosition', error);
+      app.platform.mapServices.resolves('reverseGeocode', geocoded('Plaza de Armas, Huanta', TOWN));
+      app.local.setRecord(ADDRESS_DRAFT, { titulo: 'Casa' });
+      await app.nav.push('AddaddressmapPage');
+      await app.settle();
+      expect(app.dialogs()).toEqual([
+        { kind: 'alert', title: ALERT_TITLE, text: NO_POSITION_TEXT, buttons: ['OK'] },
+      ]);
+      expect(app.loadings()).toEqual([]);
+      const [view] = app.platform.mapServices.views;
+      expect(view.options).toEqual({ center: TOWN, zoom: 16 });
+      await app.answerDialog('OK');
+
+      app.platform.mapServices.resolves('reverseGeocode', geocoded('Jr. Grau 250, Huanta', THERE));
+      view.moveTo(THERE);
+      await app.settle();
+      const picker = app.expectTop(AddaddressmapPage);
+      await picker.selectPlace();
+      await app.settle();
+      app.expectTop(BelowStub);
+      expect(app.dialogs()).toEqual([]);
+      expect(draftOf(app)).toMatchObject({
+        titulo: 'Casa',
+        nombre_direccion: 'Jr. Grau 250, Huanta',
+        latitud: THERE.lat,
+        longitud: THERE.lng,
+      });
+    },
+  );
 
   it('a confirm before any answer alerts and writes nothing', async () => {
     await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
@@ -443,7 +503,7 @@ describe('the map place picker', () => {
 
     app.platform.position.rejects('getCurrentPosition', new Error('denied'));
     await picker.locate();
-    expect(app.dialogTexts()).toEqual([CONNECTION_ALERT]);
+    expect(app.dialogTexts()).toEqual([NO_POSITION_TEXT]);
   });
 
   it('leaving by back writes nothing', async () => {

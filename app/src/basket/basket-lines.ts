@@ -4,6 +4,7 @@
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { GENERIC_FAILURE } from '../core/texts';
+import { report } from '../platform/report';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { type BasketSummary, listProductCar } from './basket';
@@ -80,7 +81,8 @@ export async function basketQuantities(services: Services): Promise<BasketQuanti
     if (answer.code !== '200') return null;
     const lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
     return new Map(lines.map((line) => [String(line.id_producto), Number(line.cantidad)]));
-  } catch {
+  } catch (error) {
+    report(error, 'basketQuantities');
     return null;
   }
 }
@@ -178,7 +180,8 @@ export class Basket {
       // Quantities are numbers by the time a record is sent (the favourites' "0" is turned
       // into one by the raise or lower that sends it).
       return await this.host.services.http.addCarrito(record as BasketLineRequest);
-    } catch {
+    } catch (error) {
+      report(error, 'Basket.send');
       return undefined;
     } finally {
       const left = (this.sending.get(record) ?? 1) - 1;
@@ -233,7 +236,8 @@ export class Basket {
   async redirectLogin(): Promise<void> {
     try {
       await this.host.nav.push('LoginPage', { flag: '1' });
-    } catch {
+    } catch (error) {
+      report(error, 'Basket.redirectLogin');
       // The navigation has told the user why the screen did not open.
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LoginParams } from '../account/login.page';
+import { listenToReports } from '../platform/report';
 import { answerBasket, answerLine, product, SIGNED_IN, USER } from '../testing/catalogue-fixture';
 import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
@@ -98,14 +99,24 @@ describe('the summary refresh', () => {
   it.each([
     ['the total', 'GET cesta/listar'],
     ['the lines', 'GET cestaproducto/listar'],
-  ] as const)('stores nothing when %s gets no answer', async (_, route) => {
-    await start();
-    answerBasket(server, 1, '3.00');
-    server.reply(route, drop());
-    app.local.setRecord(DATA_CESTA, { cantProdCesta: 5, total: '20.00' });
-    await listProductCar(emptySummary(), 7, app.services);
-    expect(storedSummary(app.local)).toEqual({ cantProdCesta: 5, total: '20.00' });
-  });
+  ] as const)(
+    'stores nothing when %s gets no answer, and reports the failure',
+    async (_, route) => {
+      await start();
+      answerBasket(server, 1, '3.00');
+      server.reply(route, drop());
+      app.local.setRecord(DATA_CESTA, { cantProdCesta: 5, total: '20.00' });
+      const heard: string[] = [];
+      const stop = listenToReports((_error, where) => heard.push(where));
+      try {
+        await listProductCar(emptySummary(), 7, app.services);
+      } finally {
+        stop();
+      }
+      expect(storedSummary(app.local)).toEqual({ cantProdCesta: 5, total: '20.00' });
+      expect(heard).toContain('listProductCar');
+    },
+  );
 
   it('reads 0 for the tab count while nothing is stored', async () => {
     await start(false);

@@ -4,6 +4,7 @@
 import type { HttpProvider } from '../core/http.provider';
 import type { Id, Money } from '../core/records';
 import type { LocalStore } from '../core/services';
+import { report } from '../platform/report';
 
 export const DATA_CESTA = 'dataCesta';
 export const COMPRA_PAGADA = 'compraPagada';
@@ -53,7 +54,8 @@ export async function listProductCar(
   let totalAnswer: Awaited<ReturnType<typeof http.getCarTotal>>;
   try {
     totalAnswer = await http.getCarTotal(idUsuario);
-  } catch {
+  } catch (error) {
+    report(error, 'listProductCar');
     return;
   }
   if (totalAnswer.code !== '200') {
@@ -65,7 +67,8 @@ export async function listProductCar(
   let linesAnswer: Awaited<ReturnType<typeof http.getCarrito>>;
   try {
     linesAnswer = await http.getCarrito(idUsuario);
-  } catch {
+  } catch (error) {
+    report(error, 'listProductCar');
     return;
   }
   const lines = linesAnswer.cesta_producto;

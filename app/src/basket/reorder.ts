@@ -3,6 +3,7 @@
 // request and other-store question as every product screen), the sold-out ones are left out.
 
 import type { Id, Producto, ProductosAnswer } from '../core/records';
+import { report } from '../platform/report';
 import { emptySummary } from './basket';
 import {
   Basket,
@@ -90,7 +91,8 @@ async function currentProduct(host: BasketHost, line: ReorderLine): Promise<Prod
   let answer: ProductosAnswer;
   try {
     answer = await host.services.http.getOneProd(line.id_producto);
-  } catch {
+  } catch (error) {
+    report(error, 'currentProduct');
     return null;
   }
   return answer.code === '200' ? (answer.data?.producto?.[0] ?? null) : null;

@@ -4,6 +4,7 @@ import type { Registration } from '../core/realtime';
 import type { Giro, GirosAnswer, Promocion } from '../core/records';
 import { isSignedIn } from '../core/session';
 import { NEEDS_ACCOUNT } from '../core/texts';
+import { report } from '../platform/report';
 import { Page, type Params } from '../ui/page';
 import type { CategoryParams, StoreShellParams } from './catalogue.screens';
 
@@ -216,7 +217,8 @@ export class BusinessPage extends Page<Params> {
       this.arr_promociones = Array.isArray(answer.promociones)
         ? answer.promociones.filter(isDrawablePromotion)
         : [];
-    } catch {
+    } catch (error) {
+      report(error, 'BusinessPage.getPromociones');
       // Silent: the footer stays hidden.
     }
   }
@@ -226,7 +228,7 @@ export class BusinessPage extends Page<Params> {
   }
 
   showMensaje(text: string): void {
-    this.services.overlays.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
+    this.services.modales.alert({ title: ALERT_TITLE, message: text, buttons: [{ text: 'OK' }] });
   }
 
   private stopPromotionEvents(): void {

@@ -1,6 +1,7 @@
 // The stores of one category of a business line: a segment per category of the line, a
 // name filter, closed stores shown but not opened. First tab of the category shell.
 import type { Proveedor, ProveedoresAnswer } from '../core/records';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { CategoryRecord, CategoryTabParams, StoreShellParams } from './catalogue.screens';
 import { readCategoryContext, writeCategoryContext } from './catalogue.store';
@@ -91,7 +92,8 @@ export class CataloguePage extends Page<CategoryTabParams> {
         this.idCatAct === '' ? 0 : this.idCatAct,
         this.idGiro,
       );
-    } catch {
+    } catch (error) {
+      report(error, 'CataloguePage.listStores');
       return;
     }
     const list = answer.data?.Proveedores;
@@ -117,7 +119,8 @@ export class CataloguePage extends Page<CategoryTabParams> {
     let answer: ProveedoresAnswer;
     try {
       answer = await this.services.http.getAllProve(0, this.idGiro);
-    } catch {
+    } catch (error) {
+      report(error, 'CataloguePage.listByCategory');
       return;
     }
     const list = answer.data?.Proveedores;

@@ -5,6 +5,7 @@ import type { Registration } from '../core/realtime';
 import type { Categoria, Promocion } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { NEEDS_ACCOUNT } from '../core/texts';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { ScreenKey } from '../ui/screens';
 import type {
@@ -147,7 +148,8 @@ export class CategoryPage extends Page<CategoryParams> {
     let list: Categoria[] | undefined;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
-    } catch {
+    } catch (error) {
+      report(error, 'CategoryPage.getCategories');
       return;
     }
     if (!Array.isArray(list)) return;
@@ -198,7 +200,8 @@ export class CategoryPage extends Page<CategoryParams> {
     try {
       const answer = await this.services.http.getPromocion();
       this.arr_promociones = Array.isArray(answer.promociones) ? answer.promociones : [];
-    } catch {
+    } catch (error) {
+      report(error, 'CategoryPage.getPromociones');
       // Silent: the footer stays hidden until the next event or entry.
     }
   }

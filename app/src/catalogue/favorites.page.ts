@@ -4,6 +4,7 @@ import { emptySummary } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext, type Params } from '../ui/page';
 import { openProductDetail, productPicture, userFavorites } from './product-links';
 
@@ -78,7 +79,8 @@ export class FavoritesPage extends Page<Params> {
     if (!user) return;
     try {
       await this.services.http.deleteFavorites(user.id_usuariocliente, idProducto);
-    } catch {
+    } catch (error) {
+      report(error, 'FavoritesPage.deleteFavoritos');
       return;
     }
     await this.initFavorites();

@@ -12,6 +12,7 @@ import type {
   Promocion,
 } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { CategoryShellParams, StoreTabParams } from './catalogue.screens';
 import {
@@ -151,7 +152,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, this.idproveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listProducts');
       return;
     }
     const list = answer.data?.producto;
@@ -181,7 +183,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: CategoriasProductoAnswer;
     try {
       answer = await this.services.http.getCategProd(this.idproveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listCatPro');
       return;
     }
     if (answer.code !== '200' || answer.message === NO_STORE) {
@@ -204,7 +207,8 @@ export class HomePage extends Page<StoreTabParams> {
     let list: unknown;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.setCategorias');
       return;
     }
     if (!Array.isArray(list)) return;
@@ -292,7 +296,8 @@ export class HomePage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, id);
-    } catch {
+    } catch (error) {
+      report(error, 'HomePage.listFallbackProducts');
       return;
     }
     const list = answer.data?.producto;

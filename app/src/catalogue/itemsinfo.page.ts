@@ -5,6 +5,7 @@ import { type BasketSummary, emptySummary, storedSummary } from '../basket/baske
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { ItemsinfoParams } from './catalogue.screens';
 import { productPicture, userFavorites } from './product-links';
@@ -106,7 +107,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     let answer: ProductosAnswer;
     try {
       answer = await http.getOneProd(this.idProduct);
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.getProduct');
       return;
     }
     const loaded = answer.data?.producto?.[0];
@@ -118,7 +120,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
       const category = await http.getOneCat(loaded.id_categoria_producto_proveedor);
       const name = category.data?.categoria_producto_proveedor?.[0]?.categoria;
       if (typeof name === 'string') this.categoryName = name;
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.getProduct');
       // The category name stays empty.
     }
   }
@@ -143,7 +146,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
         id_usuario: user.id_usuariocliente,
         color: 'red',
       });
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.addFavorits');
       loading.dismiss();
       return;
     }
@@ -168,7 +172,8 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
       await this.services.http.addInfoSpecial(user.id_usuariocliente, id_proveedor, id_producto, {
         descripcion: this.descripcion === '' ? null : this.descripcion,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'ItemsinfoPage.goCar');
       return;
     }
     // The basket screen takes no parameters when opened over the detail.

@@ -104,7 +104,7 @@ export function ItemsinfoView({ page }: { page: ItemsinfoPage }) {
           disabled={!page.inBasket}
           onClick={() => page.goCar()}
         >
-          <span>{page.footerSummary}</span>
+          <span class="detail-footer-summary">{page.footerSummary}</span>
           <span class="detail-footer-action">
             {t('view_cart')}
             <Icon name="basket" size={18} />

@@ -3,6 +3,7 @@
 import type { BasketLine } from '../basket/basket-lines';
 import type { FavoritosAnswer, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import type { Page } from '../ui/page';
 import type { Services } from '../ui/services';
 import type { ItemsinfoParams } from './catalogue.screens';
@@ -21,7 +22,8 @@ export async function openProductDetail(
   const params: ItemsinfoParams = { idProduct: product.id_producto, cantPro: product.cantidad };
   try {
     await page.nav.push('ItemsinfoPage', params);
-  } catch {
+  } catch (error) {
+    report(error, 'openProductDetail');
     // The navigation has told the user why the screen did not open.
   }
 }
@@ -32,7 +34,8 @@ export async function userFavorites(services: Services): Promise<FavoritosAnswer
   if (!user) return null;
   try {
     return await services.http.getFavorites(user.id_usuariocliente);
-  } catch {
+  } catch (error) {
+    report(error, 'userFavorites');
     return null;
   }
 }

@@ -3,6 +3,7 @@
 import { emptySummary } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type { Id, Producto, ProductosAnswer } from '../core/records';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { StoreTabParams } from './catalogue.screens';
 import { readProductCategories } from './catalogue.store';
@@ -95,7 +96,8 @@ export class SearchPage extends Page<StoreTabParams> {
     let answer: ProductosAnswer;
     try {
       answer = await this.services.http.getAllProduct(0, this.idProveedor);
-    } catch {
+    } catch (error) {
+      report(error, 'SearchPage.listProducts');
       return;
     }
     const list = answer.data?.producto;

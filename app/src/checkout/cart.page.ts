@@ -10,6 +10,7 @@ import type {
   Usuario,
 } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type {
   AddressStepParams,
@@ -109,7 +110,8 @@ export class CartPage extends Page<CartParams> {
       this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
       this.disabled = this.lines.length === 0;
       this.loaded = true;
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.listProductCar');
       // The list stays empty.
     } finally {
       this.reloads--;
@@ -122,7 +124,8 @@ export class CartPage extends Page<CartParams> {
     let answer: CarTotalAnswer;
     try {
       answer = await this.services.http.getCarTotal(user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.listTotal');
       return;
     }
     if (answer.code !== '200') return;
@@ -189,7 +192,8 @@ export class CartPage extends Page<CartParams> {
     try {
       await this.services.http.addCarrito(line as unknown as BasketLineRequest);
       return true;
-    } catch {
+    } catch (error) {
+      report(error, 'CartPage.send');
       return false;
     }
   }

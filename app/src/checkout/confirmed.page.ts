@@ -2,6 +2,7 @@
 // screen in view, the back key opens the business lines instead of going back into checkout.
 import type { Id, OrdenesAnswer, Pedido } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { ConfirmedParams } from './checkout.screens';
 
@@ -57,7 +58,8 @@ export class ConfirmedPage extends Page<ConfirmedParams> {
     let answer: OrdenesAnswer;
     try {
       answer = await this.services.http.getOrders(user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'ConfirmedPage.findInHistory');
       return null;
     }
     return answer.code === '200' ? (justPlaced(answer.ordenes)?.id_pedido ?? null) : null;
@@ -66,7 +68,9 @@ export class ConfirmedPage extends Page<ConfirmedParams> {
   /** The back key: the business lines on top while this screen is in view; otherwise as usual. */
   private onBack(): boolean {
     if (this.nav.getActive() !== this) return false;
-    void this.nav.push('BusinessPage').catch(() => {});
+    void this.nav
+      .push('BusinessPage')
+      .catch((error: unknown) => report(error, 'ConfirmedPage.onBack'));
     return true;
   }
 }

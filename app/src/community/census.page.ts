@@ -1,6 +1,7 @@
 // The census form of the COVID-19 section: a customer registers once; one who has shows only
 // the thank-you text. The home address comes from the map picker through `formCensu`.
 import type { Empadronamiento, Id } from '../core/records';
+import { report } from '../platform/report';
 import { type CommunityForm, CommunityFormPage } from './community-form';
 import { CENSUS_DRAFT } from './drafts';
 
@@ -30,7 +31,8 @@ export class CensusPage extends CommunityFormPage<CensusForm> {
       const answer = await this.services.http.getEmpadronamiento(id);
       // Present and not empty, zero or false.
       if (answer.respuesta) this.registered = true;
-    } catch {
+    } catch (error) {
+      report(error, 'CensusPage.getData');
       // A failed check leaves the form available.
     }
   }

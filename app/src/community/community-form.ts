@@ -3,6 +3,7 @@
 // a send that leads to a new business lines screen whatever the server answers.
 import type { Id } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { NoParams } from './community.screens';
 
@@ -79,13 +80,16 @@ export abstract class CommunityFormPage<F extends CommunityForm> extends Page<No
     this.sending = true;
     try {
       await this.post(body);
-    } catch {
+    } catch (error) {
+      report(error, 'CommunityFormPage.sendData');
       // No answer: nothing is shown and the form stays as it was.
       return;
     } finally {
       this.sending = false;
     }
-    await this.nav.push('BusinessPage').catch(() => {});
+    await this.nav
+      .push('BusinessPage')
+      .catch((error: unknown) => report(error, 'CommunityFormPage.sendData'));
   }
 
   private restoreDraft(): void {

@@ -132,6 +132,25 @@ describe('contact screen', () => {
     ]);
   });
 
+  it('chats on WhatsApp with the contact number and opens directions to the office', async () => {
+    await shown('ContactPage');
+    const chat = control('Escríbenos por WhatsApp 966123456');
+    const route = control('Cómo llegar: vimbo');
+    // Real links, so they can also be opened in a new tab.
+    expect(chat.getAttribute('href')).toBe('https://wa.me/51966123456');
+    expect(route.getAttribute('href')).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=-12.9399%2C-74.2479',
+    );
+    // The chat sits in the call row, beside "Llamanos".
+    expect(chat.closest('.contact-row')?.textContent).toContain('Llamanos');
+    await press('Escríbenos por WhatsApp 966123456');
+    await press('Cómo llegar: vimbo');
+    expect(mounted.app.platform.social.callsOf('openUrl')).toEqual([
+      ['https://wa.me/51966123456'],
+      ['https://www.google.com/maps/dir/?api=1&destination=-12.9399%2C-74.2479'],
+    ]);
+  });
+
   it('draws the office map with a draggable marker on it', async () => {
     await shown('ContactPage');
     const [map] = mounted.app.platform.mapServices.views;

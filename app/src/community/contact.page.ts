@@ -10,6 +10,10 @@ export const LOADING_TEXT = 'Porfavor espere...';
 export const LOADING_MAX_MS = 2000;
 export const OFFICE_NAME = 'vimbo';
 export const COUNTRY_CODE = '+51';
+/** WhatsApp's click-to-chat address: the number in international form, digits only. */
+const WHATSAPP_BASE = 'https://wa.me/';
+/** A maps address for directions: opens the maps app of a phone, else the maps web site. */
+const DIRECTIONS_BASE = 'https://www.google.com/maps/dir/?api=1&destination=';
 
 export type SocialNetwork = 'facebook' | 'instagram' | 'twitter';
 
@@ -29,7 +33,7 @@ const NETWORKS: readonly Omit<SocialLink, 'url'>[] = [
 ];
 
 export class ContactPage extends Page<NoParams> {
-  readonly contact: ContactSettings = this.services.settings.contact;
+  readonly contact: ContactSettings = this.services.global.contact;
   readonly map = new MapSlot(this);
 
   override viewDidLoad(): void {
@@ -66,6 +70,26 @@ export class ContactPage extends Page<NoParams> {
   /** Dials the national number with the country code in front. */
   call(): void {
     this.services.platform.social.call(`${COUNTRY_CODE}${this.contact.phone.trim()}`);
+  }
+
+  /** A chat with the contact number on WhatsApp (the country code in front). */
+  get whatsappUrl(): string {
+    const digits = `${COUNTRY_CODE}${this.contact.phone}`.replace(/\D+/g, '');
+    return `${WHATSAPP_BASE}${digits}`;
+  }
+
+  /** Directions to the office in the device's maps. */
+  get directionsUrl(): string {
+    const { lat, lng } = this.office;
+    return `${DIRECTIONS_BASE}${encodeURIComponent(`${lat},${lng}`)}`;
+  }
+
+  whatsapp(): void {
+    this.services.platform.social.openUrl(this.whatsappUrl);
+  }
+
+  directions(): void {
+    this.services.platform.social.openUrl(this.directionsUrl);
   }
 
   mail(): void {

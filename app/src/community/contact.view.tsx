@@ -1,4 +1,5 @@
-import { Navigation } from 'lucide-preact';
+import { MessageCircle, Navigation } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
 import { defineScreen } from '../ui/screens';
 import { IconButton, type IconButtonProps } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
@@ -9,6 +10,7 @@ import { FacebookMark, InstagramMark, TwitterMark } from './social-icons';
 import './community.css';
 
 registerIcon('navigate', Navigation);
+registerIcon('whatsapp', MessageCircle);
 
 const MARKS: Record<SocialNetwork, () => preact.JSX.Element> = {
   facebook: () => <FacebookMark />,
@@ -22,11 +24,14 @@ function ContactRow({
   value,
   icon,
   onClick,
+  extra,
 }: {
   label: string;
   value: string;
   icon: string;
   onClick: IconButtonProps['onClick'];
+  /** Another way to use the same value, beside the button. */
+  extra?: ComponentChildren;
 }) {
   return (
     <div class="contact-row">
@@ -34,6 +39,7 @@ function ContactRow({
         <span class="contact-row-label">{label}</span>
         <span class="contact-row-value">{value}</span>
       </div>
+      {extra}
       <IconButton
         icon={icon}
         label={`${label} ${value}`}
@@ -41,6 +47,35 @@ function ContactRow({
         onClick={onClick}
       />
     </div>
+  );
+}
+
+/** A link the platform opens (the phone's own app where it has one). */
+function OutLink({
+  href,
+  label,
+  icon,
+  onOpen,
+}: {
+  href: string;
+  label: string;
+  icon: string;
+  onOpen: () => void;
+}) {
+  return (
+    <a
+      class="icon-button contact-action"
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={label}
+      onClick={(event) => {
+        event.preventDefault();
+        onOpen();
+      }}
+    >
+      <Icon name={icon} size={24} />
+    </a>
   );
 }
 
@@ -64,7 +99,12 @@ export function ContactView({ page }: { page: ContactPage }) {
               ))}
             </address>
           </div>
-          <Icon name="navigate" size={28} class="contact-office-icon" />
+          <OutLink
+            href={page.directionsUrl}
+            label={`${t('directions')}: ${OFFICE_NAME}`}
+            icon="navigate"
+            onOpen={() => page.directions()}
+          />
         </section>
         <section class="community-card contact-card" aria-label={t('connect_us')}>
           <ContactRow
@@ -72,6 +112,14 @@ export function ContactView({ page }: { page: ContactPage }) {
             value={contact.phone}
             icon="phone"
             onClick={() => page.call()}
+            extra={
+              <OutLink
+                href={page.whatsappUrl}
+                label={`${t('whatsapp_us')} ${contact.phone}`}
+                icon="whatsapp"
+                onOpen={() => page.whatsapp()}
+              />
+            }
           />
           <ContactRow
             label={t('mail_us')}

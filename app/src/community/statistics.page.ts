@@ -4,6 +4,7 @@ import type { EstadisticaCovid, MedioInformativo } from '../core/records';
 import { isSignedIn } from '../core/session';
 import { NEEDS_ACCOUNT } from '../core/texts';
 import type { LatLng, MapOptions, MapView } from '../platform/maps/types';
+import { report } from '../platform/report';
 import { MapSlot } from '../ui/map-slot';
 import { Page } from '../ui/page';
 import type { NoParams } from './community.screens';
@@ -145,7 +146,8 @@ export class StatisticsPage extends Page<NoParams> {
     let list: unknown;
     try {
       list = (await this.services.http.getEstadisticas()).resultado;
-    } catch {
+    } catch (error) {
+      report(error, 'StatisticsPage.getEstadisticas');
       return;
     }
     if (!Array.isArray(list) || list.length === 0) return;
@@ -160,7 +162,8 @@ export class StatisticsPage extends Page<NoParams> {
       const list = (await this.services.http.getMedio()).resultado;
       const first: unknown = Array.isArray(list) ? list[0] : undefined;
       if (isRecord(first)) this.medio = first as MedioInformativo;
-    } catch {
+    } catch (error) {
+      report(error, 'StatisticsPage.getMedio');
       // The notes keep their labels only.
     }
   }
@@ -170,7 +173,9 @@ export class StatisticsPage extends Page<NoParams> {
       this.services.modales.modalAlerta(NEEDS_ACCOUNT);
       return Promise.resolve();
     }
-    return this.nav.push('CensusPage').catch(() => {});
+    return this.nav
+      .push('CensusPage')
+      .catch((error: unknown) => report(error, 'StatisticsPage.formCovid'));
   }
 
   /** Puts a place's figures in the panel (a tap on its marker). */

@@ -1,4 +1,5 @@
 // The LocalStore: plain keys in a synchronous backend, the credential in protected storage.
+import { report } from '../platform/report';
 import type { SecretBackend, SyncKeyValueBackend } from '../platform/types';
 import type { LocalStore } from './services';
 
@@ -18,7 +19,8 @@ export class LocalStoreImpl implements LocalStore {
     let token: string | null = null;
     try {
       token = secret.persistent ? await secret.load() : null;
-    } catch {
+    } catch (error) {
+      report(error, 'LocalStoreImpl.open');
       // Unreadable protected storage counts as signed out; the next sign-in writes it anew.
     }
     // A user record kept without its token (an earlier run that could not keep it) is dropped.
@@ -100,8 +102,9 @@ export class LocalStoreImpl implements LocalStore {
 
   // Writes run one after another so the last value asked for is the one kept.
   private queue(write: () => Promise<void>): void {
-    this.writes = this.writes.then(write).catch(() => {
+    this.writes = this.writes.then(write).catch((error: unknown) => {
       // Protected storage failed: the token stays in memory for this run only.
+      report(error, 'LocalStoreImpl.queue');
     });
   }
 }

@@ -1,3 +1,4 @@
+import { report } from '../platform/report';
 import type { Id } from './records';
 import type { CoreServices } from './services';
 
@@ -16,9 +17,9 @@ export function uploadPushToken(
     (value) =>
       services.http.updateTokenUsuario({ id_usuario: idUsuario, token: value ?? null }).then(
         () => {},
-        () => {},
+        (error: unknown) => report(error, 'uploadPushToken.send'),
       ),
     // An unreadable store sends nothing rather than erase the server's copy with null.
-    () => {},
+    (error: unknown) => report(error, 'uploadPushToken.read'),
   );
 }

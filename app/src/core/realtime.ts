@@ -1,4 +1,5 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
+import { report } from '../platform/report';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
 type HandshakeAuth = (callback: (data: { token?: string }) => void) => void;
@@ -203,7 +204,8 @@ export class RealtimeChannel {
   private emit(event: string, payload: unknown): void {
     try {
       this.socket.emit(event, payload);
-    } catch {
+    } catch (error) {
+      report(error, 'RealtimeChannel.emit');
       // The order is already placed on the server; the announcement is best effort.
     }
   }

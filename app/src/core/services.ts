@@ -2,7 +2,7 @@
 // screen framework. The full services object of the screens is in ui/services.ts.
 import type { Platform, TextDirection } from '../platform/types';
 import type { HttpProvider } from './http.provider';
-import type { Global, Settings } from './settings';
+import type { Settings } from './settings';
 
 /** Persistent text-to-text store; reads and writes complete at once. */
 export interface LocalStore {
@@ -38,8 +38,8 @@ export interface Translator {
 
 /** The services of the layers below the screen framework. */
 export interface CoreServices {
-  settings: Settings;
-  global: Global;
+  /** GLOBAL: the configuration record, read once at start and never changed. */
+  global: Settings;
   http: HttpProvider;
   local: LocalStore;
   device: DeviceStore;

@@ -11,6 +11,7 @@ import {
 } from '../core/courier-draft';
 import type { Direccion, Id, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import type { AddresssendParams } from './courier.screens';
 
@@ -36,7 +37,9 @@ export class AddresssendPage extends Page<AddresssendParams> {
     const { local } = this.services;
     const relayed = local.getRecord<CourierDraft>(COURIER_DRAFT);
     if (local.get(COURIER_DRAFT) && relayed) {
-      this.formAddress = relayed;
+      // Back from the address form: the relayed copy goes into the form's own draft, so the
+      // choices made from here on reach the form underneath (it reads that record).
+      Object.assign(this.formAddress, relayed);
       local.remove(COURIER_DRAFT);
     }
   }
@@ -56,7 +59,8 @@ export class AddresssendPage extends Page<AddresssendParams> {
         this.empty = true;
         this.loading = false;
       }
-    } catch {
+    } catch (error) {
+      report(error, 'AddresssendPage.fillList');
       // The loading picture stays.
     }
   }
@@ -90,7 +94,8 @@ export class AddresssendPage extends Page<AddresssendParams> {
         direcciones: this.direcciones,
         idGiro: this.formAddress.id_giro,
       });
-    } catch {
+    } catch (error) {
+      report(error, 'AddresssendPage.seleccionarDireccion');
       // The navigation has told the user why the screen did not open.
     }
   }
@@ -98,7 +103,7 @@ export class AddresssendPage extends Page<AddresssendParams> {
   goAddDirection(): Promise<unknown> {
     return this.nav
       .push('AddaddressPage', { form: this.formAddress, title: ADD_TITLE, ind: this.role })
-      .catch(() => {});
+      .catch((error: unknown) => report(error, 'AddresssendPage.goAddDirection'));
   }
 
   /** An unchosen role takes the first address; a chosen one is refreshed from the list. */

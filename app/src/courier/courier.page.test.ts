@@ -47,6 +47,8 @@ const route = (metres: number): RouteAnswer => ({
   routes: [{ legs: [{ distance: { value: metres } }] }],
 });
 
+const NO_ROUTE: RouteAnswer = { status: 'ZERO_RESULTS', routes: [] };
+
 class BusinessStub extends Page {}
 
 const server = useFakeMarketplace((marketplace) => {
@@ -73,8 +75,18 @@ async function openSend(idGiro: SendParams['idGiro'], options: Partial<TestAppOp
   return app.expectTop(SendPage);
 }
 
-/** Chooses both addresses as a customer does: each choice confirms into a fresh form. */
-async function chooseBoth(): Promise<SendPage> {
+/**
+ * Chooses both addresses as a customer does: each choice confirms into a fresh form, which
+ * asks for the price by itself once both ends are set (`price` null: no price answer).
+ */
+async function chooseBoth(
+  price: string | null = '6',
+  found: RouteAnswer = route(1312),
+): Promise<SendPage> {
+  app.platform.mapServices.resolves('route', found);
+  if (price !== null) {
+    server.replyOnce('POST tipopago/costo_envio_lista_otros', { code: '200', data: price });
+  }
   for (const role of [PICK_UP, DROP_OFF]) {
     await app.expectTop(SendPage).goAddressSend(role);
     await app.settle();
@@ -89,13 +101,9 @@ async function chooseBoth(): Promise<SendPage> {
 /** A form with both addresses, a description and a payment type, priced at `price`. */
 async function readyForm(idGiro: number, price = '6'): Promise<SendPage> {
   await openSend(idGiro);
-  const form = await chooseBoth();
+  const form = await chooseBoth(price);
   form.setDescripcion('Una caja de libros');
   form.setTipoPago('1');
-  app.platform.mapServices.resolves('route', route(1312));
-  server.replyOnce('POST tipopago/costo_envio_lista_otros', { code: '200', data: price });
-  await form.calculateAndDisplayRoute();
-  await app.settle();
   return form;
 }
 
@@ -135,7 +143,8 @@ describe('the courier order form', () => {
     form.goSelect(20);
     expect(form.amount(form.total_pedido)).toBe('S/28.00');
     expect(form.formAddress).toMatchObject({ total_pedido_change: '20', total_pedido: '28' });
-    const fresh = await chooseBoth();
+    // The route is not found, so the fresh form keeps its start price of 0.
+    const fresh = await chooseBoth(null, NO_ROUTE);
     expect(fresh).not.toBe(form);
     expect(fresh.precio_envio).toBe('0');
     expect(fresh.isSelected(20)).toBe(true);
@@ -145,8 +154,9 @@ describe('the courier order form', () => {
     expect(app.stackNames()).toEqual(['BusinessStub', 'SendPage', 'SendPage', 'SendPage']);
   });
 
-  it('prices the route between the two addresses, and keeps the chosen value on a second tap', async () => {
+  it('prices the route by itself once both ends are set, and keeps the chosen value on a second tap', async () => {
     const form = await readyForm(8);
+    // No tap on the cost row: the form with both addresses asked on its own, once.
     expect(app.platform.mapServices.callsOf('route')).toEqual([
       [
         { lat: casa.latitud, lng: casa.longitud },
@@ -172,8 +182,8 @@ describe('the courier order form', () => {
 
   it('a route not found asks no price and keeps the old one; the overlay goes by itself', async () => {
     await openSend(5);
-    const form = await chooseBoth();
-    app.platform.mapServices.resolves('route', { status: 'ZERO_RESULTS', routes: [] });
+    const form = await chooseBoth(null, NO_ROUTE);
+    await app.advance(2000);
     await form.calculateAndDisplayRoute();
     await app.settle();
     expect(form.precio_envio).toBe('0');
@@ -187,6 +197,64 @@ describe('the courier order form', () => {
     const form = await readyForm(5, '0');
     expect([form.validarForm, form.showsBell, form.priceIsZero]).toEqual([false, true, true]);
     expect(app.loadings()).toHaveLength(1);
+  });
+
+  it('the start price is no price: confirming waits until the server has priced both ends', async () => {
+    const form = await openSend(5);
+    form.setDescripcion('Una caja de libros');
+    form.setTipoPago('1');
+    Object.assign(form.formAddress, { id_direccion_recojo: 5, id_direccion_entrega: 6 });
+    // S/8.00 shows, but no route between these two has been priced.
+    expect([form.amount(form.precio_envio), form.validarForm]).toEqual(['S/8.00', false]);
+    expect(form.missingText).toBe('Para confirmar falta: el costo de envío.');
+    await form.addPedido();
+    expect(server.requestsTo('POST pedido/pedidos_otros/registro')).toEqual([]);
+  });
+
+  it('says why it cannot be confirmed yet, in the order of the form', async () => {
+    const form = await openSend(5);
+    expect(form.missingText).toBe(
+      'Para confirmar falta: la descripción, la dirección de recojo, la dirección de entrega, el método de pago y el costo de envío.',
+    );
+    const ready = await readyForm(5);
+    expect([ready.validarForm, ready.missingText]).toEqual([true, '']);
+  });
+
+  it('a price refused by the server is said, and leaves the form unconfirmable', async () => {
+    await openSend(5);
+    server.replyOnce('POST tipopago/costo_envio_lista_otros', { code: '400', data: '0' });
+    const form = await chooseBoth(null);
+    expect(app.dialogs()).toEqual([
+      expect.objectContaining({
+        text: 'No pudimos calcular el costo de envío entre estas direcciones.',
+      }),
+    ]);
+    expect([form.priced, form.validarForm]).toEqual([false, false]);
+  });
+
+  it('a price answered for addresses changed since is not taken for the new ones', async () => {
+    await openSend(5);
+    const held = server.hold('POST tipopago/costo_envio_lista_otros');
+    const form = await chooseBoth(null);
+    await held.arrived;
+    Object.assign(form.formAddress, { direccion_entrega_latitud: -12.95 });
+    held.release(json({ code: '200', data: '6' }));
+    await app.settle();
+    expect([form.precio_envio, form.priced]).toEqual(['0', false]);
+  });
+
+  it('the form left underneath prices the ends chosen on top when it comes back', async () => {
+    const first = await openSend(5);
+    await chooseBoth();
+    server.replyOnce('POST tipopago/costo_envio_lista_otros', { code: '200', data: '7' });
+    // Back twice: the pick-up form, then the first one; both share the draft and price it.
+    await app.nav.pop();
+    await app.settle();
+    server.replyOnce('POST tipopago/costo_envio_lista_otros', { code: '200', data: '7' });
+    await app.nav.pop();
+    await app.settle();
+    expect(app.top()).toBe(first);
+    expect([first.precio_envio, first.priced]).toEqual(['7', true]);
   });
 
   it.each([
@@ -222,18 +290,14 @@ describe('the courier order form', () => {
       });
       expect(announce).toHaveBeenCalledWith({ id: 2, msg, giro });
       expect(app.toasts()).toEqual([PLACED_TOAST]);
-      // Home on top; the courier screens stay below it.
-      expect(app.stackNames()).toEqual([
-        'BusinessStub',
-        'SendPage',
-        'SendPage',
-        'SendPage',
-        'BusinessStub',
-      ]);
+      // Home on top, and no filled form left below it to place the order again.
+      expect(app.stackNames()).toEqual(['BusinessStub', 'BusinessStub']);
+      await app.nav.pop();
+      expect(app.stackNames()).toEqual(['BusinessStub']);
     },
   );
 
-  it('sends one order for two confirms while the first is out; a refused one changes nothing', async () => {
+  it('sends one order for two confirms while the first is out; a refusal is said and keeps the form', async () => {
     const form = await readyForm(5);
     const held = server.hold('POST pedido/pedidos_otros/registro');
     const first = form.addPedido();
@@ -244,8 +308,11 @@ describe('the courier order form', () => {
     await app.settle();
     expect(server.requestsTo('POST pedido/pedidos_otros/registro')).toHaveLength(1);
     expect(app.toasts()).toEqual([]);
-    expect(app.dialogs()).toEqual([]);
+    expect(app.dialogs()).toEqual([
+      expect.objectContaining({ text: 'Calcula el costo de envío antes de pagar' }),
+    ]);
     expect(app.top()).toBe(form);
+    expect(form.formAddress.pedido_descripcion).toBe('Una caja de libros');
   });
 
   it('its back arrow opens a new business lines screen on top', async () => {
@@ -311,7 +378,7 @@ describe('the courier address choice', () => {
     expect(app.stackNames()).toEqual(['BusinessStub', 'SendPage', 'SendPage']);
   });
 
-  it('"+ Nueva" relays the draft through the address form and takes back a copy', async () => {
+  it('"+ Nueva" relays the draft through the address form and back into the form\'s own draft', async () => {
     const form = await openSend(5);
     form.setDescripcion('Flores');
     await form.goAddressSend(PICK_UP);
@@ -334,7 +401,7 @@ describe('the courier address choice', () => {
     await app.nav.pop();
     await app.settle();
     expect(app.local.get(COURIER_DRAFT)).toBeNull();
-    expect(choice.formAddress).not.toBe(form.formAddress);
+    expect(choice.formAddress).toBe(form.formAddress);
     expect(choice.formAddress).toMatchObject({
       pedido_descripcion: 'Flores',
       id_direccion_recojo: 5,
@@ -343,8 +410,30 @@ describe('the courier address choice', () => {
     expect(choice.direccionesList).toHaveLength(3);
   });
 
+  it('after a detour through "+ Nueva", the address tapped next is the one the form places', async () => {
+    const form = await openSend(5);
+    await form.goAddressSend(PICK_UP);
+    await app.settle();
+    const choice = app.expectTop(AddresssendPage);
+    await choice.goAddDirection();
+    await app.settle();
+    await app.nav.pop();
+    await app.settle();
+    choice.getSelected(taller);
+    await app.nav.pop();
+    await app.settle();
+    expect(app.top()).toBe(form);
+    expect(form.direcciones.direccion_recojo).toBe('Taller');
+    expect(form.formAddress).toMatchObject({
+      id_direccion_recojo: 6,
+      direccion_recojo_latitud: taller.latitud,
+    });
+  });
+
   it('accepts the same address for pick-up and drop-off', async () => {
     await openSend(5);
+    app.platform.mapServices.resolves('route', route(0));
+    server.replyOnce('POST tipopago/costo_envio_lista_otros', { code: '200', data: '4' });
     for (const role of [PICK_UP, DROP_OFF]) {
       await app.expectTop(SendPage).goAddressSend(role);
       await app.settle();

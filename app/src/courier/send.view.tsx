@@ -1,41 +1,62 @@
 import { Bell, CircleHelp } from 'lucide-preact';
 import { DROP_OFF, PICK_UP } from '../core/courier-draft';
 import { defineScreen } from '../ui/screens';
+import { useUniqueId } from '../ui/unique-id';
 import { Button, TapArea } from '../ui/widgets/button';
 import { Checkbox, TextField } from '../ui/widgets/fields';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { PopoverSelect } from '../ui/widgets/popover-select';
 import { TimePicker } from '../ui/widgets/time-picker';
-import { ORDER_VALUES, SendPage } from './send.page';
+import { PAYMENT_HINT, REQUIRED_HINT, VALUE_HINT } from './courier.texts';
+import { type Field, ORDER_VALUES, SendPage } from './send.page';
 import './courier.css';
 
 registerIcon('bell', Bell);
 registerIcon('help-circle', CircleHelp);
 
-const Hint = ({ text }: { text: string }) => <p class="send-hint">{text}</p>;
+const Hint = ({ id, text }: { id: string; text: string }) => (
+  <p class="send-hint" id={id}>
+    {text}
+  </p>
+);
+
+/** A hint's id, and whether it shows (the field has been tried and is still empty). */
+function useHint(page: SendPage, field: Field) {
+  const id = useUniqueId(`send-${field}`);
+  const shown = page.showsHint(field);
+  return { id, shown, describedBy: shown ? id : undefined };
+}
 
 function AddressRow({
+  page,
+  field,
   label,
   text,
-  chosen,
   onPick,
 }: {
+  page: SendPage;
+  field: Field;
   label: string;
   text: string;
-  chosen: boolean;
   onPick: () => Promise<unknown>;
 }) {
+  const hint = useHint(page, field);
   return (
     <div class="send-field">
       <div class="send-address">
         <span class="send-address-label">{label}</span>
-        <TapArea class="send-address-choice" aria-label={`${label}: ${text}`} onClick={onPick}>
+        <TapArea
+          class="send-address-choice"
+          aria-label={`${label}: ${text}`}
+          aria-describedby={hint.describedBy}
+          onClick={onPick}
+        >
           <span>{text}</span>
           <Icon name="map-pin" size={20} />
         </TapArea>
       </div>
-      {!chosen && <Hint text="Rellena este campo" />}
+      {hint.shown && <Hint id={hint.id} text={REQUIRED_HINT} />}
     </div>
   );
 }
@@ -44,6 +65,11 @@ export function SendView({ page }: { page: SendPage }) {
   const { t } = page.services.translate;
   const draft = page.formAddress;
   const placement = page.placement;
+  const hora = useHint(page, 'hora');
+  const pago = useHint(page, 'pago');
+  const valor = useHint(page, 'valor');
+  const missingId = useUniqueId('send-missing');
+  const missing = page.missingText;
   return (
     <main class="screen send">
       <HeaderBar onBack={() => page.goBack()} title={page.title} />
@@ -53,23 +79,28 @@ export function SendView({ page }: { page: SendPage }) {
             Podemos <strong>mover</strong> cualquier artículo que tengas a otro en tu ciudad.
           </p>
         )}
-        <div class="send-field">
+        <div class="send-field" onFocusOut={() => page.touch('descripcion')}>
           <TextField
             label={t('descripcion_send')}
             multiline
             value={draft.pedido_descripcion}
             onInput={(value) => page.setDescripcion(value)}
+            error={page.showsHint('descripcion') ? REQUIRED_HINT : null}
           />
-          {draft.pedido_descripcion === '' && <Hint text="Rellena este campo" />}
         </div>
         <AddressRow
+          page={page}
+          field="recojo"
           label={t('direccion_origen')}
           text={page.direcciones.direccion_recojo}
-          chosen={page.pickUpChosen}
           onPick={() => page.goAddressSend(PICK_UP)}
         />
         {page.showsOrderValues && (
-          <fieldset class="send-field send-values">
+          <fieldset
+            class="send-field send-values"
+            aria-describedby={valor.describedBy}
+            onFocusOut={(event) => leaves(event) && page.touch('valor')}
+          >
             <legend class="send-values-title">Valor de tu pedido</legend>
             <div class="send-values-boxes">
               {ORDER_VALUES.map((box) => (
@@ -78,38 +109,40 @@ export function SendView({ page }: { page: SendPage }) {
                   class={
                     page.isSelected(box.value) ? 'send-value send-value-selected' : 'send-value'
                   }
-                  aria-label={`${box.top} ${box.bottom}`}
+                  aria-pressed={page.isSelected(box.value)}
                   onClick={() => page.goSelect(box.value)}
                 >
-                  <span>{box.top}</span>
-                  <strong>{box.bottom}</strong>
+                  <span>{box.top}</span> <strong>{box.bottom}</strong>
                 </TapArea>
               ))}
             </div>
-            {page.totalIsZero && <Hint text="Elige una opción" />}
+            {valor.shown && <Hint id={valor.id} text={VALUE_HINT} />}
           </fieldset>
         )}
         <AddressRow
+          page={page}
+          field="entrega"
           label={t('direccion_envio')}
           text={page.direcciones.direccion_entrega}
-          chosen={page.dropOffChosen}
           onPick={() => page.goAddressSend(DROP_OFF)}
         />
-        <div class="send-field">
+        <div class="send-field" onFocusOut={(event) => leaves(event) && page.touch('hora')}>
           <TimePicker
             label={t('hora')}
             value={draft.hora_recoleccion}
             onChange={(value) => page.setHora(value)}
             back={page.services.back}
+            describedBy={hora.describedBy}
+            invalid={hora.shown}
           />
-          {draft.hora_recoleccion === '' && <Hint text="Rellena este campo" />}
+          {hora.shown && <Hint id={hora.id} text={REQUIRED_HINT} />}
         </div>
         <Checkbox
           label="Lo antes posible"
           checked={draft.check_prioridad}
           onChange={(checked) => page.setPrioridad(checked)}
         />
-        <div class="send-field">
+        <div class="send-field" onFocusOut={(event) => leaves(event) && page.touch('pago')}>
           <PopoverSelect
             label={t('metodo_pago')}
             value={Number(draft.id_tipo_pago) === 0 ? '' : String(draft.id_tipo_pago)}
@@ -119,8 +152,10 @@ export function SendView({ page }: { page: SendPage }) {
             }))}
             onChange={(value) => page.setTipoPago(value)}
             back={page.services.back}
+            describedBy={pago.describedBy}
+            invalid={pago.shown}
           />
-          {Number(draft.id_tipo_pago) === 0 && <Hint text="Selecciona un tipo de pago" />}
+          {pago.shown && <Hint id={pago.id} text={PAYMENT_HINT} />}
         </div>
         <TapArea class="send-cost" onClick={() => page.calculateAndDisplayRoute()}>
           <span class="send-cost-label">
@@ -147,10 +182,16 @@ export function SendView({ page }: { page: SendPage }) {
         <p class="send-note">El precio de los productos no está incluido</p>
       </div>
       {placement !== null && (
-        <footer class="screen-footer">
+        <footer class="screen-footer send-footer">
+          {missing !== '' && (
+            <p class="send-missing" id={missingId}>
+              {missing}
+            </p>
+          )}
           <Button
             full
             disabled={!page.validarForm}
+            describedBy={missing !== '' ? missingId : undefined}
             onClick={() => (placement === 'addPedido' ? page.addPedido() : page.addPedidoTK())}
           >
             {t('confirm_order')}
@@ -162,3 +203,10 @@ export function SendView({ page }: { page: SendPage }) {
 }
 
 export const screen = defineScreen(SendPage, SendView);
+
+/** Focus leaves the group for good (not to another of its controls or its open layer). */
+function leaves(event: FocusEvent): boolean {
+  const group = event.currentTarget;
+  const next = event.relatedTarget;
+  return !(group instanceof Node && next instanceof Node && group.contains(next));
+}

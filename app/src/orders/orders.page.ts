@@ -2,6 +2,7 @@
 // the live detail. It reloads on each change to this user's orders while it is open.
 import type { Id, Pedido, PedidoOtro, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import {
@@ -12,6 +13,7 @@ import {
   type StatusLook,
   storeStatus,
 } from './order-format';
+import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams, OrdersParams } from './orders.screens';
 
 export const NO_STORE_ORDERS = 'No tienes agregado ninguna orden';
@@ -46,6 +48,8 @@ export class OrdersPage extends Page<OrdersParams> {
   empty = true;
   readonly home: boolean = this.params.page === 'conOrder';
   readonly user: Usuario | null = sessionUser(this.services.local);
+  /** The offer of system notices for order changes, until answered. */
+  readonly noticeOffer = new NoticeOffer(this.services);
   readonly searchBody = { tipo_list: 'user' as const, id: this.user?.id_usuariocliente as Id };
 
   override viewDidLoad(): void {
@@ -74,7 +78,8 @@ export class OrdersPage extends Page<OrdersParams> {
     let answer: Awaited<ReturnType<typeof http.getOrders>>;
     try {
       answer = await http.getOrders(this.user.id_usuariocliente);
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersPage.listOrders');
       return;
     }
     if (answer.code !== '200') return;
@@ -170,7 +175,8 @@ export class OrdersPage extends Page<OrdersParams> {
       const answer = await this.services.http.getPayOtherByUser(this.searchBody);
       if (answer.code !== '200') return null;
       return Array.isArray(answer.data) ? answer.data : [];
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersPage.courierOrders');
       return null;
     }
   }

@@ -6,6 +6,7 @@ import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture } from '../ui/widgets/pictures';
+import { NoticeOfferView } from './notice-offer.view';
 import { EMPTY_TEXT, EMPTY_TITLE, type HistoryEntry, OrdersPage } from './orders.page';
 import './orders.css';
 
@@ -97,6 +98,7 @@ export function OrdersView({ page }: { page: OrdersPage }) {
         }
       />
       <div class="orders-body">
+        <NoticeOfferView offer={page.noticeOffer} />
         {page.cantPendientes > 0 && (
           <Section title={t('pending_orders')} entries={page.pendingEntries()} />
         )}

@@ -3,9 +3,11 @@
 import { canReorder, orderAgain } from '../basket/reorder';
 import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
 import { courierNumber, formatDate } from './order-format';
+import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams } from './orders.screens';
 
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
@@ -75,6 +77,8 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
   readonly idPedido = this.params.idPedido;
   readonly tipo = this.params.tipo;
   readonly user: Usuario | null = sessionUser(this.services.local);
+  /** The offer of system notices for order changes, until answered. */
+  readonly noticeOffer = new NoticeOffer(this.services);
   readonly url_img_producto: string = this.services.global.url_img_producto;
 
   orden: StoreOrder = {
@@ -197,7 +201,8 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       this.otro = copy as unknown as CourierOrder;
       this.recojo = answer.recojo ?? {};
       this.entrega = answer.entrega ?? {};
-    } catch {
+    } catch (error) {
+      report(error, 'OrdersdetailPage.initPedido');
       // A failed load leaves what was shown.
     }
   }

@@ -6,6 +6,7 @@ import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
+import { NoticeOfferView } from './notice-offer.view';
 import { courierState, STEPS, type StatusLook, storeStatus } from './order-format';
 import {
   ORDER_AGAIN,
@@ -180,6 +181,7 @@ export function OrdersdetailView({ page }: { page: OrdersdetailPage }) {
     <main class="screen ordersdetail">
       <HeaderBar nav={page.nav} title={page.title} />
       <div class="ordersdetail-body">
+        <NoticeOfferView offer={page.noticeOffer} />
         {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}
       </div>
     </main>

@@ -5,6 +5,7 @@ import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
 import { LocalStorageBackend } from './browser/local-storage.backend';
+import { browserNotices } from './browser/notices';
 import { BrowserPosition } from './browser/position';
 import { BrowserSocial } from './browser/social';
 import { keptUntilFailure } from './kept-until-failure';
@@ -33,6 +34,8 @@ export function createPlatform(
       ? new PhoneDevice(bridge, win.document)
       : new BrowserDevice(win, settings.url_share_play_store),
     push: bridge?.push ? new PhonePush(bridge.push) : null,
+    // On a phone the push notices tell of order changes.
+    notices: bridge ? null : browserNotices(win),
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),
     position: bridge?.position ?? new BrowserPosition(win.navigator.geolocation),
     // A failed download (offline) is tried again on the next use.

@@ -15,6 +15,8 @@ import type {
   FacebookLoginService,
   IdentityServices,
   IdentityUser,
+  NoticePermission,
+  NoticePlatform,
   PhoneAuthService,
   Platform,
   PositionPlatform,
@@ -23,6 +25,7 @@ import type {
   PushOptions,
   PushPlatform,
   SocialPlatform,
+  SystemNotice,
   TextDirection,
 } from './types';
 
@@ -415,16 +418,50 @@ export class FakeIdentity implements IdentityServices {
   readonly facebook = new FakeFacebook();
 }
 
+/**
+ * System notices with the customer's answers and the page's visibility as fields: set
+ * `answer` before a permission request, `hidden` to put the page out of sight.
+ */
+export class FakeNotices implements NoticePlatform {
+  state: NoticePermission = 'default';
+  /** What the customer answers to the next permission request. */
+  answer: NoticePermission = 'granted';
+  hidden = false;
+  requests = 0;
+  readonly shown: { notice: SystemNotice; tap(): void }[] = [];
+
+  permission(): NoticePermission {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<NoticePermission> {
+    this.requests++;
+    this.state = this.answer;
+    return this.state;
+  }
+
+  isHidden(): boolean {
+    return this.hidden;
+  }
+
+  show(notice: SystemNotice, onTap: () => void): void {
+    this.shown.push({ notice, tap: onTap });
+  }
+}
+
 export interface FakePlatformOptions {
   /** Defaults to false (the browser build). */
   isPhone?: boolean;
   /** Whether there is a push service; defaults to `isPhone`. */
   push?: boolean;
+  /** Whether there are system notices; defaults to not `isPhone` (the browser's). */
+  notices?: boolean;
 }
 
 export class FakePlatform implements Platform {
   readonly device: FakeDevice;
   readonly push: FakePush | null;
+  readonly notices: FakeNotices | null;
   readonly social = new FakeSocial();
   readonly position = new FakePosition();
   readonly identityServices = new FakeIdentity();
@@ -436,6 +473,7 @@ export class FakePlatform implements Platform {
     const isPhone = options.isPhone ?? false;
     this.device = new FakeDevice(isPhone);
     this.push = (options.push ?? isPhone) ? new FakePush() : null;
+    this.notices = (options.notices ?? !isPhone) ? new FakeNotices() : null;
   }
 
   identity(): Promise<IdentityServices> {

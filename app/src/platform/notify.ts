@@ -4,6 +4,7 @@ import type { MapsService, MapView } from './maps/types';
 import type {
   DevicePlatform,
   IdentityServices,
+  NoticePlatform,
   Platform,
   PositionPlatform,
   PushPlatform,
@@ -34,7 +35,7 @@ function handler<A extends unknown[]>(fn: (...args: A) => void, notify: Notify) 
 
 /** The same platform, with a render scheduled after every answer, event and callback. */
 export function withRenderNotices(platform: Platform, notify: Notify): Platform {
-  const { device, push, social, position } = platform;
+  const { device, push, notices, social, position } = platform;
   const identity = keptUntilFailure(() =>
     platform.identity().then((services) => notifyingIdentity(services, notify)),
   );
@@ -44,6 +45,7 @@ export function withRenderNotices(platform: Platform, notify: Notify): Platform 
   return {
     device: notifyingDevice(device, notify),
     push: push && notifyingPush(push, notify),
+    notices: notices && notifyingNotices(notices, notify),
     social: notifyingSocial(social, notify),
     position: notifyingPosition(position, notify),
     // A failed load is not kept, so the next use asks the platform again.
@@ -109,6 +111,15 @@ function notifyingPush(push: PushPlatform, notify: Notify): PushPlatform {
         onNotification: handler((notice) => handlers.onNotification(notice), notify),
         onError: handler((error: unknown) => handlers.onError(error), notify),
       }),
+  };
+}
+
+function notifyingNotices(notices: NoticePlatform, notify: Notify): NoticePlatform {
+  return {
+    permission: () => notices.permission(),
+    requestPermission: () => notifyAfter(notices.requestPermission(), notify),
+    isHidden: () => notices.isHidden(),
+    show: (notice, onTap) => notices.show(notice, handler(onTap, notify)),
   };
 }
 

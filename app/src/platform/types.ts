@@ -88,6 +88,29 @@ export interface PushPlatform {
   register(options: PushOptions, handlers: PushHandlers): void;
 }
 
+export type NoticePermission = 'granted' | 'denied' | 'default';
+
+export interface SystemNotice {
+  title: string;
+  body: string;
+  /** A later notice with the same tag replaces the earlier one. */
+  tag: string;
+}
+
+/**
+ * System notifications shown while the app is out of sight (the browser's Notification API).
+ * Absent (null) on a phone, whose push notices do this, and where the browser has none.
+ */
+export interface NoticePlatform {
+  permission(): NoticePermission;
+  /** Asks the customer once; the browser remembers the answer. */
+  requestPermission(): Promise<NoticePermission>;
+  /** Whether the page is out of sight: another tab, the app in the background, the screen off. */
+  isHidden(): boolean;
+  /** Shows the notice; `onTap` runs when the customer taps it. */
+  show(notice: SystemNotice, onTap: () => void): void;
+}
+
 export interface ShareContent {
   message: string;
   subject: string;
@@ -161,6 +184,7 @@ export interface IdentityServices {
 export interface Platform {
   device: DevicePlatform;
   push: PushPlatform | null;
+  notices: NoticePlatform | null;
   social: SocialPlatform;
   position: PositionPlatform;
   /** Identity code is heavy (Firebase); it is loaded on first use. */

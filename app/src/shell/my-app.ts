@@ -3,6 +3,9 @@
 import { uploadPushToken } from '../core/push-token';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
+import { startOrderNotices } from '../orders/order-notices';
+import { report } from '../platform/report';
+import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { BaseAppConfig } from './app-config';
 import { PusherProvider } from './pusher.provider';
@@ -32,8 +35,21 @@ export class MyApp {
   packageName: string | null = null;
   private readonly signedIn: boolean;
 
-  constructor(private readonly services: Services) {
+  /**
+   * `nav` is the app's root stack; with it, a change to one of the customer's orders while the
+   * page is out of sight is told by a system notice that opens the order there.
+   */
+  constructor(
+    private readonly services: Services,
+    nav?: NavStack,
+  ) {
     const { local } = services;
+    if (nav) {
+      startOrderNotices(services, (order) => {
+        const shown = order ? nav.push('OrdersdetailPage', order) : nav.push('OrdersPage', {});
+        shown.catch(() => {});
+      });
+    }
     this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
       this.setTokenCelular();
@@ -41,7 +57,9 @@ export class MyApp {
     } else {
       this.rootPage = 'WalkthoughPage';
     }
-    void services.translate.use(DEFAULT_LANGUAGE).catch(() => {});
+    void services.translate
+      .use(DEFAULT_LANGUAGE)
+      .catch((error: unknown) => report(error, 'MyApp.constructor'));
   }
 
   /**
@@ -89,7 +107,7 @@ export class MyApp {
 
   /** The update alert; the app leaves for the store at once, without waiting for the button. */
   presentarAlerta(message: string): void {
-    this.services.overlays.alert({
+    this.services.modales.alert({
       title: UPDATE_TITLE,
       message,
       buttons: [{ text: UPDATE_BUTTON, handler: () => this.leaveForStore() }],
@@ -107,7 +125,7 @@ export class MyApp {
         (name) => {
           this.packageName = name;
         },
-        () => {},
+        (error: unknown) => report(error, 'MyApp.onReady'),
       );
       this.checkVersion();
     }
@@ -134,9 +152,9 @@ export class MyApp {
                 : null;
             if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
-          () => {},
+          (error: unknown) => report(error, 'MyApp.checkVersion'),
         ),
-      () => {},
+      (error: unknown) => report(error, 'MyApp.checkVersion'),
     );
   }
 
@@ -146,13 +164,15 @@ export class MyApp {
     if (device.isPhone) {
       try {
         code = getSuitableLanguage(await device.getPreferredLanguage());
-      } catch {
+      } catch (error) {
+        report(error, 'MyApp.chooseLanguage');
         code = DEFAULT_LANGUAGE;
       }
     }
     try {
       await this.services.translate.use(code);
-    } catch {
+    } catch (error) {
+      report(error, 'MyApp.chooseLanguage');
       // A table that cannot be loaded leaves the interface in Spanish.
       code = DEFAULT_LANGUAGE;
     }

@@ -23,12 +23,15 @@ function setup(options: { isPhone: boolean; senderId?: string }) {
     modalAlerta2: () => {
       throw new Error('no confirmation expected');
     },
+    alert: () => {
+      throw new Error('no platform alert expected');
+    },
   };
   const services: PushServices = {
     platform,
     device: new DeviceStoreImpl(backend, { schedule() {} }),
     modales,
-    settings: { push_sender_id: options.senderId } as Settings,
+    global: { push_sender_id: options.senderId } as Settings,
   };
   return { platform, backend, alerts, provider: new PusherProvider(services) };
 }

@@ -6,7 +6,7 @@
  * the real LocalStore/DeviceStore on in-memory backends, the real ModalesProvider, the real
  * translator with the shipped tables) and swaps only what touches the device: the platform is a
  * `FakePlatform` (unscripted calls fail loudly), timers run on a `ManualClock`, and overlays
- * (toasts, loading layers, platform alerts) are recorded so tests can read them.
+ * (toasts, loading layers, dialogs) are recorded so tests can read them.
  *
  * The marketplace is either a scripted `FakeMarketplace` (testing/fake-marketplace.ts, one per
  * test file by `useFakeMarketplace` of testing/marketplace-fixture.ts) or the dev marketplace
@@ -46,14 +46,18 @@ import type { Settings } from '../core/settings';
 import { connectSocket } from '../core/socket-io';
 import { bundledTables } from '../core/translate';
 import { createServices } from '../create-services';
+import { createPlatform } from '../platform/create-platform';
 import { FakePlatform } from '../platform/fakes';
 import { createDevIdentity } from '../platform/identity/dev-identity';
 import { MemoryAsyncBackend, MemoryKeyValueBackend, MemorySecretBackend } from '../platform/memory';
 import { withRenderNotices } from '../platform/notify';
+import type { NativeBridge } from '../platform/phone/bridge';
+import { CredentialSecretBackend } from '../platform/phone/credential-secret.backend';
 import type { IdentityServices } from '../platform/types';
 import { appScreens } from '../screens';
 import { MyApp } from '../shell/my-app';
 import { myAppRoot } from '../shell/my-app.view';
+import { AlertDialog } from '../ui/alert-dialog.page';
 import { ModalAlert } from '../ui/modal-alert.page';
 import { ModalSelect } from '../ui/modal-select.page';
 import type { ModalLayer } from '../ui/modals';
@@ -92,6 +96,12 @@ export interface TestAppOptions {
   backend: TestBackend;
   /** Runs as the phone build (push, version check, device language). Default: browser. */
   phone?: boolean;
+  /**
+   * Runs as a phone on this bridge (a Capacitor bridge over a faked native side): the platform
+   * and the credential store are the phone's own, built from it as on a phone, instead of the
+   * `FakePlatform` (`app.platform` is then not what the app uses).
+   */
+  bridge?: NativeBridge;
   /** Stored `usuario`, `access_token` and `token_cel` before start. */
   user?: Usuario;
   token?: string;
@@ -192,7 +202,7 @@ export class TestApp {
   ) {
     this.local = local;
     this.deviceBackend = deviceBackend;
-    this.platform = new FakePlatform({ isPhone: options.phone ?? false });
+    this.platform = new FakePlatform({ isPhone: options.phone ?? Boolean(options.bridge) });
     scriptDefaults(this.platform);
     options.script?.(this.platform);
     const settings = settingsFor(options.backend.url, options.settings);
@@ -211,7 +221,10 @@ export class TestApp {
       local,
       deviceBackend,
       // As in the browser: every platform answer and event schedules a render.
-      platform: (render) => withRenderNotices(this.platform, render),
+      platform: (render) =>
+        options.bridge
+          ? createPlatform(settings, bridgeWindow(options.bridge, options.backend.url), render)
+          : withRenderNotices(this.platform, render),
       // Chunks count as work in flight, so settle() waits for a lazy screen to arrive.
       screens: Object.fromEntries(
         Object.entries(screens).map(([key, load]) => [
@@ -244,7 +257,9 @@ export class TestApp {
     if (options.user) backend.set('usuario', JSON.stringify(options.user));
     const local = await LocalStoreImpl.open(
       backend,
-      new MemorySecretBackend(options.token ?? null, options.secretKept ?? true),
+      options.bridge
+        ? new CredentialSecretBackend(options.bridge.credentials)
+        : new MemorySecretBackend(options.token ?? null, options.secretKept ?? true),
     );
     const device = new MemoryAsyncBackend();
     if (options.tokenCel !== undefined) device.entries.set('token_cel', options.tokenCel);
@@ -253,7 +268,7 @@ export class TestApp {
       await app.nav.setRoot(options.root, options.params ?? {});
       await app.settle();
     } else {
-      const myApp = new MyApp(app.services);
+      const myApp = new MyApp(app.services, app.nav);
       app.started = myApp;
       await app.nav.setRoot(myApp.rootPage);
       void myApp.start();
@@ -433,24 +448,17 @@ export class TestApp {
   // ---- Plumbing ----
 
   private openDialogs(): OpenDialog[] {
-    const { layer } = this.overlays;
-    const alerts = layer.alerts.map(
-      (alert): OpenDialog => ({
-        layer: alert.layer,
-        dialog: {
-          kind: 'alert',
-          title: alert.title,
-          text: alert.message,
-          buttons: alert.buttons.map((button) => button.text),
-        },
-        answer: (label) => {
-          const button = alert.buttons.find((candidate) => candidate.text === label);
-          if (button) layer.press(alert, button);
-        },
-      }),
-    );
-    const modals = this.modals.entries.flatMap((entry): OpenDialog[] => {
+    return this.modals.entries.flatMap((entry): OpenDialog[] => {
       const page = entry.stack.getActive();
+      if (page instanceof AlertDialog) {
+        return [
+          {
+            layer: entry.layer,
+            dialog: { kind: 'alert', title: page.title, text: page.message, buttons: page.buttons },
+            answer: (label) => page.press(page.buttons.indexOf(label)),
+          },
+        ];
+      }
       if (page instanceof ModalAlert) {
         return [
           {
@@ -476,7 +484,6 @@ export class TestApp {
       }
       return [];
     });
-    return [...alerts, ...modals].sort((x, y) => x.layer - y.layer);
   }
 
   /** Work that `settle()` waits for: requests and table loads. */
@@ -540,6 +547,20 @@ function scriptDefaults(platform: FakePlatform): void {
       .resolves('getPreferredLanguage', 'es-PE');
   }
   platform.push?.resolves('createChannel', undefined);
+}
+
+/** The little of a web view's window the phone platform reads, holding the bridge. */
+function bridgeWindow(bridge: NativeBridge, href: string): Window {
+  const page = {
+    VimboNative: bridge,
+    location: { href },
+    navigator: {},
+    document: { documentElement: { dir: 'ltr' }, readyState: 'complete' },
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.assign(page.document, { defaultView: page });
+  return page as unknown as Window;
 }
 
 function isConnected(socket: RealtimeSocket | null): boolean {

@@ -3,9 +3,7 @@ import { FakeDevice } from '../platform/fakes';
 import { createBackActions } from './back-actions';
 import { createModalController } from './modals';
 import { createNavStack } from './nav-stack';
-import { createOverlays } from './overlays';
 import type { NavStack, Params } from './page';
-import { createTimers } from './render-scheduler';
 import { defineScreen } from './screens';
 import { TabShellPage, type TabSpec } from './tab-shell';
 import { frameworkServices, loggingPage, screenKey } from './test-support';
@@ -29,15 +27,14 @@ function app(isPhone = false) {
   const { services, render } = frameworkServices();
   const device = new FakeDevice(isPhone).allow('exitApp');
   const modals = createModalController({ services: () => services });
-  const overlays = createOverlays(render, createTimers(render));
   const nav: NavStack = createNavStack({ services });
-  const back = createBackActions(device, { layers: [modals, overlays], root: () => nav, render });
-  return { device, modals, overlays, nav, back };
+  const back = createBackActions(device, { layers: [modals], root: () => nav, render });
+  return { device, modals, nav, back };
 }
 
 describe('the back action', () => {
-  it('closes the topmost of modals and alerts first, then runs handlers newest first, then pops', async () => {
-    const { device, modals, overlays, nav, back } = app();
+  it('closes the modals (dialogs included) topmost first, then runs handlers newest first, then pops', async () => {
+    const { device, modals, nav, back } = app();
     await nav.push(screenKey(loggingPage('A', log)));
     await nav.push(screenKey(loggingPage('B', log)));
     const calls: string[] = [];
@@ -50,10 +47,11 @@ describe('the back action', () => {
       return false;
     });
     const modal = modals.open(screenKey(loggingPage('M', log)));
-    overlays.alert({ title: 'Vimbo', message: 'm', buttons: [] });
+    const dialog = modals.open(screenKey(loggingPage('D', log)));
 
     device.pressBack();
-    expect([overlays.alerts.length, modals.count]).toEqual([0, 1]);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(modals.count).toBe(1);
     device.pressBack();
     await expect(modal).resolves.toBeUndefined();
     device.pressBack();

@@ -1,17 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AlertDialog } from './alert-dialog.page';
 import { ModalAlert } from './modal-alert.page';
 import { ModalSelect } from './modal-select.page';
 import { ModalesProviderImpl } from './modales.provider';
 import type { PageContext, Params } from './page';
 import type { ParamArgs, ResultOf, ScreenKey } from './screens';
-import type { DialogResult, Services } from './services';
+import type { Services } from './services';
 
 /** Records each opened dialog; the test closes it with a result (or none, the back action). */
 class FakeModals {
   readonly opened: {
     key: ScreenKey;
     params: Params | undefined;
-    close(result?: DialogResult): void;
+    close(result?: unknown): void;
   }[] = [];
 
   open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<ResultOf<K> | undefined> {
@@ -115,10 +116,48 @@ describe('modalAlerta2', () => {
   });
 });
 
+describe('alert', () => {
+  it("opens the alert with its labels and runs the tapped button's handler once, after closing", async () => {
+    const { modals, modales } = setup();
+    const ran: string[] = [];
+    modales.alert({
+      title: 'Vimbo',
+      message: 'Actualice',
+      buttons: [{ text: 'Luego' }, { text: 'Aceptar', handler: () => ran.push('aceptar') }],
+    });
+    expect(modals.opened[0].key).toBe('AlertDialog');
+    expect(modals.opened[0].params).toEqual({
+      title: 'Vimbo',
+      message: 'Actualice',
+      buttons: ['Luego', 'Aceptar'],
+    });
+    await flush();
+    expect(ran).toEqual([]);
+    modals.opened[0].close({ button: 1 });
+    await flush();
+    expect(ran).toEqual(['aceptar']);
+  });
+
+  it('runs no handler when closed by the back action', async () => {
+    const { modals, modales } = setup();
+    const handler = vi.fn();
+    modales.alert({ title: 'Vimbo', message: 'm', buttons: [{ text: 'Aceptar', handler }] });
+    modals.opened[0].close(undefined);
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('gets an "OK" button when given none, so a tap can close it', () => {
+    const { modals, modales } = setup();
+    modales.alert({ title: 'Vimbo', message: 'm', buttons: [] });
+    expect(modals.opened[0].params).toMatchObject({ buttons: ['OK'] });
+  });
+});
+
 describe('the dialog screens', () => {
-  function open<P extends ModalAlert | ModalSelect>(
-    cls: new (ctx: PageContext) => P,
-    params: Params,
+  function open<X extends Params, P extends ModalAlert | ModalSelect | AlertDialog>(
+    cls: new (ctx: PageContext<X>) => P,
+    params: X,
   ) {
     const dismiss = vi.fn();
     const page = new cls({
@@ -154,5 +193,20 @@ describe('the dialog screens', () => {
     const { page, dismiss } = open(ModalSelect, { title: 'Vimbo', text: '¿Seguro?' });
     page[button]();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith(result);
+  });
+
+  it('the platform alert closes with the position of the button tapped', () => {
+    const { page, dismiss } = open(AlertDialog, {
+      title: 'Vimbo',
+      message: '<b>hola</b>',
+      buttons: ['Luego', 'Aceptar'],
+    });
+    expect([page.title, page.message, page.buttons]).toEqual([
+      'Vimbo',
+      '<b>hola</b>',
+      ['Luego', 'Aceptar'],
+    ]);
+    page.press(1);
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith({ button: 1 });
   });
 });

@@ -1,6 +1,6 @@
-// One-button alerts and two-button confirmations as modal screens. Calls return at once; the
-// continuation runs once, after the dialog has closed.
-import type { DialogResult, ModalController, ModalesProvider } from './services';
+// Every dialog as a modal screen: one-button alerts, two-button confirmations and platform
+// alerts. Calls return at once; the continuation runs once, after the dialog has closed.
+import type { AlertOptions, DialogResult, ModalController, ModalesProvider } from './services';
 
 const DEFAULT_TITLE = 'Vimbo';
 
@@ -22,6 +22,17 @@ export class ModalesProviderImpl implements ModalesProvider {
     this.modals
       .open('ModalSelect', { title: title ?? DEFAULT_TITLE, text: msg })
       .then((result) => this.deliver(() => (result?.data === 1 ? ok?.() : cancel?.())));
+  }
+
+  alert(options: AlertOptions): void {
+    const buttons = options.buttons.length > 0 ? options.buttons : [{ text: 'OK' }];
+    this.modals
+      .open('AlertDialog', {
+        title: options.title,
+        message: options.message,
+        buttons: buttons.map((button) => button.text),
+      })
+      .then((result) => this.deliver(() => result && buttons[result.button]?.handler?.()));
   }
 
   private deliver(continuation: () => void): void {

@@ -2,6 +2,7 @@
 
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ModalesProviderImpl } from './modales.provider';
 import { createModalController, type ModalLayer } from './modals';
 import { mountApp } from './mount-app';
 import { createNavStack } from './nav-stack';
@@ -50,6 +51,7 @@ function mounted() {
   const services = { render, timers, screens: testScreens } as unknown as Services;
   services.overlays = createOverlays(render, timers);
   services.modals = createModalController({ services: () => services });
+  services.modales = new ModalesProviderImpl(services.modals, render);
   const nav = createNavStack({ services });
   const element = document.createElement('div');
   document.body.appendChild(element);
@@ -92,7 +94,7 @@ describe('the mounted app', () => {
   it('shows alert and toast texts literally, markup included, with the screens below out of reach', () => {
     const { element, services, frame } = mounted();
     const text = '<img src=x onerror=alert(1)> <b>hola</b>';
-    services.overlays.alert({ title: '<i>Vimbo</i>', message: text, buttons: [{ text: 'OK' }] });
+    services.modales.alert({ title: '<i>Vimbo</i>', message: text, buttons: [{ text: 'OK' }] });
     services.overlays.toast(text);
     frame();
     expect(element.querySelector('img, b, i')).toBeNull();

@@ -133,7 +133,7 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
   function screenOf<K extends ScreenKey>(
     key: K,
   ): ScreenModule<ParamsOf<K>> | Promise<ScreenModule<ParamsOf<K>>> {
-    const { screens, overlays } = services;
+    const { screens, overlays, modales } = services;
     if (!screens.has(key)) {
       overlays.toast(COMING_SOON);
       return Promise.reject(new ScreenLoadError(key, new Error('not built yet')));
@@ -141,7 +141,7 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
     const ready = screens.peek(key);
     if (ready) return ready;
     return screens.load(key).catch((error: unknown) => {
-      overlays.alert({ title: 'Vimbo', message: CONNECTION_LOST, buttons: [{ text: 'OK' }] });
+      modales.alert({ title: 'Vimbo', message: CONNECTION_LOST, buttons: [{ text: 'OK' }] });
       schedule();
       throw error;
     });

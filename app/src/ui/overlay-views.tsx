@@ -1,16 +1,13 @@
-// Dialog-like layers (modals, alerts, loading) in the order they opened, and the toasts.
+// Dialog-like layers (modals and dialogs, loading) in the order they opened, and the toasts.
 // Every text is rendered as a text node, so markup in a message shows literally.
 import type { VNode } from 'preact';
 import type { ModalLayer } from './modals';
-import type { AlertEntry, LoadingEntry, OverlayLayer } from './overlays';
+import type { LoadingEntry, OverlayLayer } from './overlays';
 import { StackView } from './stack-view';
-import { DialogCard } from './widgets/dialog-card';
 
-/** Whether a modal, an alert or a loading layer is open over the stack. */
+/** Whether a modal (dialogs included) or a loading layer is open over the stack. */
 export function layersOpen(modals: ModalLayer | null, overlays: OverlayLayer | null): boolean {
-  return (
-    (modals?.count ?? 0) + (overlays?.alerts.length ?? 0) + (overlays?.loadings.length ?? 0) > 0
-  );
+  return (modals?.count ?? 0) + (overlays?.loadings.length ?? 0) > 0;
 }
 
 export function DialogLayers({
@@ -31,12 +28,6 @@ export function DialogLayers({
       ),
     });
   }
-  for (const alert of overlays?.alerts ?? []) {
-    layers.push({
-      layer: alert.layer,
-      node: <AlertView alert={alert} overlays={overlays!} />,
-    });
-  }
   for (const loading of overlays?.loadings ?? []) {
     layers.push({
       layer: loading.layer,
@@ -53,19 +44,6 @@ export function DialogLayers({
         </div>
       ))}
     </>
-  );
-}
-
-function AlertView({ alert, overlays }: { alert: AlertEntry; overlays: OverlayLayer }) {
-  return (
-    <DialogCard
-      title={alert.title}
-      text={alert.message}
-      buttons={alert.buttons.map((button) => ({
-        text: button.text,
-        onClick: () => overlays.press(alert, button),
-      }))}
-    />
   );
 }
 

@@ -49,35 +49,3 @@ describe('toasts', () => {
     expect(layer.toasts).toHaveLength(0);
   });
 });
-
-describe('platform alerts', () => {
-  it('close on a button tap before its handler runs', () => {
-    const layer = overlays();
-    const seen: number[] = [];
-    layer.alert({
-      title: 'Vimbo',
-      message: 'Actualice',
-      buttons: [{ text: 'Aceptar', handler: () => seen.push(layer.alerts.length) }],
-    });
-    const [alert] = layer.alerts;
-    layer.press(alert, alert.buttons[0]);
-    layer.press(alert, alert.buttons[0]);
-    expect(seen).toEqual([0]);
-  });
-
-  it('close on the back action without running a handler', () => {
-    const layer = overlays();
-    const handler = vi.fn();
-    layer.alert({ title: 'Vimbo', message: 'm', buttons: [{ text: 'Aceptar', handler }] });
-    expect(layer.topLayer()).toBeDefined();
-    layer.closeTop();
-    expect(layer.alerts).toEqual([]);
-    expect(handler).not.toHaveBeenCalled();
-  });
-
-  it('get an "OK" button when given none, so a tap can close them', () => {
-    const layer = overlays();
-    layer.alert({ title: 'Vimbo', message: 'm', buttons: [] });
-    expect(layer.alerts[0].buttons.map((button) => button.text)).toEqual(['OK']);
-  });
-});

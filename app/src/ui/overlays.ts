@@ -1,8 +1,7 @@
-// Loading layers, toasts and platform alerts. Every text is plain text; the view renders it as
-// text nodes only.
+// Loading layers and toasts. Every text is plain text; the view renders it as text nodes only.
 
-import { type BackLayer, nextLayer } from './layers';
-import type { AlertButton, LoadingHandle, Overlays, RenderScheduler, Timers } from './services';
+import { nextLayer } from './layers';
+import type { LoadingHandle, Overlays, RenderScheduler, Timers } from './services';
 
 export const TOAST_MS = 2000;
 
@@ -16,17 +15,9 @@ export interface ToastEntry {
   readonly text: string;
 }
 
-export interface AlertEntry {
-  readonly layer: number;
-  readonly title: string;
-  readonly message: string;
-  readonly buttons: readonly AlertButton[];
-}
-
-export class OverlayLayer implements Overlays, BackLayer {
+export class OverlayLayer implements Overlays {
   private readonly loadings_: LoadingEntry[] = [];
   private readonly toasts_: ToastEntry[] = [];
-  private readonly alerts_: AlertEntry[] = [];
   private nextToast = 1;
 
   constructor(
@@ -40,10 +31,6 @@ export class OverlayLayer implements Overlays, BackLayer {
 
   get toasts(): readonly ToastEntry[] {
     return this.toasts_;
-  }
-
-  get alerts(): readonly AlertEntry[] {
-    return this.alerts_;
   }
 
   /** `maxMs` above 0 closes the layer by itself after that time. */
@@ -68,37 +55,6 @@ export class OverlayLayer implements Overlays, BackLayer {
       if (remove(this.toasts_, entry)) this.render.schedule();
     }, ms);
     this.render.schedule();
-  }
-
-  alert(options: { title: string; message: string; buttons: AlertButton[] }): void {
-    // An alert without buttons could not be closed by a tap.
-    const buttons = options.buttons.length > 0 ? [...options.buttons] : [{ text: 'OK' }];
-    this.alerts_.push({
-      layer: nextLayer(),
-      title: options.title,
-      message: options.message,
-      buttons,
-    });
-    this.render.schedule();
-  }
-
-  /** A tap on an alert button: the alert closes, then the button's handler runs. */
-  press(alert: AlertEntry, button: AlertButton): void {
-    if (!remove(this.alerts_, alert)) return;
-    try {
-      button.handler?.();
-    } finally {
-      this.render.schedule();
-    }
-  }
-
-  topLayer(): number | undefined {
-    return this.alerts_[this.alerts_.length - 1]?.layer;
-  }
-
-  /** The back action closes the topmost alert without running a button. */
-  closeTop(): void {
-    if (this.alerts_.pop()) this.render.schedule();
   }
 }
 

@@ -1,6 +1,7 @@
 // A screen is a controller (a subclass of Page) plus a view registered against its class.
 // Controllers import no UI library, so tests construct them and drive their operations.
 
+import { report } from '../platform/report';
 import type { ParamArgs, ScreenKey } from './screens';
 import type { Services } from './services';
 
@@ -87,7 +88,8 @@ export abstract class Page<P extends Params = Params> {
   protected async open<K extends ScreenKey>(key: K, ...params: ParamArgs<K>): Promise<void> {
     try {
       await this.nav.push(key, ...params);
-    } catch {
+    } catch (error) {
+      report(error, 'Page.open');
       // The navigation has told the user why the screen did not open.
     }
   }

@@ -44,7 +44,8 @@ function stack() {
   const { services } = frameworkServices();
   const toast = vi.fn();
   const alert = vi.fn();
-  Object.assign(services.overlays, { toast, alert });
+  Object.assign(services.overlays, { toast });
+  Object.assign(services.modales, { alert });
   const nav = createNavStack({ services });
   return { nav, toast, alert };
 }

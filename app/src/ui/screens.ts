@@ -16,6 +16,7 @@
 // The app's table (app/src/screens.ts) spreads the area tables; a key without an entry, or
 // an entry without a view, does not compile.
 import type { ComponentChild } from 'preact';
+import { report } from '../platform/report';
 import type { Page, PageContext, Params } from './page';
 
 /**
@@ -137,7 +138,8 @@ export class ScreenRegistry {
     if (!whenIdle) return;
     whenIdle(() => {
       for (const key of keys) {
-        if (this.has(key) && !this.peek(key)) this.load(key).catch(() => undefined);
+        if (this.has(key) && !this.peek(key))
+          this.load(key).catch((error: unknown) => report(error, 'ScreenRegistry.warm'));
       }
     });
   }

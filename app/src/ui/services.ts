@@ -9,19 +9,30 @@ export interface DialogResult {
   data?: number;
 }
 
-/** One-button alerts and two-button confirmations; calls return at once. */
+export interface AlertButton {
+  text: string;
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/**
+ * Every dialog a screen shows: one-button alerts, two-button confirmations and the platform
+ * alert with its own buttons. Calls return at once; continuations run after the dialog closed.
+ */
 export interface ModalesProvider {
   modalAlerta(mensaje: string, titulo?: string | null, ok?: (result: DialogResult) => void): void;
   modalAlerta2(msg: string, ok?: () => void, cancel?: () => void, title?: string): void;
+  /** The platform alert; the tapped button's handler runs, the back action runs none. */
+  alert(options: AlertOptions): void;
 }
 
 export interface LoadingHandle {
   dismiss(): void;
-}
-
-export interface AlertButton {
-  text: string;
-  handler?: () => void;
 }
 
 export interface Overlays {
@@ -29,11 +40,9 @@ export interface Overlays {
   loading(text: string, maxMs?: number): LoadingHandle;
   /** A short notice at the bottom of the screen (2000 ms unless given). */
   toast(text: string, ms?: number): void;
-  /** The platform alert: a title, a message and buttons. */
-  alert(options: { title: string; message: string; buttons: AlertButton[] }): void;
 }
 
-/** Modal screens that hand a result back to the opener. */
+/** Modal screens that hand a result back to the opener (dialogs go through `modales`). */
 export interface ModalController {
   /**
    * Opens a modal screen over everything; resolves with the result it was closed with, or

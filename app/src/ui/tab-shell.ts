@@ -154,7 +154,7 @@ export abstract class TabShellPage<P extends Params = Params>
       () => {
         // The tab stays empty; selecting it again tries once more.
         this.arriving.delete(index);
-        this.services.overlays.alert({
+        this.services.modales.alert({
           title: 'Vimbo',
           message: CONNECTION_LOST,
           buttons: [{ text: 'OK' }],

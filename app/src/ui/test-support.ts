@@ -1,5 +1,6 @@
 // Helpers for tests of the screen framework.
 
+import { screen as alertDialog } from './alert-dialog.view';
 import { Page, type PageClass, type PageContext, type Params } from './page';
 import { createRenderScheduler, type RenderLoop } from './render-scheduler';
 import {
@@ -19,7 +20,8 @@ declare module './screens' {
   }
 }
 
-const testTable: Record<string, AnyScreenLoader> = {};
+// The platform alert is there for the framework's own loading-failure notices.
+const testTable: Record<string, AnyScreenLoader> = { AlertDialog: eager(alertDialog) };
 let nextTestKey = 1;
 
 /** The registry of the screens made up by framework tests (see `screenKey`). */
@@ -77,9 +79,10 @@ export function frameworkServices(): {
   const render = createRenderScheduler(() => {
     frames += 1;
   });
-  const overlays = { toast() {}, alert() {}, loading: () => ({ dismiss() {} }) };
+  const overlays = { toast() {}, loading: () => ({ dismiss() {} }) };
+  const modales = { modalAlerta() {}, modalAlerta2() {}, alert() {} };
   return {
-    services: { render, screens: testScreens, overlays } as unknown as Services,
+    services: { render, screens: testScreens, overlays, modales } as unknown as Services,
     render,
     frames: () => frames,
   };

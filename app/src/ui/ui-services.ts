@@ -40,7 +40,7 @@ export function createUiServices(options: UiServicesOptions): UiServices {
   const overlays = createOverlays(render, timers);
   const modals = createModalController({ services: options.services });
   const back = createBackActions(options.device, {
-    layers: [modals, overlays],
+    layers: [modals],
     root: options.root,
     render,
   });

@@ -94,6 +94,19 @@ describe('idTokens and sessions', () => {
     expect(pick(replay.body, 'token')).toBeUndefined();
   });
 
+  it('refuses a session at once when another process suspends its user', async () => {
+    const other = await startTestServer();
+    try {
+      const { token } = await other.signIn(MARIA.phone);
+      const route = `/api/direccion/parametro?id_usuario=${MARIA.id}`;
+      expect((await other.call('GET', route, { token })).status).toBe(200);
+      other.sql('UPDATE usuario SET suspendido = 1 WHERE id_usuariocliente = ?', MARIA.id);
+      expect((await other.call('GET', route, { token })).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('answers an expired session as it answers a missing one', async () => {
     const clock = manualClock();
     const shortLived = await startTestServer({ sessionLifetimeMs: 1000, clock });

@@ -14,8 +14,8 @@ import type {
 } from './records';
 
 // A line request is the product or basket line record as the client holds it, with the
-// quantity fields added; the other fields of the record are not read.
-const lineRequest = z.looseObject({
+// quantity fields added; the other fields of the record are not read (nor kept).
+const lineRequest = z.object({
   id_producto: idValue,
   cantidad: countValue,
   id_usuariocliente_cesta: idValue,
@@ -71,37 +71,42 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     return best;
   };
 
-  app.post('/api/cestaproducto/registrar', async (request) => {
-    const line = parseInput(lineRequest, request.body, 'el cuerpo');
-    const userId = guard.self(request, line.id_usuariocliente_cesta);
-    const freeBasket = Number(line.estado ?? 0) === 1;
-    return db.transaction(() => {
-      const item = basket.product(line.id_producto);
+  /** One line change, all or nothing. */
+  const registerLine = db.transaction(
+    (userId: number, idProducto: number, cantidad: number, freeBasket: boolean) => {
+      const item = basket.product(idProducto);
       if (!item) return answer('400', '0', 'Ese producto no existe');
-      if (line.cantidad === 0) {
+      if (cantidad === 0) {
         basket.setLine(userId, item, 0);
         return answer('200', '0', 'Producto retirado de la cesta');
       }
       // Taking a line out always works; adding waits until the store opens and has stock.
-      const store = basket.store(item.id_proveedor);
-      if (store?.estado_proveedor !== 1) {
+      if (item.estado_proveedor !== 1) {
         return answer(
           '400',
           '0',
-          `${store?.titulo_negocio ?? 'El afiliado'} está cerrado en este momento, intenta más tarde`,
+          `${item.titulo_negocio} está cerrado en este momento, intenta más tarde`,
         );
       }
       if (item.activo_stock !== '1') return answer('400', '0', 'Producto agotado');
-      const held = basket.lines(userId);
-      if (held.length > 0 && held[0].id_proveedor !== item.id_proveedor) {
+      const held = basket.heldStore(userId);
+      if (held !== null && held !== item.id_proveedor) {
         if (!freeBasket) {
           return answer('200', '1', 'Tu cesta tiene un pedido pendiente de otro afiliado');
         }
         basket.empty(userId);
+        basket.setLine(userId, item, cantidad);
+      } else {
+        basket.setLine(userId, item, cantidad, held);
       }
-      basket.setLine(userId, item, line.cantidad);
       return answer('200', '0', 'Producto registrado en la cesta');
-    })();
+    },
+  );
+
+  app.post('/api/cestaproducto/registrar', async (request) => {
+    const line = parseInput(lineRequest, request.body, 'el cuerpo');
+    const userId = guard.self(request, line.id_usuariocliente_cesta);
+    return registerLine(userId, line.id_producto, line.cantidad, Number(line.estado ?? 0) === 1);
   });
 
   app.get('/api/cestaproducto/listar', async (request) => {

@@ -178,23 +178,43 @@ export function registerCatalogue(app: FastifyInstance, { db, log }: ApiContext)
     return { code: '200', giro_categoria: categorias.all(giro) } satisfies CategoriasAnswer;
   });
 
-  app.get('/api/proveedor/listar', async (request) => {
-    const q = parseInput(storeQuery, request.query, 'la consulta');
-    return orFailure<object>(
-      '/api/proveedor/listar',
-      () => {
-        const list =
-          q.categoria === 0 ? storesOfGiro.all(q.giro) : storesOfCategory.all(q.giro, q.categoria);
-        return {
+  app.get('/api/proveedor/listar', (request, reply) => {
+    // Keyed by the query text as sent: only texts that passed the check are ever stored.
+    const raw = request.query as Record<string, unknown>;
+    const key = `proveedores:${String(raw.categoria)}|${String(raw.giro)}`;
+    const known = cache.get(key);
+    if (known !== undefined) {
+      reply.type(JSON_TYPE).send(known);
+      return;
+    }
+    const q = parseInput(storeQuery, raw, 'la consulta');
+    let list: ProveedorRow[];
+    try {
+      list =
+        q.categoria === 0 ? storesOfGiro.all(q.giro) : storesOfCategory.all(q.giro, q.categoria);
+    } catch (error) {
+      // A failure is answered, never kept: the next read tries the database again.
+      log(
+        `[error] GET /api/proveedor/listar: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      reply.type(JSON_TYPE).send(
+        JSON.stringify({
           code: '200',
-          data: { Proveedores: list.length > 0 ? list : NO_DATA },
-        } satisfies ProveedoresAnswer;
-      },
-      {
-        code: '200',
-        message: SERVER_FAILURE,
-        data: { Proveedores: [] },
-      } satisfies ProveedoresAnswer,
+          message: SERVER_FAILURE,
+          data: { Proveedores: [] },
+        } satisfies ProveedoresAnswer),
+      );
+      return;
+    }
+    reply.type(JSON_TYPE).send(
+      cache.json(
+        key,
+        () =>
+          ({
+            code: '200',
+            data: { Proveedores: list.length > 0 ? list : NO_DATA },
+          }) satisfies ProveedoresAnswer,
+      ),
     );
   });
 

@@ -234,14 +234,16 @@ describe('checkout', () => {
     expect(detail.body).toMatchObject({
       code: '200',
       orden: [{ ped_estado_pedido: 'Preparando', ped_total: '39.00', ped_tipo_pago: 'Tarjeta' }],
+      // Each line names its product, as a basket line does (the app orders it again by it).
       detalle: [
         {
+          id_producto: 9,
           cantidad: 2,
           precio_unitario: '10.00',
           titulo_producto: 'Papa a la huancaína',
           categoria: 'Entradas',
         },
-        { cantidad: 1, titulo_producto: 'Puchero ayacuchano' },
+        { id_producto: 15, cantidad: 1, titulo_producto: 'Puchero ayacuchano' },
       ],
     });
   });

@@ -21,7 +21,12 @@ export interface Sessions {
   userOf(token: string): number | null;
   /** The token's user and when its session ends; null as for `userOf`. */
   sessionOf(token: string): Session | null;
+  /** Forgets what was read of the sessions, after this process changed them (a reset). */
+  forget(): void;
 }
+
+/** Sessions remembered at once; past that the memory starts again (each is one lookup away). */
+const MAX_REMEMBERED = 10_000;
 
 export function createSessions(
   db: Db,
@@ -39,11 +44,29 @@ export function createSessions(
     `SELECT s.id_usuariocliente, u.suspendido, s.creado FROM sesion s
      JOIN usuario u USING (id_usuariocliente) WHERE s.token_hash = ? AND s.creado > ?`,
   );
+  // Every authorised request asks, so the sessions found are remembered while no other
+  // connection (another process, say) has committed anything: a session it ended, or a user it
+  // suspended, is then read again. This process ends sessions only by a reset, which forgets.
+  const otherCommits = db.prepare('PRAGMA data_version').pluck();
+  const remembered = new Map<string, Session>();
+  let seenCommits = -1;
   const sessionOf = (token: string): Session | null => {
-    const row = find.get(hash(token), limaDateTime(clock.now() - lifetimeMs));
+    const key = hash(token);
+    const commits = otherCommits.get() as number;
+    if (commits !== seenCommits) {
+      remembered.clear();
+      seenCommits = commits;
+    }
+    const now = clock.now();
+    const known = remembered.get(key);
+    if (known) return known.endsAt > now ? known : null;
+    const row = find.get(key, limaDateTime(now - lifetimeMs));
     if (!row || row.suspendido) return null;
     // Creation times are kept to the second, so this is when the query above stops finding it.
-    return { userId: row.id_usuariocliente, endsAt: limaInstant(row.creado) + lifetimeMs };
+    const session = { userId: row.id_usuariocliente, endsAt: limaInstant(row.creado) + lifetimeMs };
+    if (remembered.size >= MAX_REMEMBERED) remembered.clear();
+    remembered.set(key, session);
+    return session;
   };
   return {
     issue(userId) {
@@ -53,5 +76,6 @@ export function createSessions(
     },
     userOf: (token) => sessionOf(token)?.userId ?? null,
     sessionOf,
+    forget: () => remembered.clear(),
   };
 }

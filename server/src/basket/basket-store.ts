@@ -36,6 +36,9 @@ export interface ProductForBasket {
   id_proveedor: number;
   activo_stock: string;
   precio: number;
+  /** Its store's name and whether the store is open (1) now. */
+  titulo_negocio: string;
+  estado_proveedor: number;
 }
 
 /** The server-held basket of each user: one store at a time. */
@@ -65,9 +68,16 @@ export function createBasketStore(db: Db) {
      WHERE l.id_usuariocliente = ? ORDER BY l.id_cesta_producto`,
   );
   const product = db.prepare<[number], ProductForBasket>(
-    `SELECT id_producto, id_proveedor, activo_stock,
-       CASE activo_descuento WHEN '1' THEN precio_descuento ELSE precio_actual END AS precio
-     FROM producto WHERE id_producto = ?`,
+    `SELECT p.id_producto, p.id_proveedor, p.activo_stock,
+       CASE p.activo_descuento WHEN '1' THEN p.precio_descuento ELSE p.precio_actual END AS precio,
+       s.titulo_negocio, s.estado_proveedor
+     FROM producto p JOIN proveedor s USING (id_proveedor) WHERE p.id_producto = ?`,
+  );
+  const heldStore = db
+    .prepare<[number], number | null>('SELECT id_proveedor FROM cesta WHERE id_usuariocliente = ?')
+    .pluck();
+  const anyLine = db.prepare<[number]>(
+    'SELECT 1 FROM cesta_producto WHERE id_usuariocliente = ? LIMIT 1',
   );
   const upsertLine = db.prepare(
     `INSERT INTO cesta_producto (id_usuariocliente, id_producto, cantidad, precio_unitario)
@@ -91,6 +101,8 @@ export function createBasketStore(db: Db) {
   );
 
   const cestaOf = (userId: number): CestaRow => {
+    const known = cesta.get(userId);
+    if (known) return known;
     ensureCesta.run(userId);
     return cesta.get(userId)!;
   };
@@ -100,17 +112,29 @@ export function createBasketStore(db: Db) {
     store: (id: number) => store.get(id),
     lines: (userId: number) => lines.all(userId),
     cesta: cestaOf,
+    /** The store whose lines the basket holds; null when it holds none. */
+    heldStore: (userId: number): number | null => heldStore.get(userId) ?? null,
 
     /** Sets a line to an absolute quantity; 0 removes it. The caller has settled the store rule. */
-    setLine(userId: number, item: ProductForBasket, cantidad: number): void {
-      cestaOf(userId);
+    setLine(
+      userId: number,
+      item: Pick<ProductForBasket, 'id_producto' | 'id_proveedor' | 'precio'>,
+      cantidad: number,
+      /** The store the basket holds, when the caller has just read it (`heldStore`). */
+      known?: number | null,
+    ): void {
+      // A held store means the basket's row is there; otherwise it may have to be made.
+      const held = typeof known === 'number' ? known : cestaOf(userId).id_proveedor;
       if (cantidad === 0) {
         removeLine.run(userId, item.id_producto);
-        if (lines.all(userId).length === 0) clearCesta.run(userId);
+        if (!anyLine.get(userId)) clearCesta.run(userId);
         return;
       }
       upsertLine.run(userId, item.id_producto, cantidad, item.precio);
-      setStore.run(item.id_proveedor, item.id_proveedor, item.id_proveedor, userId);
+      // A basket that changes store forgets the price it had; one that keeps it, keeps it.
+      if (held !== item.id_proveedor) {
+        setStore.run(item.id_proveedor, item.id_proveedor, item.id_proveedor, userId);
+      }
     },
 
     /** Empties the basket, as after an order or when the user frees it for another store. */

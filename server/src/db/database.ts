@@ -16,6 +16,9 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  // In WAL mode a crash of the process loses nothing committed; only a power cut may drop the
+  // last commits, and the file stays sound. Syncing on checkpoints alone keeps writes cheap.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   if (reset || schemaVersion(db) !== SCHEMA_VERSION) reseed(db);
   return db;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Sessions } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { registerOperator } from '../operator/operator.routes';
@@ -15,6 +16,7 @@ import { registerScenarios } from './scenario/scenario.routes';
 
 export interface DevDeps {
   db: Db;
+  sessions: Sessions;
   orders: OrderStatus;
   realtime: Realtime;
   clock: Clock;
@@ -22,7 +24,7 @@ export interface DevDeps {
   /** Key that signs the identity stand-in's proofs. */
   idTokenSecret: string;
   smsCode?: string;
-  smsLimits?: { perAddress?: number; overall?: number };
+  smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
 }
 
 export interface DevServices {
@@ -38,7 +40,7 @@ export interface DevServices {
  * Loaded only when the server runs for development.
  */
 export async function registerDev(app: FastifyInstance, deps: DevDeps): Promise<DevServices> {
-  const { db, orders, realtime, clock, log } = deps;
+  const { db, sessions, orders, realtime, clock, log } = deps;
   await registerIdentity(app, {
     secret: deps.idTokenSecret,
     smsCode: deps.smsCode,
@@ -48,7 +50,7 @@ export async function registerDev(app: FastifyInstance, deps: DevDeps): Promise<
   });
   await registerMaps(app);
   registerOperator(app, { db, orders, realtime, log });
-  registerScenarios(app, db, realtime, log);
+  registerScenarios(app, db, realtime, sessions, log);
   return {
     routes: rememberedRoutes(streetNetworkRoutes()),
     signInProofs: devProofVerifier(deps.idTokenSecret, clock.now),

@@ -3,6 +3,7 @@
 // page scripts can use the key but nobody can read its bytes out of the browser.
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { keptUntilFailure } from '../kept-until-failure';
+import { report } from '../report';
 import type { SecretBackend } from '../types';
 
 const KEY = 'key';
@@ -55,7 +56,8 @@ export class EncryptedSecretBackend implements SecretBackend {
         sealed.data,
       );
       return new TextDecoder().decode(plain);
-    } catch {
+    } catch (error) {
+      report(error, 'EncryptedSecretBackend.load');
       // Sealed under a key that is gone or was replaced: nothing can be recovered.
       await del(SEALED, this.store);
       return null;

@@ -14,6 +14,7 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
+import { report } from '../report';
 import type { FirebaseConfig } from '../settings';
 import {
   type FacebookLoginResult,
@@ -75,7 +76,7 @@ export function createFirebaseIdentity(options: FirebaseIdentityOptions): Identi
             (identityUser) => {
               if (active && change === latest) listener(identityUser);
             },
-            () => {},
+            (error: unknown) => report(error, 'FirebaseIdentity.onAuthStateChanged'),
           );
         });
         return () => {

@@ -51,6 +51,8 @@ export function createLeafletMap(
   if (!bare) L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
   L.tileLayer(tileUrl, { maxZoom: 20, tileSize: 256 }).addTo(map);
 
+  const bubbles = new BubbleSet(map);
+
   let reported = map.getCenter();
   const centreListeners = new Set<(center: LatLng) => void>();
   // One notice when a move has ended (a drag, a key press, a zoom about another point), as
@@ -80,7 +82,7 @@ export function createLeafletMap(
       return () => centreListeners.delete(listener);
     },
     addMarker(markerOptions) {
-      return addMarker(map, markerOptions);
+      return addMarker(map, markerOptions, bubbles);
     },
     resize() {
       map.invalidateSize({ pan: false });
@@ -95,7 +97,45 @@ export function createLeafletMap(
 /** The name of a marker that has none of its own but can be tapped. */
 export const UNNAMED_MARKER = 'Lugar en el mapa';
 
-function addMarker(map: leafletModule.Map, options: MarkerOptions): MapMarker {
+/**
+ * The bubbles open on one map. Several may stay open, but never one over another: a bubble
+ * that a newer one (or a zoom) would cover with its text is closed.
+ */
+class BubbleSet {
+  /** Oldest first. */
+  private readonly open: leafletModule.Popup[] = [];
+
+  constructor(private readonly map: leafletModule.Map) {
+    map.on('zoomend', () => this.clearOverlaps());
+  }
+
+  add(bubble: leafletModule.Popup): void {
+    this.open.push(bubble);
+    bubble.on('remove', () => {
+      const index = this.open.indexOf(bubble);
+      if (index >= 0) this.open.splice(index, 1);
+    });
+    this.clearOverlaps();
+  }
+
+  /** From the newest down: an older bubble that overlaps a kept one goes. */
+  private clearOverlaps(): void {
+    const kept: DOMRect[] = [];
+    for (const bubble of [...this.open].reverse()) {
+      const box = bubble.getElement()?.getBoundingClientRect();
+      if (!box) continue;
+      if (kept.some((other) => overlaps(box, other))) this.map.closePopup(bubble);
+      else kept.push(box);
+    }
+  }
+}
+
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  const empty = a.width === 0 || a.height === 0 || b.width === 0 || b.height === 0;
+  return !empty && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+function addMarker(map: leafletModule.Map, options: MarkerOptions, bubbles: BubbleSet): MapMarker {
   // A marker with a name, one to drag or one listened to is a control: focusable, a button;
   // others are marks.
   const interactive = options.draggable === true || Boolean(options.title);
@@ -143,6 +183,7 @@ function addMarker(map: leafletModule.Map, options: MarkerOptions): MapMarker {
         .getElement()
         ?.querySelector('.leaflet-popup-close-button')
         ?.setAttribute('aria-label', 'Cerrar');
+      bubbles.add(bubble);
     },
     onTap(listener) {
       becomeControl();

@@ -13,6 +13,8 @@ export interface ButtonProps {
   /** May return the promise of its work: presses are ignored until it settles. */
   onClick?: PressHandler;
   class?: string;
+  /** The id of a text that says more about the button (why it is disabled, say). */
+  describedBy?: string;
   children?: ComponentChildren;
 }
 
@@ -24,6 +26,7 @@ export function Button({
   disabled,
   onClick,
   class: className,
+  describedBy,
   children,
 }: ButtonProps) {
   const { busy, press } = usePress(onClick);
@@ -35,6 +38,7 @@ export function Button({
       type={type}
       class={classes.join(' ')}
       disabled={disabled}
+      aria-describedby={describedBy}
       aria-busy={busy ? 'true' : undefined}
       onClick={onClick ? press : undefined}
     >
@@ -88,6 +92,9 @@ export interface TapAreaProps {
   class?: string;
   disabled?: boolean;
   'aria-label'?: string;
+  /** For a choice among boxes: whether this one is the chosen one. */
+  'aria-pressed'?: boolean;
+  'aria-describedby'?: string;
   children?: ComponentChildren;
 }
 

@@ -13,6 +13,8 @@ export interface ColumnPickerProps<T> {
   icon: string;
   disabled?: boolean;
   back?: BackActions;
+  describedBy?: string;
+  invalid?: boolean;
   okText: string;
   cancelText: string;
   /** The draft the layer opens with. */
@@ -30,6 +32,8 @@ export function ColumnPicker<T>({
   icon,
   disabled,
   back,
+  describedBy,
+  invalid,
   okText,
   cancelText,
   start,
@@ -44,6 +48,8 @@ export function ColumnPicker<T>({
       placeholder={placeholder}
       icon={icon}
       disabled={disabled}
+      describedBy={describedBy}
+      invalid={invalid}
       onOpen={() => setDraft(start())}
     >
       {draft !== null && (

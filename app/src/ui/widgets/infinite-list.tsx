@@ -2,6 +2,7 @@
 // (the callback's promise), it asks no more; after it, it looks again.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { report } from '../../platform/report';
 import type { RenderScheduler } from '../services';
 
 export interface InfiniteListProps {
@@ -39,7 +40,8 @@ export function InfiniteList({
       const done = () => setLoading(false);
       try {
         Promise.resolve(latest.current.onLoadMore()).then(done, done);
-      } catch {
+      } catch (error) {
+        report(error, 'InfiniteList.loadMore');
         done();
       } finally {
         latest.current.render?.schedule();

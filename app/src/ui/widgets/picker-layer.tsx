@@ -14,6 +14,9 @@ export interface PickerFieldProps {
   disabled?: boolean;
   popup?: 'dialog';
   onOpen: () => void;
+  /** The id of a hint about the field, and whether the field reads as invalid. */
+  describedBy?: string;
+  invalid?: boolean;
   /** The layer, while it is open. */
   children?: ComponentChildren;
 }
@@ -27,6 +30,8 @@ export function PickerField({
   disabled,
   popup,
   onOpen,
+  describedBy,
+  invalid,
   children,
 }: PickerFieldProps) {
   return (
@@ -37,6 +42,8 @@ export function PickerField({
         class="field-input field-button"
         disabled={disabled}
         aria-haspopup={popup}
+        aria-describedby={describedBy}
+        aria-invalid={invalid ? true : undefined}
         // The name holds the visible text (the value, else the placeholder) after the label.
         aria-label={shownName(label, text ?? placeholder)}
         onClick={onOpen}

@@ -18,6 +18,9 @@ export interface PopoverSelectProps {
   disabled?: boolean;
   placeholder?: string;
   back?: BackActions;
+  /** The id of a hint about the field, and whether the field reads as invalid. */
+  describedBy?: string;
+  invalid?: boolean;
 }
 
 const choiceOf = (option: string | Choice): Choice =>
@@ -31,6 +34,8 @@ export function PopoverSelect({
   disabled,
   placeholder = '',
   back,
+  describedBy,
+  invalid,
 }: PopoverSelectProps) {
   const [open, setOpen] = useState(false);
   const choices = options.map(choiceOf);
@@ -43,6 +48,8 @@ export function PopoverSelect({
       icon="chevron-down"
       disabled={disabled}
       popup="dialog"
+      describedBy={describedBy}
+      invalid={invalid}
       onOpen={() => setOpen(true)}
     >
       {open && (

@@ -11,6 +11,9 @@ export interface TimePickerProps {
   disabled?: boolean;
   placeholder?: string;
   back?: BackActions;
+  /** The id of a hint about the field, and whether the field reads as invalid. */
+  describedBy?: string;
+  invalid?: boolean;
   okText?: string;
   cancelText?: string;
 }
@@ -40,6 +43,8 @@ export function TimePicker({
   disabled,
   placeholder = '',
   back,
+  describedBy,
+  invalid,
   okText = 'Ok',
   cancelText = 'Cancelar',
 }: TimePickerProps) {
@@ -51,6 +56,8 @@ export function TimePicker({
       icon="clock"
       disabled={disabled}
       back={back}
+      describedBy={describedBy}
+      invalid={invalid}
       okText={okText}
       cancelText={cancelText}
       start={() => parseTime(value) ?? now()}

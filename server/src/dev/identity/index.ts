@@ -19,7 +19,7 @@ export interface IdentityOptions {
   /** Clock in ms; tests move it to expire codes. */
   now?: () => number;
   /** Raises the per-address and overall code limits (load tests). */
-  smsLimits?: { perAddress?: number; overall?: number };
+  smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
 }
 
 const BODY_LIMIT = 4 * 1024;

@@ -31,8 +31,8 @@ export interface PhoneVerificationsOptions {
   smsCode?: string;
   sendSms: (phoneNumber: string, text: string) => void;
   now: () => number;
-  /** Per-address and overall limits per window (tests and demos may raise them). */
-  limits?: { perAddress?: number; overall?: number };
+  /** Per-number, per-address and overall limits per window (tests and demos may raise them). */
+  limits?: { perNumber?: number; perAddress?: number; overall?: number };
 }
 
 /** A stable user id per number, so the same phone is the same user across runs. */
@@ -42,11 +42,15 @@ export function phoneUid(phoneNumber: string): string {
 
 export class PhoneVerifications {
   private readonly pending = new Map<string, Pending>();
-  private readonly perNumber = new RateLimiter(MAX_REQUESTS_PER_NUMBER, REQUEST_WINDOW_MS);
+  private readonly perNumber: RateLimiter;
   private readonly perAddress: RateLimiter;
   private readonly overall: RateLimiter;
 
   constructor(private readonly options: PhoneVerificationsOptions) {
+    this.perNumber = new RateLimiter(
+      options.limits?.perNumber ?? MAX_REQUESTS_PER_NUMBER,
+      REQUEST_WINDOW_MS,
+    );
     this.perAddress = new RateLimiter(
       options.limits?.perAddress ?? MAX_REQUESTS_PER_ADDRESS,
       REQUEST_WINDOW_MS,

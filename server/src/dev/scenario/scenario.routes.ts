@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { Sessions } from '../../auth/sessions';
 import { createBasketStore } from '../../basket/basket-store';
 import { type Db, resetData } from '../../db/database';
 import { refuseOtherOrigins } from '../../http/origin';
@@ -25,6 +26,7 @@ export function registerScenarios(
   app: FastifyInstance,
   db: Db,
   realtime: Realtime,
+  sessions: Pick<Sessions, 'forget'>,
   log: (line: string) => void,
 ): void {
   app.post('/dev/scenario/:name', async (request) => {
@@ -35,6 +37,7 @@ export function registerScenarios(
       resetData(db);
       SCENARIOS[name](db);
     })();
+    sessions.forget();
     log(`[escenario] ${name}`);
     // Sign-ins went with the data: sockets of those sessions leave their users' rooms.
     realtime.sessionsChanged();

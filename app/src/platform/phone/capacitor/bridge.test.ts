@@ -3,29 +3,8 @@ import { IdentityError } from '../../types';
 import type { NativeBridge } from '../bridge';
 import { FakeNativeSide } from './fake-native';
 
-const PLUGINS: Record<string, string[]> = {
-  App: ['getInfo', 'exitApp'],
-  AppLauncher: ['openUrl'],
-  Device: ['getLanguageTag'],
-  StatusBar: ['setStyle'],
-  SplashScreen: ['hide'],
-  PushNotifications: ['createChannel', 'checkPermissions', 'requestPermissions', 'register'],
-  Share: ['share'],
-  Geolocation: ['getCurrentPosition'],
-  SecureStoragePlugin: ['get', 'set', 'remove', 'keys'],
-  FirebaseAuthentication: [
-    'getCurrentUser',
-    'getIdToken',
-    'signInWithPhoneNumber',
-    'confirmVerificationCode',
-    'signInWithFacebook',
-    'signOut',
-  ],
-  FacebookLogin: ['login', 'logout'],
-};
-
 const native = new FakeNativeSide('android');
-for (const [name, methods] of Object.entries(PLUGINS)) native.plugin(name, ...methods);
+native.withEveryPlugin();
 native.install(globalThis);
 // Imported once the shell is in place, as in the shell's build.
 const { capacitorPlugins } = await import('./plugins');
@@ -115,18 +94,11 @@ describe('the phone bridge over the Capacitor plugins', () => {
   });
 
   it('keeps credentials in the secure store: round trip, absent name, failure', async () => {
-    const kept = new Map<string, string>();
-    native
-      .answer('SecureStoragePlugin', 'keys', () => ({ value: [...kept.keys()] }))
-      .answer('SecureStoragePlugin', 'get', ({ key }) => ({ value: kept.get(String(key)) }))
-      .answer('SecureStoragePlugin', 'set', ({ key, value }) => {
-        kept.set(String(key), String(value));
-        return { value: true };
-      })
-      .answer('SecureStoragePlugin', 'remove', ({ key }) => ({ value: kept.delete(String(key)) }));
+    const kept = native.keystore();
     const { credentials } = makeBridge();
     expect(await credentials.get('access_token')).toBeNull();
     await credentials.set('access_token', 'tok-1');
+    expect(kept.get('access_token')).toBe('tok-1');
     expect(await credentials.get('access_token')).toBe('tok-1');
     await credentials.remove('access_token');
     await credentials.remove('access_token');

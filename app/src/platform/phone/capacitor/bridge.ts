@@ -2,6 +2,7 @@
 // part out (push, share, position, native sign-in), so the web's own path takes over.
 import { Style } from '@capacitor/status-bar';
 import { keptUntilFailure } from '../../kept-until-failure';
+import { report } from '../../report';
 import type { LatLng, PositionPlatform, ShareContent } from '../../types';
 import type { NativeBridge, NativeCredentialStore } from '../bridge';
 import { createCapacitorIdentity } from './identity';
@@ -22,22 +23,30 @@ export function createCapacitorBridge(plugins: CapacitorPlugins, doc: Document):
     getVersionNumber: async () => (await info()).version,
     getPreferredLanguage: async () => (await Device.getLanguageTag()).value,
     openStorePage(packageName) {
-      AppLauncher.openUrl({ url: storePage(platform, packageName) }).catch(() => {});
+      AppLauncher.openUrl({ url: storePage(platform, packageName) }).catch((error: unknown) =>
+        report(error, 'CapacitorBridge.openStorePage'),
+      );
     },
     // iOS offers no exit: the app stays on the store page the customer was sent to.
     exitApp() {
-      App.exitApp().catch(() => {});
+      App.exitApp().catch((error: unknown) => report(error, 'CapacitorBridge.exitApp'));
     },
     setStatusBarDefault() {
-      StatusBar.setStyle({ style: Style.Default }).catch(() => {});
+      StatusBar.setStyle({ style: Style.Default }).catch((error: unknown) =>
+        report(error, 'CapacitorBridge.setStatusBarDefault'),
+      );
     },
     hideLaunchScreen() {
-      SplashScreen.hide().catch(() => {});
+      SplashScreen.hide().catch((error: unknown) =>
+        report(error, 'CapacitorBridge.hideLaunchScreen'),
+      );
     },
     onBackButton(handler) {
       const listening = App.addListener('backButton', () => handler());
       return () => {
-        listening.then((listener) => listener.remove()).catch(() => {});
+        listening
+          .then((listener) => listener.remove())
+          .catch((error: unknown) => report(error, 'CapacitorBridge.onBackButton'));
       };
     },
     credentials: secureCredentials(plugins.SecureStoragePlugin),

@@ -27,6 +27,28 @@ export class NativeError extends Error {
   }
 }
 
+/** The shell's plugins, by the methods the bridge calls. */
+export const SHELL_PLUGINS: Record<string, string[]> = {
+  App: ['getInfo', 'exitApp'],
+  AppLauncher: ['openUrl'],
+  Device: ['getLanguageTag'],
+  StatusBar: ['setStyle'],
+  SplashScreen: ['hide'],
+  PushNotifications: ['createChannel', 'checkPermissions', 'requestPermissions', 'register'],
+  Share: ['share'],
+  Geolocation: ['getCurrentPosition'],
+  SecureStoragePlugin: ['get', 'set', 'remove', 'keys'],
+  FirebaseAuthentication: [
+    'getCurrentUser',
+    'getIdToken',
+    'signInWithPhoneNumber',
+    'confirmVerificationCode',
+    'signInWithFacebook',
+    'signOut',
+  ],
+  FacebookLogin: ['login', 'logout'],
+};
+
 export class FakeNativeSide {
   readonly calls: NativeCall[] = [];
   readonly unscripted: NativeCall[] = [];
@@ -49,6 +71,24 @@ export class FakeNativeSide {
   plugin(name: string, ...methods: string[]): this {
     this.headers.set(name, new Set([...methods, 'addListener', 'removeListener']));
     return this;
+  }
+
+  /** Declares every plugin the shell is built with. */
+  withEveryPlugin(): this {
+    for (const [name, methods] of Object.entries(SHELL_PLUGINS)) this.plugin(name, ...methods);
+    return this;
+  }
+
+  /** Scripts the secure store as a keystore holding `kept`. */
+  keystore(kept = new Map<string, string>()): Map<string, string> {
+    this.answer('SecureStoragePlugin', 'keys', () => ({ value: [...kept.keys()] }))
+      .answer('SecureStoragePlugin', 'get', ({ key }) => ({ value: kept.get(String(key)) }))
+      .answer('SecureStoragePlugin', 'set', ({ key, value }) => {
+        kept.set(String(key), String(value));
+        return { value: true };
+      })
+      .answer('SecureStoragePlugin', 'remove', ({ key }) => ({ value: kept.delete(String(key)) }));
+    return kept;
   }
 
   /** Scripts a method's answer (a value, or a function of the options; throw to fail). */

@@ -3,6 +3,7 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import type { FirebaseAuthenticationPlugin, User } from '@capacitor-firebase/authentication';
 import { AuthState } from '../../identity/auth-state';
+import { report } from '../../report';
 import {
   type FacebookLoginResult,
   IdentityError,
@@ -28,7 +29,7 @@ export function createCapacitorIdentity(
       (identityUser) => {
         if (change === latest) state.set(identityUser);
       },
-      () => {},
+      (error: unknown) => report(error, 'CapacitorIdentity.follow'),
     );
   };
   void firebase.addListener('authStateChange', (change) => follow(change.user));
@@ -36,7 +37,7 @@ export function createCapacitorIdentity(
     (current) => {
       if (latest === 0) follow(current.user);
     },
-    () => {},
+    (error: unknown) => report(error, 'CapacitorIdentity.getCurrentUser'),
   );
 
   return {
