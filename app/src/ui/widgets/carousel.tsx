@@ -1,6 +1,6 @@
 // Swipeable slides with a pager, optional loop and an automatic advance that starts again after
 // every slide change, swipes included. Renders nothing for an empty list.
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../services';
@@ -8,6 +8,13 @@ import type { Timers } from '../services';
 /** Embla's scroll duration (not milliseconds): 22 takes about 500 ms across a phone screen. */
 export const SLIDE_DURATION = 22;
 export const AUTOPLAY_MS = 5000;
+
+// The slides library arrives after the first paint: the first slide is drawn without it.
+let emblaModule: Promise<typeof import('embla-carousel')> | null = null;
+const loadEmbla = () => {
+  emblaModule ??= import('embla-carousel');
+  return emblaModule;
+};
 
 export interface CarouselHandle {
   goNext(): void;
@@ -57,18 +64,49 @@ function CarouselBody<T>({
   const callbacks = useRef({ onSlideChanged, handle });
   callbacks.current = { onSlideChanged, handle };
 
+  // A move asked for before the library has come is made once it has.
+  const ready = useRef<EmblaCarouselType | null>(null);
+  const pending = useRef<((api: EmblaCarouselType) => void) | null>(null);
+  const latestIndex = useRef(index);
+  latestIndex.current = index;
+
   useEffect(() => {
-    const node = viewport.current;
-    if (!node) return;
-    const api = EmblaCarousel(node, {
-      loop,
-      duration: SLIDE_DURATION,
-      startIndex: index ?? 0,
-    });
-    setEmbla(api);
-    return () => api.destroy();
+    let api: EmblaCarouselType | null = null;
+    let gone = false;
+    loadEmbla().then(
+      ({ default: EmblaCarousel }) => {
+        const node = viewport.current;
+        if (gone || !node) return;
+        api = EmblaCarousel(node, {
+          loop,
+          duration: SLIDE_DURATION,
+          startIndex: latestIndex.current ?? 0,
+        });
+        ready.current = api;
+        setEmbla(api);
+      },
+      // Without the library (a failed download) the first slide stays, as drawn.
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      ready.current = null;
+      api?.destroy();
+    };
     // Index changes are followed below; a new instance only for a different loop setting.
   }, [loop]);
+
+  useEffect(() => {
+    const whenReady = (move: (api: EmblaCarouselType) => void) => {
+      if (ready.current) move(ready.current);
+      else pending.current = move;
+    };
+    callbacks.current.handle?.({
+      goNext: () => whenReady((api) => (api.canScrollNext() ? api.scrollNext() : api.scrollTo(0))),
+      goTo: (target) => whenReady((api) => api.scrollTo(target)),
+    });
+    return () => callbacks.current.handle?.(null);
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -101,7 +139,9 @@ function CarouselBody<T>({
     embla.on('pointerDown', stop);
     embla.on('pointerUp', restart);
     embla.on('reInit', onSelect);
-    callbacks.current.handle?.({ goNext: next, goTo: (target) => embla.scrollTo(target) });
+    const move = pending.current;
+    pending.current = null;
+    move?.(embla);
     restart();
     return () => {
       stop();
@@ -109,7 +149,6 @@ function CarouselBody<T>({
       embla.off('pointerDown', stop);
       embla.off('pointerUp', restart);
       embla.off('reInit', onSelect);
-      callbacks.current.handle?.(null);
     };
   }, [embla, autoplayMs, timers]);
 

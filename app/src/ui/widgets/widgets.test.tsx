@@ -51,7 +51,7 @@ describe('the carousel advance', () => {
     return () => vi.useRealTimers();
   });
 
-  function autoplaying() {
+  async function autoplaying() {
     const changed = vi.fn();
     let handle: CarouselHandle | null = null;
     act(() =>
@@ -69,19 +69,45 @@ describe('the carousel advance', () => {
         host(),
       ),
     );
+    // The slides library is loaded after the first paint.
+    await act(() => vi.dynamicImportSettled());
     return { changed, goTo: (index: number) => act(() => handle!.goTo(index)) };
   }
 
-  it('moves on every interval and loops from the last slide to the first', () => {
-    const { changed } = autoplaying();
+  it('moves on every interval and loops from the last slide to the first', async () => {
+    const { changed } = await autoplaying();
     act(() => {
       vi.advanceTimersByTime(15000);
     });
     expect(changed.mock.calls).toEqual([[1], [2], [0]]);
   });
 
-  it('waits a full interval again after a change made by the user', () => {
-    const { changed, goTo } = autoplaying();
+  it('makes a move asked for before the slides library has come once it has', async () => {
+    const changed = vi.fn();
+    let handle: CarouselHandle | null = null;
+    act(() =>
+      render(
+        <Carousel
+          items={['a', 'b', 'c']}
+          renderSlide={(text) => <p>{text}</p>}
+          timers={createTimers({ schedule() {} })}
+          autoplayMs={0}
+          onSlideChanged={changed}
+          handle={(given) => {
+            handle = given;
+          }}
+        />,
+        host(),
+      ),
+    );
+    act(() => handle!.goNext());
+    expect(changed).not.toHaveBeenCalled();
+    await act(() => vi.dynamicImportSettled());
+    expect(changed.mock.calls).toEqual([[1]]);
+  });
+
+  it('waits a full interval again after a change made by the user', async () => {
+    const { changed, goTo } = await autoplaying();
     act(() => {
       vi.advanceTimersByTime(3000);
     });
