@@ -20,6 +20,32 @@ const phoneEntry: Plugin = {
   },
 };
 
+/**
+ * The first script's stylesheet goes into index.html as a <style>: the first paint waits for no
+ * stylesheet download. The lazily loaded screens keep their own files.
+ */
+const inlineEntryStyles: Plugin = {
+  name: 'vimbo-inline-entry-styles',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    let html = page.source;
+    for (const [file, asset] of Object.entries(bundle)) {
+      if (asset.type !== 'asset' || !file.endsWith('.css')) continue;
+      const link = new RegExp(
+        `<link rel="stylesheet"[^>]*href="\\.?/?${file.replace(/[.]/g, '\\.')}"[^>]*>`,
+      );
+      if (!link.test(html)) continue;
+      const css = String(asset.source);
+      html = html.replace(link, () => `<style>${css}</style>`);
+      delete bundle[file];
+    }
+    page.source = html;
+  },
+};
+
 // The client is built into dist/app; the dev marketplace serves it with its settings.json.
 export default defineConfig(({ mode }) => ({
   root: appRoot,
@@ -31,7 +57,7 @@ export default defineConfig(({ mode }) => ({
       'react-dom': 'preact/compat',
     },
   },
-  plugins: mode === 'phone' ? [phoneEntry] : [],
+  plugins: mode === 'phone' ? [phoneEntry, inlineEntryStyles] : [inlineEntryStyles],
   build: {
     outDir: fileURLToPath(
       new URL(mode === 'phone' ? './dist/phone' : './dist/app', import.meta.url),
