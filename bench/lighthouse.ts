@@ -15,7 +15,22 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 interface Report {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number; score: number | null }>;
+  audits: Record<
+    string,
+    { numericValue?: number; score: number | null; details?: { items?: unknown[] } }
+  >;
+}
+
+/** The largest paint's phases (TTFB, load delay, load time, render delay), as Lighthouse splits it. */
+function lcpPhases(report: Report): string {
+  const tables = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  for (const table of tables as { items?: { phase?: string; timing?: number }[] }[]) {
+    const phases = (table.items ?? []).filter((row) => row.phase !== undefined);
+    if (phases.length > 0) {
+      return phases.map((row) => `${row.phase} ${Math.round(row.timing ?? 0)}`).join(', ');
+    }
+  }
+  return '';
 }
 
 const run = promisify(execFile);
@@ -46,7 +61,8 @@ try {
     console.log(
       `${String(i + 1).padEnd(4)} ${String(Math.round((report.categories.performance.score ?? 0) * 100)).padEnd(7)}` +
         `${value('largest-contentful-paint').toFixed(0).padStart(6)}   ${value('cumulative-layout-shift').toFixed(3).padEnd(7)} ` +
-        `${value('total-blocking-time').toFixed(0).padStart(6)}   ${value('first-contentful-paint').toFixed(0).padStart(6)}`,
+        `${value('total-blocking-time').toFixed(0).padStart(6)}   ${value('first-contentful-paint').toFixed(0).padStart(6)}` +
+        `   (largest paint: ${lcpPhases(report)})`,
     );
   }
 } finally {
