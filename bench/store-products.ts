@@ -40,15 +40,19 @@ function menu(count: number): unknown[] {
 }
 
 /** Resolves when the shown rows reach `count`: the time in the page, and of the next frame. */
-function rowsShown(page: Page, count: number): Promise<{ dom: number; frame: number }> {
+function rowsShown(
+  page: Page,
+  count: number,
+  list = '.product-rows',
+): Promise<{ dom: number; frame: number }> {
   // One anonymous function without named helpers: the transpiler would name them. The rows
   // are counted by the list's child count, so that the measuring costs the same at any length.
   return page.evaluate(
-    (wanted) =>
+    ({ wanted, selector }) =>
       new Promise<{ dom: number; frame: number }>((resolve) => {
         const observer = new MutationObserver(() => {
           const screens = document.querySelectorAll('section.page:not([aria-hidden])');
-          const list = screens[screens.length - 1]?.querySelector('.product-rows');
+          const list = screens[screens.length - 1]?.querySelector(selector);
           if (!list || list.childElementCount < wanted) return;
           observer.disconnect();
           const dom = performance.timeOrigin + performance.now();
@@ -58,7 +62,7 @@ function rowsShown(page: Page, count: number): Promise<{ dom: number; frame: num
         });
         observer.observe(document.body, { subtree: true, childList: true });
       }),
-    count,
+    { wanted: count, selector: list },
   );
 }
 
@@ -79,10 +83,31 @@ const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
 async function storeList(
   context: BrowserContext,
   count: number,
+  stores = 0,
 ): Promise<{ page: Page; cdp: CDPSession; answeredAt: () => number }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const body = JSON.stringify({ code: '200', data: { producto: menu(count) } });
+  if (stores > 0) {
+    // The line's stores: the seeded first store copied `stores` times under new names.
+    await page.route('**/api/proveedor/listar?**', async (route) => {
+      const answer = (await (await route.fetch()).json()) as {
+        data: { Proveedores: Record<string, unknown>[] };
+      };
+      const [first] = answer.data.Proveedores;
+      answer.data.Proveedores = Array.from({ length: stores }, (_, i) => ({
+        ...first,
+        id_proveedor: 50_000 + i,
+        titulo_negocio: `Tienda ${i + 1}`,
+      }));
+      answeredAt = now();
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(answer),
+      });
+    });
+  }
   let answeredAt = 0;
   await page.route(`**/api/producto/listar?categoria_producto=0&proveedor=${STORE}`, (route) => {
     answeredAt = now();
@@ -92,8 +117,41 @@ async function storeList(
   await passWalkthrough(page);
   await tap(signInScreen(page));
   await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+  if (stores > 0) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
   return { page, cdp, answeredAt: () => answeredAt };
+}
+
+/** The store list of a line with `count` stores: the answer to its cards on screen. */
+async function timeStoreCards(context: BrowserContext, count: number): Promise<number> {
+  const { page, answeredAt } = await storeList(context, SMALL, count);
+  await seen(page.getByText(`Tienda ${count}`, { exact: true }));
+  const frame = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+      ),
+  );
+  await page.close();
+  // The cards were drawn at the latest by the frame after the last one was found.
+  return frame - answeredAt();
+}
+
+/** The store's search for every product of a `count`-product menu: typed to results on screen. */
+async function timeSearch(context: BrowserContext, count: number): Promise<number> {
+  const { page, cdp } = await storeList(context, count);
+  await tap(page.getByRole('button', { name: STORE_BUTTON }));
+  await seen(page.getByText('Plato 1', { exact: true }));
+  await tap(page.getByRole('tab', { name: 'Buscar' }));
+  const box = await seen(page.getByRole('searchbox', { name: 'Buscar productos' }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const results = rowsShown(page, count);
+  await page.evaluate(() => 0);
+  const start = now();
+  await box.fill('Plato');
+  const { frame } = await results;
+  await page.close();
+  return frame - start;
 }
 
 interface Timing {
@@ -195,6 +253,19 @@ try {
     `  first five (median) ${ms(early)}   last five up to ${big.shown} rows (median) ${ms(late)}  ` +
       `(${(late / early).toFixed(2)}×, at most 1.3×)`,
   );
+
+  console.log('other long lists, shown whole (CPU slowed down 4×):');
+  console.log('  list                 rows   first rows on screen');
+  for (const [name, time] of [
+    ['store list', timeStoreCards],
+    ['search results', timeSearch],
+  ] as const) {
+    const few = await time(context, SMALL);
+    const many = await time(context, BIG);
+    console.log(
+      `  ${name.padEnd(18)} ${String(SMALL).padStart(6)} ${ms(few)}\n  ${''.padEnd(18)} ${String(BIG).padStart(6)} ${ms(many)}  (${(many / few).toFixed(2)}×)`,
+    );
+  }
 
   if (MEMORY_ROUNDS > 0) {
     const heaps = await memoryRounds(context, MEMORY_ROUNDS);
