@@ -89,7 +89,7 @@ describe('a basket that keeps what the customer asked for', () => {
     await tap(page.getByRole('tab', { name: /^Cesta/ }));
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText('1 artículos'));
-    await seen(cart.getByText('S/ 60.00'));
+    await seen(cart.getByText('S/60.00'));
     await expectAccessible(page, 'basket with its total');
   });
 

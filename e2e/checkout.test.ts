@@ -58,9 +58,9 @@ describe('the road of one store order', () => {
     // The amounts are the server's own pricing of this basket for the chosen address.
     const priced = await basketHeaderOverApi(baseUrl, token, JORGE.id);
     expect(Number(priced.costo_envio)).toBeGreaterThan(0);
-    await seen(payment.getByText(`S/ ${priced.subtotal}`, { exact: true }));
-    await seen(payment.getByText(`S/ ${priced.costo_envio}`, { exact: true }));
-    await seen(payment.getByText(`S/ ${priced.total}`));
+    await seen(payment.getByText(`S/${priced.subtotal}`, { exact: true }));
+    await seen(payment.getByText(`S/${priced.costo_envio}`, { exact: true }));
+    await seen(payment.getByText(`S/${priced.total}`));
     await expectAccessible(page, 'payment');
     await tap(payment.getByRole('button', { name: 'Confirmar Orden' }));
 

@@ -55,7 +55,7 @@ export interface ServerOptions {
   sessionLifetimeMs?: number;
   /** Time allowed to receive a request. */
   arrivalLimits?: ArrivalLimits;
-  /** Raises the identity stand-in's per-address and overall code limits. */
+  /** Raises the identity stand-in's per-number, per-address and overall code limits. */
   smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
   /** The time sessions, codes, orders and the simulation run on. Default: the system clock. */
   clock?: Clock;

@@ -5,16 +5,12 @@ import type { Services } from '../ui/services';
 
 export type { Session } from '../core/session';
 
-const isRecord = (value: unknown): value is Usuario =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The phone account is the first row of type 2. */
 export const phoneAccount = (rows: readonly Usuario[]): Usuario | undefined =>
-  rows.find((row) => isRecord(row) && row.id_tipo_cuenta === 2);
+  rows.find((row) => row.id_tipo_cuenta === 2);
 
 /** The Facebook sign-in keeps the first row whatever its type. */
-export const firstAccount = (rows: readonly Usuario[]): Usuario | undefined =>
-  isRecord(rows[0]) ? rows[0] : undefined;
+export const firstAccount = (rows: readonly Usuario[]): Usuario | undefined => rows[0];
 
 /**
  * The session of a "200" answer, or null when it names no usable account or token: such an
@@ -24,11 +20,10 @@ export function acceptedSession(
   answer: LoginAnswer,
   choose: (rows: readonly Usuario[]) => Usuario | undefined,
 ): Session | null {
-  const rows = answer.data?.usuario;
-  const user = Array.isArray(rows) ? choose(rows) : undefined;
-  const raw: unknown = answer.token;
-  const token = typeof raw === 'number' ? String(raw) : raw;
-  if (!user || typeof token !== 'string' || token === '' || token === 'undefined') return null;
+  const user = choose(answer.data?.usuario ?? []);
+  // A number token stands for its digits.
+  const token = answer.token === undefined ? '' : String(answer.token);
+  if (!user || token === '' || token === 'undefined') return null;
   return { token, user };
 }
 

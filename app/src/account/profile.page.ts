@@ -128,9 +128,7 @@ export class ProfilePage extends Page<Params> {
     }
     if (answer.code === '200') {
       // An answer without a record must not wipe the signed-in user.
-      if (answer.usuario && typeof answer.usuario === 'object') {
-        updateSessionUser(this.services.local, answer.usuario);
-      }
+      if (answer.usuario) updateSessionUser(this.services.local, answer.usuario);
       await this.nav.push('BusinessPage');
       return;
     }

@@ -32,7 +32,7 @@ export class AddressPage extends Page<Params> {
       const answer = await this.services.http.getAddress(this.user.id_usuariocliente);
       if (answer.code === '200') {
         if (answer.direccion !== undefined) {
-          this.direcciones = Array.isArray(answer.direccion) ? answer.direccion : [];
+          this.direcciones = answer.direccion ?? [];
           this.lists += 1;
           this.loading = false;
           this.empty = false;

@@ -54,7 +54,7 @@ export function basketUserId(local: Services['local']): number | null {
 /** `message[0].var_estado` "1": the basket holds another store's pending order. */
 export function isConflict(answer: BasketLineAnswer | undefined): boolean {
   const message = answer?.message;
-  return Array.isArray(message) && String(message[0]?.var_estado) === '1';
+  return typeof message !== 'string' && message?.[0]?.var_estado === '1';
 }
 
 /**
@@ -64,9 +64,8 @@ export function isConflict(answer: BasketLineAnswer | undefined): boolean {
 export function refusalText(answer: BasketLineAnswer | undefined): string | null {
   if (answer === undefined || answer.code === undefined || answer.code === '200') return null;
   const message = answer.message;
-  if (typeof message === 'string' && message !== '') return message;
-  const first = Array.isArray(message) ? message[0]?.mensaje : undefined;
-  return typeof first === 'string' && first !== '' ? first : GENERIC_FAILURE;
+  const text = typeof message === 'string' ? message : message?.[0]?.mensaje;
+  return text || GENERIC_FAILURE;
 }
 
 /** The basket's quantity of each product, by product id. */
@@ -79,7 +78,7 @@ export async function basketQuantities(services: Services): Promise<BasketQuanti
   try {
     const answer = await services.http.getCarrito(user.id_usuariocliente);
     if (answer.code !== '200') return null;
-    const lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
+    const lines = answer.cesta_producto ?? [];
     return new Map(lines.map((line) => [String(line.id_producto), Number(line.cantidad)]));
   } catch (error) {
     report(error, 'basketQuantities');

@@ -53,7 +53,7 @@ const FULL: BasketRules = { signInCheck: true, refreshAfterResend: true, refresh
 function lineOf(extra: Record<string, unknown> = {}): BasketLine {
   return withLineFields(
     { ...product(4), ...extra },
-    { cantidad: 0, costo_envio: 0, userId: USER.id_usuariocliente },
+    { cantidad: 0, costo_envio: 0, userId: Number(USER.id_usuariocliente) },
   );
 }
 

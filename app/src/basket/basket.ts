@@ -72,7 +72,7 @@ export async function listProductCar(
     return;
   }
   const lines = linesAnswer.cesta_producto;
-  summary.cantProdCesta = linesAnswer.code === '200' && Array.isArray(lines) ? lines.length : 0;
+  summary.cantProdCesta = linesAnswer.code === '200' ? (lines?.length ?? 0) : 0;
   local.setRecord(DATA_CESTA, summary);
 }
 

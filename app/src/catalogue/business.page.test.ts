@@ -190,20 +190,14 @@ describe('loading the business lines', () => {
     expect(app.dialogs()).toEqual([]);
   });
 
-  it('keeps the place of an entry it cannot draw, as a placeholder', async () => {
+  it('refuses a list holding an entry that is not a business line, as a failed load', async () => {
     server.reply('GET giro/listarNuevo', {
       code: '200',
       data: { giro_proveedor: [null, GIROS[1], 'Mercado', { id_giro: {}, giro: 3 }, GIROS[4]] },
     });
     const business = await openBusiness();
-    expect(business.giros).toEqual([
-      { id_giro: '', giro: '' },
-      GIROS[1],
-      { id_giro: '', giro: '' },
-      { id_giro: '', giro: '' },
-      GIROS[4],
-    ]);
-    expect(business.label(tile('middle-right'))).toBe('Mercado');
+    expect(app.dialogTexts()).toEqual([RECOMENDACIONES]);
+    expect(business.girosFailed).toBe(true);
     expect(business.label(tile('top'))).toBe('');
   });
 
@@ -259,12 +253,17 @@ describe('promotions', () => {
     expect(business.promotionImage(PROMO)).toBe(`${server.url}/public/img/promocion/pollo.jpg`);
   });
 
-  it('leaves out the promotions it cannot draw', async () => {
-    server.reply('GET promocion/listarPromociones/1', {
-      promociones: [null, 7, 'x', [PROMO], { id_proveedor: 3 }, { imagen_promocion: 5 }, PROMO],
-    });
+  it('leaves out a promotion without a picture, and refuses a list holding junk', async () => {
+    const unpictured = { ...PROMO, imagen_promocion: null };
+    server.reply('GET promocion/listarPromociones/1', { promociones: [unpictured, PROMO] });
     const business = await openBusiness();
     expect(business.arr_promociones).toEqual([PROMO]);
+
+    server.reply('GET promocion/listarPromociones/1', {
+      promociones: [null, 7, 'x', [PROMO], { imagen_promocion: 5 }, PROMO],
+    });
+    await business.getPromociones();
+    expect(business.arr_promociones).toEqual([]);
   });
 
   it('reloads once when the real-time connection comes back while in view', async () => {

@@ -196,7 +196,7 @@ export class BusinessPage extends Page<Params> {
     this.services.screens.warm(NEXT_SCREENS);
     if (answer.code === '200') {
       const list = answer.data?.giro_proveedor;
-      if (Array.isArray(list)) this.giros = list.map(drawableGiro);
+      if (list) this.giros = list;
     } else if (answer.code === '400') {
       this.giros = [];
     }
@@ -213,10 +213,8 @@ export class BusinessPage extends Page<Params> {
     this.arr_promociones = [];
     try {
       const answer = await this.services.http.getPromocion();
-      // An entry the carousel cannot draw is left out.
-      this.arr_promociones = Array.isArray(answer.promociones)
-        ? answer.promociones.filter(isDrawablePromotion)
-        : [];
+      // A slide needs its picture; the store fields are read only on a tap.
+      this.arr_promociones = (answer.promociones ?? []).filter((entry) => entry.imagen_promocion);
     } catch (error) {
       report(error, 'BusinessPage.getPromociones');
       // Silent: the footer stays hidden.
@@ -237,29 +235,4 @@ export class BusinessPage extends Page<Params> {
     this.reconnects?.cancel();
     this.reconnects = null;
   }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A promotion needs its picture's file name; the store fields are read only on a tap. */
-function isDrawablePromotion(entry: unknown): entry is Promocion {
-  return (
-    isRecord(entry) && typeof entry.imagen_promocion === 'string' && entry.imagen_promocion !== ''
-  );
-}
-
-/**
- * Tiles are bound to list positions, so an entry that cannot be drawn keeps its place as a
- * placeholder; a usable record is kept as it came (records travel on by reference).
- */
-function drawableGiro(entry: unknown): GiroEntry {
-  if (
-    isRecord(entry) &&
-    (typeof entry.id_giro === 'number' || typeof entry.id_giro === 'string') &&
-    typeof entry.giro === 'string'
-  ) {
-    return entry as unknown as Giro;
-  }
-  return { id_giro: '', giro: '' };
 }

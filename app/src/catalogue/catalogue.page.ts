@@ -7,7 +7,10 @@ import type { CategoryRecord, CategoryTabParams, StoreShellParams } from './cata
 import { readCategoryContext, writeCategoryContext } from './catalogue.store';
 
 export const SEARCH_PLACEHOLDER = '¿Qué necesitas?';
-export const NO_DATA = 'No hay datos para mostrar';
+
+import { NO_DATA } from '../core/empty-answers';
+
+export { NO_DATA };
 export const SERVER_FAILURE = 'Hubo un error';
 export const EMPTY_TITLE = '¡Lo sentimos!';
 export const EMPTY_LINES = ['por el momento no', 'contamos con proveedores'] as const;
@@ -102,7 +105,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
       this.loading = false;
       return;
     }
-    const stores = Array.isArray(list) ? list : [];
+    const stores = list ?? [];
     this.Allproveedor = this.byTypedName(stores);
     this.loading = false;
     this.emptyProduct = stores.length === 0;
@@ -131,9 +134,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
       return;
     }
     const active = String(this.idCatAct);
-    const stores = Array.isArray(list)
-      ? list.filter((store) => String(store.id_categoria) === active)
-      : [];
+    const stores = (list ?? []).filter((store) => String(store.id_categoria) === active);
     this.Allproveedor = this.byTypedName(stores);
     this.emptyProduct = stores.length === 0;
     this.loading = false;

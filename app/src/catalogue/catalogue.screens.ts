@@ -7,7 +7,7 @@ import { eager, lazy } from '../ui/screens';
 import { screen as business } from './business.view';
 
 export interface CategoryParams extends Params {
-  idGiro: number | '';
+  idGiro: Id | '';
   giro: string;
   promociones: Promocion[];
 }

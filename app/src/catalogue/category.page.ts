@@ -152,7 +152,7 @@ export class CategoryPage extends Page<CategoryParams> {
       report(error, 'CategoryPage.getCategories');
       return;
     }
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.cantCategory = list.length;
     while (this.category.length < list.length) this.category.push(placeholderSlot());
     list.forEach((entry, i) => {
@@ -199,7 +199,7 @@ export class CategoryPage extends Page<CategoryParams> {
     this.arr_promociones = [];
     try {
       const answer = await this.services.http.getPromocion();
-      this.arr_promociones = Array.isArray(answer.promociones) ? answer.promociones : [];
+      this.arr_promociones = answer.promociones ?? [];
     } catch (error) {
       report(error, 'CategoryPage.getPromociones');
       // Silent: the footer stays hidden until the next event or entry.

@@ -9,7 +9,10 @@ import { Page, type PageContext, type Params } from '../ui/page';
 import { openProductDetail, productPicture, userFavorites } from './product-links';
 
 export const FAVORITES_COSTO_ENVIO = 10;
-export const NO_FAVORITES = 'No tiene agregado a favoritos';
+
+import { NO_FAVORITES } from '../core/empty-answers';
+
+export { NO_FAVORITES };
 export const EMPTY_TITLE = '¡Aqui verás tus favoritos!';
 export const EMPTY_LINES = ['por el momento no', 'has agregado ningún favorito'] as const;
 
@@ -57,7 +60,7 @@ export class FavoritesPage extends Page<Params> {
     const answer = await userFavorites(this.services);
     if (answer?.code !== '200') return;
     const list = answer.data?.productos;
-    if (list === NO_FAVORITES || !Array.isArray(list)) {
+    if (list === NO_FAVORITES || !list) {
       this.favorit = [];
       this.loading = false;
       this.emptyProduct = true;

@@ -4,6 +4,7 @@
 import { takeOrderPaid } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
 import type {
+  Categoria,
   CategoriaProducto,
   CategoriasProductoAnswer,
   Id,
@@ -47,7 +48,7 @@ export class HomePage extends Page<StoreTabParams> {
   readonly titulo_negocio: string;
   /** The banner's file name: "0" for a store without a picture. */
   readonly imagen: string;
-  user: { nombres: string | null; id_usuariocliente: Id };
+  user: { nombres?: string | null; id_usuariocliente: Id };
   /** Every product of the store; the shown and category lists hold the same records. */
   products: MenuProduct[] = [];
   shown: MenuProduct[] = [];
@@ -157,7 +158,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (answer.code === '200' && Array.isArray(list)) {
+    if (answer.code === '200' && list) {
       this.products = this.toMenu(list);
       this.loading = false;
       this.empty = false;
@@ -196,7 +197,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.categoria_producto_proveedor;
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.categorias = list;
     this.services.local.setRecord(CATEGORIA_PRODUCTO, list);
   }
@@ -204,19 +205,16 @@ export class HomePage extends Page<StoreTabParams> {
   /** A store opened from a promotion keeps its line's categories for the category shell. */
   async setCategorias(idGiro: Id | undefined, idCategoria: Id | undefined): Promise<void> {
     if (idGiro === undefined || idGiro === null) return;
-    let list: unknown;
+    let list: Categoria[] | undefined;
     try {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch (error) {
       report(error, 'HomePage.setCategorias');
       return;
     }
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.services.local.setRecord(CATEGORIAS_PROVEEDOR, list);
-    const match = list.find(
-      (category: { id_categoria?: unknown }) =>
-        category !== null && Number(category.id_categoria) === Number(idCategoria),
-    );
+    const match = list.find((category) => Number(category.id_categoria) === Number(idCategoria));
     if (match) this.services.local.setRecord(SE_CATEG, match);
   }
 
@@ -301,7 +299,7 @@ export class HomePage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (!Array.isArray(list)) return;
+    if (!list) return;
     this.products = this.toMenu(list);
     this.shown = [...this.products];
     this.loading = false;
@@ -317,13 +315,13 @@ export class HomePage extends Page<StoreTabParams> {
     void this.listProducts();
   }
 
-  private toMenu(list: Producto[]): MenuProduct[] {
+  private toMenu(list: readonly Producto[]): MenuProduct[] {
     // Read once: a store may have a thousand products.
     const userId = basketUserId(this.services.local) ?? 0;
     return list.map((product) => withLineFields(product, { cantidad: 0, costo_envio: 0, userId }));
   }
 
-  private readUser(): { nombres: string | null; id_usuariocliente: Id } {
+  private readUser(): { nombres?: string | null; id_usuariocliente: Id } {
     const user = isSignedIn(this.services.local) ? sessionUser(this.services.local) : null;
     return user ?? { nombres: '', id_usuariocliente: 0 };
   }

@@ -3,6 +3,8 @@
 // with the basket summary that saves the instruction and opens the basket.
 import { type BasketSummary, emptySummary, storedSummary } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
+import { NO_FAVORITES } from '../core/empty-answers';
+import { soles } from '../core/money';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
@@ -96,7 +98,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
   get footerSummary(): string {
     const items = this.services.translate.t('items');
     const label = items.charAt(0).toUpperCase() + items.slice(1);
-    return `${this.summary.cantProdCesta} ${label} | S/${this.summary.total}`;
+    return `${this.summary.cantProdCesta} ${label} | ${soles(this.summary.total)}`;
   }
 
   // ---- Operations ----
@@ -119,7 +121,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     try {
       const category = await http.getOneCat(loaded.id_categoria_producto_proveedor);
       const name = category.data?.categoria_producto_proveedor?.[0]?.categoria;
-      if (typeof name === 'string') this.categoryName = name;
+      if (name !== undefined) this.categoryName = name;
     } catch (error) {
       report(error, 'ItemsinfoPage.getProduct');
       // The category name stays empty.
@@ -129,7 +131,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
   /** Sets the heart when the product is among the user's favourites; never clears it. */
   async listFavoritos(): Promise<void> {
     const list = (await userFavorites(this.services))?.data?.productos;
-    if (!Array.isArray(list)) return;
+    if (!list || list === NO_FAVORITES) return;
     const wanted = String(this.idProduct);
     if (list.some((product) => String(product.id_producto) === wanted)) this.favorite = true;
   }

@@ -1,7 +1,8 @@
 // Parts of a product row shared by the store products, search and favourites screens, and
 // the product detail's price and quantity controls.
 import type { ComponentChildren } from 'preact';
-import type { Money, Producto } from '../core/records';
+import { soles } from '../core/money';
+import type { Producto } from '../core/records';
 import { picture } from '../ui/pictures';
 import { IconButton, TapArea } from '../ui/widgets/button';
 import { Picture } from '../ui/widgets/pictures';
@@ -49,12 +50,10 @@ export function Price({
   return (
     <span class={className}>
       <span class={discounted ? 'price-struck' : undefined}>{soles(product.precio_actual)}</span>
-      {discounted && <span>{soles(product.precio_descuento ?? '')}</span>}
+      {discounted && <span>{soles(product.precio_descuento)}</span>}
     </span>
   );
 }
-
-export const soles = (amount: Money): string => `S/${amount}`;
 
 /** Minus, the quantity, plus. Taps are not held back: each sends its own absolute quantity. */
 export function QtyControls({

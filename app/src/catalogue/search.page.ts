@@ -101,7 +101,7 @@ export class SearchPage extends Page<StoreTabParams> {
       return;
     }
     const list = answer.data?.producto;
-    if (answer.code === '200' && Array.isArray(list)) {
+    if (answer.code === '200' && list) {
       const userId = basketUserId(this.services.local);
       this.products = list.map((product) =>
         withLineFields(product, { cantidad: 0, costo_envio: SEARCH_COSTO_ENVIO, userId }),

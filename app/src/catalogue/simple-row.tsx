@@ -1,10 +1,11 @@
 // A product row of the search and favourites screens: picture, name and description open
 // the product; the price as sent, without discount or stock marks; the quantity controls.
 import type { ComponentChildren } from 'preact';
+import { soles } from '../core/money';
 import type { Producto } from '../core/records';
 import { TapArea } from '../ui/widgets/button';
 import { keptRow } from '../ui/widgets/kept-row';
-import { ProductThumb, QtyControls, soles } from './product-parts';
+import { ProductThumb, QtyControls } from './product-parts';
 
 /** The screen the row belongs to: where its picture is and what its taps do. */
 export interface SimpleRowPage<T> {

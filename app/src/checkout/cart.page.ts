@@ -1,14 +1,7 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
-
 import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
-import type {
-  BasketLineRequest,
-  CarTotalAnswer,
-  Cesta,
-  CestaProducto,
-  Usuario,
-} from '../core/records';
+import type { CarTotalAnswer, Cesta, CestaProducto, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
@@ -107,7 +100,7 @@ export class CartPage extends Page<CartParams> {
     try {
       const answer = await request;
       if (answer.code !== '200') return;
-      this.lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
+      this.lines = answer.cesta_producto ?? [];
       this.disabled = this.lines.length === 0;
       this.loaded = true;
     } catch (error) {
@@ -172,7 +165,7 @@ export class CartPage extends Page<CartParams> {
       const params: AddressStepParams = { dataAddress: this.dataCesta, proveedor: this.proveedor };
       await this.open('ConaddressPage', params);
     } else if (answer.code === '400') {
-      this.services.modales.modalAlerta(messageText(answer.message));
+      this.services.modales.modalAlerta(answer.message ?? '');
     }
   }
 
@@ -190,7 +183,7 @@ export class CartPage extends Page<CartParams> {
   /** Sends the line as listed with its new quantity; whether an answer came. */
   private async send(line: CestaProducto): Promise<boolean> {
     try {
-      await this.services.http.addCarrito(line as unknown as BasketLineRequest);
+      await this.services.http.addCarrito(line);
       return true;
     } catch (error) {
       report(error, 'CartPage.send');
@@ -203,13 +196,4 @@ export class CartPage extends Page<CartParams> {
     if (!user) return Promise.resolve();
     return listProductCar(this.dataCesta, user.id_usuariocliente, this.services);
   }
-}
-
-/** The refusal as the server wrote it; a missing text becomes the empty text. */
-function messageText(message: unknown): string {
-  return typeof message === 'string'
-    ? message
-    : message === undefined || message === null
-      ? ''
-      : String(message);
 }

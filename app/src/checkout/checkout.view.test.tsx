@@ -37,7 +37,7 @@ describe('checkout screens in the page', () => {
     await shown({ root: 'CartPage' });
     expect(visible().querySelector('h1')?.textContent).toBe('Tu carrito');
     const row = visible().querySelector('.cart-line');
-    expect(row?.textContent).toBe('Producto 1PollosCantidad: 2S/ 18.00');
+    expect(row?.textContent).toBe('Producto 1PollosCantidad: 2S/18.00');
     expect(row?.querySelector('img')?.getAttribute('src')).toContain('img_2');
     expect(button('Quitar uno de Producto 1')).toBeDefined();
     expect(button('Agregar uno de Producto 1')).toBeDefined();
@@ -55,10 +55,10 @@ describe('checkout screens in the page', () => {
       },
     });
     const footer = visible().querySelector('footer')?.textContent ?? '';
-    expect(footer).toContain('Cantidad total S/ 36.00');
-    expect(footer).toContain('Gastos de envío S/ 3.00');
+    expect(footer).toContain('Cantidad total S/36.00');
+    expect(footer).toContain('Gastos de envío S/3.00');
     expect(footer).toContain('1 artículos');
-    expect(footer).toContain('Cantidad a Pagar\u00a0\u00a0\u00a0S/ 39.00');
+    expect(footer).toContain('Cantidad a Pagar\u00a0\u00a0\u00a0S/39.00');
     expect(
       visible().querySelector('input[type="radio"]:checked')?.closest('label')?.textContent,
     ).toBe('Efectivo');

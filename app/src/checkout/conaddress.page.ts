@@ -82,7 +82,7 @@ export class ConaddressPage extends Page<AddressStepParams> {
       return;
     }
     if (answer.code === '200') {
-      this.direcciones = Array.isArray(answer.direccion) ? answer.direccion : [];
+      this.direcciones = answer.direccion ?? [];
       const chosen = this.addressToSelect();
       this.listedIds = new Set(this.direcciones.map((a) => String(a.id_direccion)));
       if (chosen) this.getSelected(chosen);
@@ -157,14 +157,12 @@ export class ConaddressPage extends Page<AddressStepParams> {
       return;
     }
     const cesta = answer.data?.cesta;
-    if (!Array.isArray(cesta)) {
-      this.fail(
-        typeof answer.message === 'string' && answer.message ? answer.message : GENERIC_FAILURE,
-      );
+    if (!cesta) {
+      this.fail(answer.message || GENERIC_FAILURE);
       return;
     }
     this.cesta = cesta[0];
-    this.tipoPago = Array.isArray(answer.data?.tipoPago) ? answer.data.tipoPago : [];
+    this.tipoPago = answer.data?.tipoPago ?? [];
     await this.goConpayment();
   }
 

@@ -140,7 +140,12 @@ describe('payment step', () => {
     expect(app.top()).toBe(page);
   });
 
-  const heldLines = { code: '200', cesta_producto: [{ id_producto: 1, cantidad: 2 }] };
+  const heldLines = {
+    code: '200',
+    cesta_producto: [
+      { id_producto: 1, titulo_producto: 'Pollo', imagen: null, cantidad: 2, precio_unitario: 9 },
+    ],
+  };
 
   it.each([
     ['the basket was emptied: it went through', null, []],

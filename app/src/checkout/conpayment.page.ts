@@ -1,7 +1,14 @@
 // Second checkout step: the amounts as the server priced them, the payment type, and the
 // order placement with what follows it.
 import { type BasketSummary, emptySummary, listProductCar, markOrderPaid } from '../basket/basket';
-import type { Cesta, Envelope, Id, PedidoEmitido, TipoPago, Usuario } from '../core/records';
+import type {
+  Cesta,
+  Id,
+  PedidoAgregadoAnswer,
+  PedidoEmitido,
+  TipoPago,
+  Usuario,
+} from '../core/records';
 import { sessionUser } from '../core/session';
 import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { Page } from '../ui/page';
@@ -91,7 +98,7 @@ export class ConpaymentPage extends Page<PaymentParams> {
   private async place(): Promise<void> {
     const { http, modales } = this.services;
     const { id_usuariocliente, id_direccion, id_tipo_pago } = this.dataPay;
-    let answer: Envelope;
+    let answer: PedidoAgregadoAnswer;
     try {
       answer = await http.addPay(
         id_usuariocliente ?? this.user?.id_usuariocliente ?? 0,
@@ -114,15 +121,11 @@ export class ConpaymentPage extends Page<PaymentParams> {
       return;
     }
     if (answer.code !== '200') {
-      modales.modalAlerta(
-        typeof answer.message === 'string' && answer.message !== ''
-          ? answer.message
-          : GENERIC_FAILURE,
-      );
+      modales.modalAlerta(answer.message || GENERIC_FAILURE);
       return;
     }
     const id = answer.id_pedido;
-    await this.afterPlaced(typeof id === 'number' || typeof id === 'string' ? (id as Id) : null);
+    await this.afterPlaced(id ?? null);
   }
 
   /**
@@ -135,7 +138,7 @@ export class ConpaymentPage extends Page<PaymentParams> {
     try {
       const answer = await this.services.http.getCarrito(user.id_usuariocliente);
       if (answer.code !== '200') return 'unknown';
-      const lines = Array.isArray(answer.cesta_producto) ? answer.cesta_producto : [];
+      const lines = answer.cesta_producto ?? [];
       return lines.length === 0 ? 'placed' : 'not-placed';
     } catch {
       return 'unknown';

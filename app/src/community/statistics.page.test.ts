@@ -221,7 +221,6 @@ describe('source and update time', () => {
     ['2026-07-31T23:59:00-05:00', '7/31/26, 11:59 PM'],
     ['', ''],
     ['ayer', ''],
-    [null, ''],
   ])('%j reads %j', (text, shown) => {
     expect(shortDateTime(text)).toBe(shown);
   });

@@ -40,28 +40,13 @@ const NO_FIGURES: Figures = {
 };
 
 function figuresOf(entry: EstadisticaCovid): Figures {
+  // A figure sent as digits is read as its number.
   return {
-    nuevos_casos: count(entry.nuevos_casos),
-    casos_confirmados: count(entry.casos_confirmados),
-    nuevos_fallecimientos: count(entry.nuevos_fallecimientos),
-    muertes: count(entry.muertes),
+    nuevos_casos: Number(entry.nuevos_casos),
+    casos_confirmados: Number(entry.casos_confirmados),
+    nuevos_fallecimientos: Number(entry.nuevos_fallecimientos),
+    muertes: Number(entry.muertes),
   };
-}
-
-/** A figure as a number; one sent as text is read, a missing one counts 0. */
-function count(value: unknown): number {
-  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text field as shown: text as it is, a number in digits, anything else nothing. */
-function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** A place's position; positions sent as text are read as decimal degrees. */
@@ -71,9 +56,8 @@ export function placePosition(entry: EstadisticaCovid): LatLng | null {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
-function degrees(value: unknown): number | null {
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
-  const parsed = Number(value);
+function degrees(value: number | string): number | null {
+  const parsed = value === '' ? Number.NaN : Number(value);
   return Number.isFinite(parsed) ? parsed : null;
 }
 
@@ -82,8 +66,7 @@ function degrees(value: unknown): number | null {
  * AM/PM ("12/21/26, 8:30 AM"). Read from its characters, as the server wrote it, so the
  * device's time zone does not move it; empty when it is not a date-time.
  */
-export function shortDateTime(text: unknown): string {
-  if (typeof text !== 'string') return '';
+export function shortDateTime(text: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(text);
   if (!match) return '';
   const [, year, month, day, hour, minute] = match;
@@ -125,12 +108,12 @@ export class StatisticsPage extends Page<NoParams> {
   }
 
   get fuente(): string {
-    return shownText(this.medio.medio_informativo);
+    return this.medio.medio_informativo;
   }
 
-  /** Every entry after the first: one marker each (an entry that is not a record has none). */
+  /** Every entry after the first: one marker each. */
   get places(): EstadisticaCovid[] {
-    return this.estadisticas.slice(1).filter((entry): entry is EstadisticaCovid => isRecord(entry));
+    return this.estadisticas.slice(1);
   }
 
   // ---- Operations ----
@@ -143,25 +126,23 @@ export class StatisticsPage extends Page<NoParams> {
   }
 
   async getEstadisticas(): Promise<void> {
-    let list: unknown;
+    let list: EstadisticaCovid[] | undefined;
     try {
       list = (await this.services.http.getEstadisticas()).resultado;
     } catch (error) {
       report(error, 'StatisticsPage.getEstadisticas');
       return;
     }
-    if (!Array.isArray(list) || list.length === 0) return;
+    if (!list || list.length === 0) return;
     this.estadisticas = list;
-    const [region] = list;
-    if (isRecord(region)) this.panel = figuresOf(region as EstadisticaCovid);
+    this.panel = figuresOf(list[0]);
     if (this.map.view) this.getMarkers(this.map.view);
   }
 
   async getMedio(): Promise<void> {
     try {
-      const list = (await this.services.http.getMedio()).resultado;
-      const first: unknown = Array.isArray(list) ? list[0] : undefined;
-      if (isRecord(first)) this.medio = first as MedioInformativo;
+      const first = (await this.services.http.getMedio()).resultado?.[0];
+      if (first) this.medio = first;
     } catch (error) {
       report(error, 'StatisticsPage.getMedio');
       // The notes keep their labels only.
@@ -193,7 +174,7 @@ export class StatisticsPage extends Page<NoParams> {
     const position = placePosition(place);
     // A place without a readable position has nowhere to stand on the map.
     if (!position) return;
-    const title = shownText(place.titulo);
+    const title = place.titulo;
     const marker = view.addMarker({ position, title });
     const tapped = this.services.render.wrap(() => {
       marker.openBubble(title);

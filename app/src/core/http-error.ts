@@ -4,10 +4,12 @@
  * - "invalid-json": the answer's body is not JSON;
  * - "not-object": the body is JSON but not an object (null, a list, a number, a text), which
  *   no operation answers, so no caller has to guard against it;
+ * - "malformed": the object does not fit the operation's answer (a field of the wrong form);
  * - "network": no answer at all (offline, refused, reset);
  * - "timeout": no complete answer within the client's time limit.
  */
-export type HttpErrorKind = 'status' | 'invalid-json' | 'not-object' | 'network' | 'timeout';
+export type HttpErrorKind =
+  'status' | 'invalid-json' | 'not-object' | 'malformed' | 'network' | 'timeout';
 
 export class HttpError extends Error {
   /** True when no answer came (offline, refused, time-out), false when the server answered. */
@@ -36,6 +38,8 @@ function describe(kind: HttpErrorKind, status: number): string {
       return 'answer is not JSON';
     case 'not-object':
       return 'answer is not a JSON object';
+    case 'malformed':
+      return 'answer does not fit the operation';
     case 'network':
       return 'no answer from the server';
     case 'timeout':

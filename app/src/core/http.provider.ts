@@ -1,7 +1,11 @@
 // The client's only door to the marketplace web API, plus the real-time channel.
-// It never shows anything, never retries and looks inside an answer only to refuse one that
-// is not a JSON object.
+// It never shows anything and never retries. Each operation's answer is read by its schema
+// (core/answers/) before a caller sees it; one that does not fit fails as a bad status does.
+
+import * as z from 'zod/mini';
 import { notifyAfter } from '../platform/notify';
+import type { AnswerSchema, SchemaSource } from './answer-schemas';
+import * as schemas from './answer-schemas';
 import { HttpError } from './http-error';
 import { RealtimeChannel, type Registration, type SocketFactory } from './realtime';
 import type {
@@ -12,8 +16,10 @@ import type {
   BasketLineRequest,
   CarritoAnswer,
   CarTotalAnswer,
+  CategoriaNombreAnswer,
   CategoriasAnswer,
   CategoriasProductoAnswer,
+  CestaProducto,
   CostoOtrosAnswer,
   DetalleOrdenAnswer,
   DireccionesAnswer,
@@ -35,7 +41,9 @@ import type {
   OrdenesAnswer,
   PayOtherBody,
   PayOtherSearchBody,
+  PedidoAgregadoAnswer,
   PedidoEmitido,
+  PedidoOtroAnswer,
   PedidoOtroEmitido,
   PedidosOtrosAnswer,
   ProductosAnswer,
@@ -45,6 +53,7 @@ import type {
   TiposPagoCostoAnswer,
   TypePayListBody,
   TypePayListOtrosBody,
+  Unread,
   UpdatePedidoEvent,
   UpdateTokenBody,
   UpdateUserAnswer,
@@ -70,8 +79,10 @@ export interface HttpProviderOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-interface RequestSpec {
+interface RequestSpec<T> {
   operation: string;
+  /** Reads the answer; one that does not fit takes the failure path. */
+  answer: SchemaSource<T>;
   method: Method;
   path: string;
   body?: unknown;
@@ -119,6 +130,7 @@ export class HttpProvider {
   loginCelular(body: LoginCelularBody): Promise<LoginAnswer> {
     return this.send({
       operation: 'loginCelular',
+      answer: schemas.account((m) => m.login),
       method: 'POST',
       path: 'usuario/celular',
       body,
@@ -129,6 +141,7 @@ export class HttpProvider {
   loginFacebook(body: LoginFacebookBody): Promise<LoginAnswer> {
     return this.send({
       operation: 'loginFacebook',
+      answer: schemas.account((m) => m.login),
       method: 'POST',
       path: 'usuario/facebook',
       body,
@@ -139,12 +152,18 @@ export class HttpProvider {
   // ---- Catalogue ----
 
   getAllGiros(): Promise<GirosAnswer> {
-    return this.send({ operation: 'getAllGiros', method: 'GET', path: 'giro/listarNuevo' });
+    return this.send({
+      operation: 'getAllGiros',
+      answer: schemas.catalogue((m) => m.giros),
+      method: 'GET',
+      path: 'giro/listarNuevo',
+    });
   }
 
   getAllCategory(idGiro: Id): Promise<CategoriasAnswer> {
     return this.send({
       operation: 'getAllCategory',
+      answer: schemas.catalogue((m) => m.categorias),
       method: 'GET',
       path: `categoria_proveedor/listar?giro=${v(idGiro)}`,
     });
@@ -154,6 +173,7 @@ export class HttpProvider {
   getAllProve(idCategoria: Id, idGiro: Id): Promise<ProveedoresAnswer> {
     return this.send({
       operation: 'getAllProve',
+      answer: schemas.catalogue((m) => m.proveedores),
       method: 'GET',
       path: `proveedor/listar?categoria=${v(idCategoria)}&giro=${v(idGiro)}`,
     });
@@ -162,6 +182,7 @@ export class HttpProvider {
   getAllProduct(idCategoriaProducto: Id, idProveedor: Id): Promise<ProductosAnswer> {
     return this.send({
       operation: 'getAllProduct',
+      answer: schemas.catalogue((m) => m.productos),
       method: 'GET',
       path: `producto/listar?categoria_producto=${v(idCategoriaProducto)}&proveedor=${v(idProveedor)}`,
     });
@@ -170,6 +191,7 @@ export class HttpProvider {
   getCategProd(idProveedor: Id): Promise<CategoriasProductoAnswer> {
     return this.send({
       operation: 'getCategProd',
+      answer: schemas.catalogue((m) => m.categoriasProducto),
       method: 'GET',
       path: `categoria_producto_proveedor/listar?proveedor=${v(idProveedor)}`,
     });
@@ -178,14 +200,16 @@ export class HttpProvider {
   getOneProd(idProducto: Id): Promise<ProductosAnswer> {
     return this.send({
       operation: 'getOneProd',
+      answer: schemas.catalogue((m) => m.productos),
       method: 'GET',
       path: `producto/parametro/${v(idProducto)}`,
     });
   }
 
-  getOneCat(idCategoriaProducto: Id): Promise<CategoriasProductoAnswer> {
+  getOneCat(idCategoriaProducto: Id): Promise<CategoriaNombreAnswer> {
     return this.send({
       operation: 'getOneCat',
+      answer: schemas.catalogue((m) => m.categoriaNombre),
       method: 'GET',
       path: `categoria_producto_proveedor/parametro/${v(idCategoriaProducto)}`,
     });
@@ -194,6 +218,7 @@ export class HttpProvider {
   getPromocion(): Promise<PromocionesAnswer> {
     return this.send({
       operation: 'getPromocion',
+      answer: schemas.catalogue((m) => m.promociones),
       method: 'GET',
       path: 'promocion/listarPromociones/1',
     });
@@ -204,15 +229,17 @@ export class HttpProvider {
   updateUser(idUsuario: Id, body: UpdateUserBody): Promise<UpdateUserAnswer> {
     return this.send({
       operation: 'updateUser',
+      answer: schemas.account((m) => m.updateUser),
       method: 'PUT',
       path: `usuario/actualizar/${v(idUsuario)}`,
       body,
     });
   }
 
-  updateTokenUsuario(body: UpdateTokenBody): Promise<Envelope> {
+  updateTokenUsuario(body: UpdateTokenBody): Promise<Unread> {
     return this.send({
       operation: 'updateTokenUsuario',
+      answer: schemas.fields((m) => m.unread),
       method: 'POST',
       path: 'usuario/updatetokenusuario',
       body,
@@ -222,6 +249,7 @@ export class HttpProvider {
   getAppVersion(): Promise<AppVersionAnswer> {
     return this.send({
       operation: 'getAppVersion',
+      answer: schemas.account((m) => m.appVersion),
       method: 'GET',
       path: 'repartidor/obtenerversioncliente',
     });
@@ -234,8 +262,9 @@ export class HttpProvider {
    * closes without waiting for its save, and the list shown next must already hold it.
    */
   getAddress(idUsuario: Id): Promise<DireccionesAnswer> {
-    const spec: RequestSpec = {
+    const spec: RequestSpec<DireccionesAnswer> = {
       operation: 'getAddress',
+      answer: schemas.addresses((m) => m.direcciones),
       method: 'GET',
       path: `direccion/parametro?id_usuario=${v(idUsuario)}`,
     };
@@ -243,18 +272,20 @@ export class HttpProvider {
     return Promise.all(this.addressSaves).then(() => this.send(spec));
   }
 
-  addAddress(body: AddressBody): Promise<Envelope> {
+  addAddress(body: AddressBody): Promise<Unread> {
     return this.saveAddress({
       operation: 'addAddress',
+      answer: schemas.fields((m) => m.unread),
       method: 'POST',
       path: 'direccion/agregar',
       body,
     });
   }
 
-  updateAddress(idDireccion: Id, body: AddressBody): Promise<Envelope> {
+  updateAddress(idDireccion: Id, body: AddressBody): Promise<Unread> {
     return this.saveAddress({
       operation: 'updateAddress',
+      answer: schemas.fields((m) => m.unread),
       method: 'PUT',
       path: `direccion/actualizar?id_direccion=${v(idDireccion)}`,
       body,
@@ -264,6 +295,7 @@ export class HttpProvider {
   deleteAddress(idDireccion: Id): Promise<Envelope> {
     return this.send({
       operation: 'deleteAddress',
+      answer: schemas.fields((m) => m.envelope),
       method: 'DELETE',
       path: `direccion/eliminar?id_direccion=${v(idDireccion)}`,
     });
@@ -271,9 +303,11 @@ export class HttpProvider {
 
   // ---- Basket ----
 
-  addCarrito(line: BasketLineRequest): Promise<BasketLineAnswer> {
+  /** A basket line from `getCarrito` goes back as it was listed, with its new quantity. */
+  addCarrito(line: BasketLineRequest | CestaProducto): Promise<BasketLineAnswer> {
     return this.send({
       operation: 'addCarrito',
+      answer: schemas.basket((m) => m.basketLine),
       method: 'POST',
       path: 'cestaproducto/registrar',
       body: line,
@@ -283,6 +317,7 @@ export class HttpProvider {
   getCarrito(idUsuario: Id): Promise<CarritoAnswer> {
     return this.send({
       operation: 'getCarrito',
+      answer: schemas.basket((m) => m.carrito),
       method: 'GET',
       path: `cestaproducto/listar?id_usuario=${v(idUsuario)}`,
     });
@@ -291,6 +326,7 @@ export class HttpProvider {
   getCarTotal(idUsuario: Id): Promise<CarTotalAnswer> {
     return this.send({
       operation: 'getCarTotal',
+      answer: schemas.basket((m) => m.carTotal),
       method: 'GET',
       path: `cesta/listar?id_usuario=${v(idUsuario)}`,
     });
@@ -301,9 +337,10 @@ export class HttpProvider {
     idProveedor: Id,
     idProducto: Id,
     body: InfoSpecialBody,
-  ): Promise<Envelope> {
+  ): Promise<Unread> {
     return this.send({
       operation: 'addInfoSpecial',
+      answer: schemas.fields((m) => m.unread),
       method: 'POST',
       path: `cestaproducto/descripcion?id_usuario_cliente=${v(idUsuario)}&id_proveedor=${v(idProveedor)}&id_producto=${v(idProducto)}`,
       body,
@@ -313,6 +350,7 @@ export class HttpProvider {
   validateOrder(idUsuario: Id): Promise<Envelope> {
     return this.send({
       operation: 'validateOrder',
+      answer: schemas.fields((m) => m.envelope),
       method: 'GET',
       path: `pedido/validar_pedido?id_usuario_cliente=${v(idUsuario)}`,
     });
@@ -323,6 +361,7 @@ export class HttpProvider {
   addFavorites(body: AddFavoriteBody): Promise<Envelope> {
     return this.send({
       operation: 'addFavorites',
+      answer: schemas.fields((m) => m.envelope),
       method: 'POST',
       path: 'favorito/registrar',
       body,
@@ -332,14 +371,16 @@ export class HttpProvider {
   getFavorites(idUsuario: Id): Promise<FavoritosAnswer> {
     return this.send({
       operation: 'getFavorites',
+      answer: schemas.catalogue((m) => m.favoritos),
       method: 'GET',
       path: `favorito/listar?usuario=${v(idUsuario)}`,
     });
   }
 
-  deleteFavorites(idUsuario: Id, idProducto: Id): Promise<Envelope> {
+  deleteFavorites(idUsuario: Id, idProducto: Id): Promise<Unread> {
     return this.send({
       operation: 'deleteFavorites',
+      answer: schemas.fields((m) => m.unread),
       method: 'DELETE',
       path: `favorito/eliminar?usuario=${v(idUsuario)}&producto=${v(idProducto)}`,
     });
@@ -348,9 +389,10 @@ export class HttpProvider {
   // ---- Orders and payment ----
 
   /** The three values travel in the query; the body is an empty object. */
-  addPay(idUsuario: Id, idDireccion: Id, idTipoPago: Id): Promise<Envelope> {
+  addPay(idUsuario: Id, idDireccion: Id, idTipoPago: Id): Promise<PedidoAgregadoAnswer> {
     return this.send({
       operation: 'addPay',
+      answer: schemas.basket((m) => m.pedidoAgregado),
       method: 'POST',
       path: `pedido/agregar?id_usuariocliente=${v(idUsuario)}&id_direccion=${v(idDireccion)}&id_tipo_pago=${v(idTipoPago)}`,
       body: {},
@@ -360,24 +402,32 @@ export class HttpProvider {
   addPayOther(body: PayOtherBody): Promise<Envelope> {
     return this.send({
       operation: 'addPayOther',
+      answer: schemas.fields((m) => m.envelope),
       method: 'POST',
       path: 'pedido/pedidos_otros/registro',
       body,
     });
   }
 
-  getPayOtherByUser(body: PayOtherSearchBody): Promise<PedidosOtrosAnswer> {
-    return this.send({
+  /** "user" lists the user's courier orders; "pedido" fetches one with its addresses. */
+  getPayOtherByUser(body: PayOtherSearchBody & { tipo_list: 'user' }): Promise<PedidosOtrosAnswer>;
+  getPayOtherByUser(body: PayOtherSearchBody & { tipo_list: 'pedido' }): Promise<PedidoOtroAnswer>;
+  getPayOtherByUser(body: PayOtherSearchBody): Promise<PedidosOtrosAnswer | PedidoOtroAnswer> {
+    const spec = {
       operation: 'getPayOtherByUser',
       method: 'POST',
       path: 'pedido/pedidos_otros/search',
       body,
-    });
+    } as const;
+    return body.tipo_list === 'user'
+      ? this.send({ ...spec, answer: schemas.orders((m) => m.pedidosOtros) })
+      : this.send({ ...spec, answer: schemas.orders((m) => m.pedidoOtroDetalle) });
   }
 
   getOrders(idUsuario: Id): Promise<OrdenesAnswer> {
     return this.send({
       operation: 'getOrders',
+      answer: schemas.orders((m) => m.ordenes),
       method: 'GET',
       path: `pedido/ordenes?id_usuariocliente=${v(idUsuario)}`,
     });
@@ -386,18 +436,25 @@ export class HttpProvider {
   getDetailOrder(idPedido: Id): Promise<DetalleOrdenAnswer> {
     return this.send({
       operation: 'getDetailOrder',
+      answer: schemas.orders((m) => m.detalleOrden),
       method: 'GET',
       path: `pedido/orden2?id_pedido=${v(idPedido)}`,
     });
   }
 
   getTypePay(): Promise<TiposPagoAnswer> {
-    return this.send({ operation: 'getTypePay', method: 'GET', path: 'tipopago/listar' });
+    return this.send({
+      operation: 'getTypePay',
+      answer: schemas.basket((m) => m.tiposPago),
+      method: 'GET',
+      path: 'tipopago/listar',
+    });
   }
 
   getTypePayList(body: TypePayListBody): Promise<TiposPagoCostoAnswer> {
     return this.send({
       operation: 'getTypePayList',
+      answer: schemas.basket((m) => m.tiposPagoCosto),
       method: 'POST',
       path: 'tipopago/costo_envio_lista',
       body,
@@ -407,6 +464,7 @@ export class HttpProvider {
   getTypePayListOtros(body: TypePayListOtrosBody): Promise<CostoOtrosAnswer> {
     return this.send({
       operation: 'getTypePayListOtros',
+      answer: schemas.orders((m) => m.costoOtros),
       method: 'POST',
       path: 'tipopago/costo_envio_lista_otros',
       body,
@@ -415,9 +473,10 @@ export class HttpProvider {
 
   // ---- Community ----
 
-  postEmpadronamiento(body: Empadronamiento): Promise<Envelope> {
+  postEmpadronamiento(body: Empadronamiento): Promise<Unread> {
     return this.send({
       operation: 'postEmpadronamiento',
+      answer: schemas.fields((m) => m.unread),
       method: 'POST',
       path: 'empadronamiento/',
       body,
@@ -427,21 +486,38 @@ export class HttpProvider {
   getEmpadronamiento(idUsuario: Id): Promise<EmpadronamientoAnswer> {
     return this.send({
       operation: 'getEmpadronamiento',
+      answer: schemas.community((m) => m.empadronamiento),
       method: 'GET',
       path: `empadronamiento/usuario/${v(idUsuario)}`,
     });
   }
 
   getEstadisticas(): Promise<EstadisticasAnswer> {
-    return this.send({ operation: 'getEstadisticas', method: 'GET', path: 'estadisticas_covid/' });
+    return this.send({
+      operation: 'getEstadisticas',
+      answer: schemas.community((m) => m.estadisticas),
+      method: 'GET',
+      path: 'estadisticas_covid/',
+    });
   }
 
   getMedio(): Promise<MedioAnswer> {
-    return this.send({ operation: 'getMedio', method: 'GET', path: 'medio_informativo/' });
+    return this.send({
+      operation: 'getMedio',
+      answer: schemas.community((m) => m.medio),
+      method: 'GET',
+      path: 'medio_informativo/',
+    });
   }
 
-  postIncidencia(body: Incidencia): Promise<Envelope> {
-    return this.send({ operation: 'postIncidencia', method: 'POST', path: 'incidencias/', body });
+  postIncidencia(body: Incidencia): Promise<Unread> {
+    return this.send({
+      operation: 'postIncidencia',
+      answer: schemas.fields((m) => m.unread),
+      method: 'POST',
+      path: 'incidencias/',
+      body,
+    });
   }
 
   // ---- Helpers without a request ----
@@ -492,8 +568,8 @@ export class HttpProvider {
 
   // ---- The one request path ----
 
-  private saveAddress(spec: RequestSpec): Promise<Envelope> {
-    const sent = this.send<Envelope>(spec);
+  private saveAddress(spec: RequestSpec<Unread>): Promise<Unread> {
+    const sent = this.send(spec);
     const settled = sent.then(
       () => {},
       () => {},
@@ -503,11 +579,14 @@ export class HttpProvider {
     return sent;
   }
 
-  private send<T>(spec: RequestSpec): Promise<T> {
-    return notifyAfter(this.request<T>(spec), () => this.render.schedule());
+  private send<T>(spec: RequestSpec<T>): Promise<T> {
+    return notifyAfter(this.request(spec), () => this.render.schedule());
   }
 
-  private async request<T>(spec: RequestSpec): Promise<T> {
+  private async request<T>(spec: RequestSpec<T>): Promise<T> {
+    // The schema's chunk downloads while the request is under way.
+    const schema = spec.answer();
+    schema.catch(() => {});
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (!spec.signIn) {
       const token = this.getToken();
@@ -545,7 +624,18 @@ export class HttpProvider {
         throw new HttpError('invalid-json', spec.operation, response.status, { cause });
       }
       if (!isJsonObject(body)) throw new HttpError('not-object', spec.operation, response.status);
-      return body as T;
+      let reader: AnswerSchema<T>;
+      try {
+        reader = await schema;
+      } catch (cause) {
+        // The schema could not be fetched: as good as no answer.
+        throw new HttpError('network', spec.operation, response.status, { cause });
+      }
+      const read = z.safeParse(reader, body);
+      if (!read.success) {
+        throw new HttpError('malformed', spec.operation, response.status, { cause: read.error });
+      }
+      return read.data;
     } finally {
       clearTimeout(timer);
     }

@@ -123,7 +123,31 @@ describe('the real-time channel', () => {
     socket.emit('update_pedido', { message: { id_usuariocliente: 7 } });
     socket.emit('promocion_app', { any: 'thing' });
     await vi.waitFor(() => expect(promotions).toHaveLength(1), HANG);
-    expect(orders).toEqual([{ message: { id_usuariocliente: 7 } }]);
+    await vi.waitFor(() => expect(orders).toEqual([{ message: { id_usuariocliente: 7 } }]), HANG);
+    expect(render.schedule).toHaveBeenCalledTimes(2);
+  });
+
+  it('delivers only order events whose message names a user, in the order they came', async () => {
+    const { http, render } = start();
+    const orders: unknown[] = [];
+    http.getMessageInRealTimePedido((payload) => orders.push(payload));
+    const [socket] = await connected();
+    for (const payload of [
+      { message: null },
+      { message: 'Entregado' },
+      { message: { id_usuariocliente: { id: 7 } } },
+      { id_usuariocliente: 7 },
+      'x',
+      { message: { id_usuariocliente: 7, estado: 'Entregando' } },
+      { message: { id_usuariocliente: '8' } },
+    ]) {
+      socket.emit('update_pedido', payload);
+    }
+    await vi.waitFor(() => expect(orders).toHaveLength(2), HANG);
+    expect(orders).toEqual([
+      { message: { id_usuariocliente: 7, estado: 'Entregando' } },
+      { message: { id_usuariocliente: '8' } },
+    ]);
     expect(render.schedule).toHaveBeenCalledTimes(2);
   });
 

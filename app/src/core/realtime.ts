@@ -1,6 +1,10 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
+import * as z from 'zod/mini';
 import { report } from '../platform/report';
+import { type AnswerSchema, orders, type SchemaSource } from './answer-schemas';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
+
+const ORDER_EVENT = orders((m) => m.updatePedido);
 
 type HandshakeAuth = (callback: (data: { token?: string }) => void) => void;
 
@@ -162,11 +166,13 @@ export class RealtimeChannel {
     this.emit('pedido_otro_emitido', message);
   }
 
+  /** A payload whose `message` names no user id is not delivered. */
   getMessageInRealTimePedido(handler: (payload: UpdatePedidoEvent) => void): Registration {
     this.catchUpWithSignIn();
-    return this.listen('update_pedido', handler);
+    return this.listenRead('update_pedido', ORDER_EVENT, handler);
   }
 
+  /** Screens do not read the payload: the event itself means the promotions changed. */
   getMessageInRealTimePromociones(handler: (payload: unknown) => void): Registration {
     return this.listen('promocion_app', handler);
   }
@@ -176,7 +182,7 @@ export class RealtimeChannel {
    * connection): events sent while it was down are lost, so screens reload what they show.
    */
   onReconnect(handler: () => void): Registration {
-    return this.listen<unknown>('connect', () => {
+    return this.listen('connect', () => {
       if (this.connections > 1 && !this.lastWasOwn) handler();
     });
   }
@@ -210,15 +216,45 @@ export class RealtimeChannel {
     }
   }
 
-  private listen<T>(event: string, handler: (payload: T) => void): Registration {
+  private listen(event: string, handler: (payload: unknown) => void): Registration {
+    return this.listenWith(event, (payload, deliver) => deliver(() => handler(payload)));
+  }
+
+  /**
+   * Delivers only payloads that fit `schema`, in the order they arrived (the schema's chunk
+   * loads at the first event; if it cannot load, events are dropped as unreadable).
+   */
+  private listenRead<T>(
+    event: string,
+    schema: SchemaSource<T>,
+    handler: (payload: T) => void,
+  ): Registration {
+    return this.listenWith(event, (payload, deliver) => {
+      schema().then(
+        (reader: AnswerSchema<T>) => {
+          const read = z.safeParse(reader, payload);
+          if (read.success) deliver(() => handler(read.data));
+        },
+        () => {},
+      );
+    });
+  }
+
+  private listenWith(
+    event: string,
+    receive: (payload: unknown, deliver: (run: () => void) => void) => void,
+  ): Registration {
     let active = true;
-    const listener = (payload: unknown) => {
+    const deliver = (run: () => void) => {
       if (!active) return;
       try {
-        handler(payload as T);
+        run();
       } finally {
         this.render.schedule();
       }
+    };
+    const listener = (payload: unknown) => {
+      if (active) receive(payload, deliver);
     };
     this.socket.on(event, listener);
     return {

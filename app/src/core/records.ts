@@ -1,9 +1,20 @@
 // Records the marketplace server sends and the request bodies the client builds.
-// Records keep every field they arrived with (the index signature), because several of them
-// go back to the server or into the LocalStore whole; only the listed fields are read.
+// The records and answers are what the schemas in answers/ let through: each keeps every
+// field it arrived with, because several of them go back to the server or into the
+// LocalStore whole; only the listed fields are read.
+import type * as z from 'zod/mini';
+import type * as account from './answers/account.schema';
+import type * as addresses from './answers/addresses.schema';
+import type * as basket from './answers/basket.schema';
+import type * as catalogue from './answers/catalogue.schema';
+import type * as community from './answers/community.schema';
+import type * as fields from './answers/fields.schema';
+import type * as orders from './answers/orders.schema';
 
-/** Whole-number ids as the server sends them. */
-export type Id = number;
+type Out<T extends z.ZodMiniType> = z.output<T>;
+
+/** Whole-number ids as the server sends them: a number, or its digits as text. */
+export type Id = number | string;
 
 /** Money as the server sends it: a decimal number or decimal text, shown unformatted. */
 export type Money = number | string;
@@ -13,146 +24,24 @@ export type Flag = '0' | '1' | (string & {});
 
 type Extra = { [field: string]: unknown };
 
-export interface Giro extends Extra {
-  id_giro: Id;
-  giro: string;
-}
-
-export interface Categoria extends Extra {
-  id_categoria: Id;
-  categoria: string;
-  id_giro: Id;
-  /** Added by the client: the file name of the tile icon. */
-  img?: string;
-}
-
-export interface Proveedor extends Extra {
-  id_proveedor: Id;
-  titulo_negocio: string;
-  descripcion?: string | null;
-  imagen: string | null;
-  estado_proveedor: number;
-  id_categoria: Id;
-}
-
-export interface Promocion extends Extra {
-  imagen_promocion: string | null;
-  id_proveedor: Id | null;
-  titulo_negocio?: string;
-  imagen?: string | null;
-  id_giro?: Id;
-  id_categoria?: Id;
-}
-
-export interface CategoriaProducto extends Extra {
-  id_categoria_producto_proveedor: Id;
-  categoria: string;
-  id_proveedor: Id;
-}
-
-export interface Producto extends Extra {
-  id_producto: Id;
-  titulo_producto: string;
-  descripcion_producto?: string | null;
-  imagen: string | null;
-  precio_actual: Money;
-  activo_descuento: Flag;
-  precio_descuento?: Money | null;
-  activo_stock: Flag;
-  id_categoria_producto_proveedor: Id;
-  id_proveedor: Id;
-}
-
-export interface CestaProducto extends Extra {
-  titulo_producto: string;
-  categoria?: string;
-  imagen: string | null;
-  cantidad: number;
-  precio_unitario: Money;
-}
-
-export interface Cesta extends Extra {
-  subtotal?: Money;
-  costo_envio?: Money;
-  total?: Money;
-  id_usuariocliente_cesta?: Id;
-  nombres?: string;
-  correo?: string | null;
-}
-
-export interface Direccion extends Extra {
-  id_direccion: Id | null;
-  titulo: string;
-  nombre_direccion: string;
-  referencias: string | null;
-  latitud: number | string;
-  longitud: number | string;
-  formatted_address: string;
-  /** The geocoder's address components as JSON text. */
-  descripcion_direccion: string;
-  ciudad: string | null;
-  provincia: string | null;
-  distrito: string | null;
-  id_usuariocliente: Id;
-}
-
-export interface Pedido extends Extra {
-  id_pedido: Id;
-  numero_orden: unknown;
-  estado_pedido: string;
-  total_items: number;
-  fecha_pedido: string;
-}
-
+export type Giro = Out<typeof catalogue.giro>;
+export type Categoria = Out<typeof catalogue.categoria>;
+export type Proveedor = Out<typeof catalogue.proveedor>;
+export type Promocion = Out<typeof catalogue.promocion>;
+export type CategoriaProducto = Out<typeof catalogue.categoriaProducto>;
+export type Producto = Out<typeof catalogue.producto>;
+export type CestaProducto = Out<typeof basket.cestaProducto>;
+export type Cesta = Out<typeof basket.cesta>;
+export type TipoPago = Out<typeof basket.tipoPago>;
+export type Direccion = Out<typeof addresses.direccion>;
+export type Pedido = Out<typeof orders.pedido>;
 /** The header of one store order as `getDetailOrder` answers it. */
-export interface PedidoCabecera extends Extra {
-  ped_numero_orden?: unknown;
-  ped_fecha_pedido?: string;
-  ped_estado_pedido?: string;
-  ped_total?: Money;
-  ped_tipo_pago?: string;
-}
-
-export interface PedidoDetalle extends Extra {
-  /** The product ordered, as in a basket line; older answers may lack it. */
-  id_producto?: Id | null;
-  cantidad: number;
-  precio_unitario: Money;
-  titulo_producto: string;
-  categoria?: string;
-  imagen: string | null;
-}
-
-export interface PedidoOtro extends Extra {
-  id_pedido_otro: Id;
-  id_estado_pedido_otros: 1 | 2 | 3 | 4 | number;
-  estado_pedido_otro: string;
-  fecha_creacion: string;
-  giro: string;
-  costo_envio: Money;
-  total_pedido: Money;
-  id_direccion_recojo: Id;
-  id_direccion_entrega: Id;
-  pedido_descripcion: string;
-  hora_recoleccion: string;
-  check_prioridad: Flag;
-  id_tipo_pago: Id;
-}
-
-export interface TipoPago extends Extra {
-  id_tipo_pago: Id;
-  tipo_pago: string;
-}
-
-export interface Usuario extends Extra {
-  id_usuariocliente: Id;
-  nombres: string | null;
-  correo: string | null;
-  celular: string | null;
-  sexo?: string | null;
-  fechaNacimiento?: string | null;
-  id_tipo_cuenta: 1 | 2 | number;
-}
+export type PedidoCabecera = Out<typeof orders.pedidoCabecera>;
+export type PedidoDetalle = Out<typeof orders.pedidoDetalle>;
+export type PedidoOtro = Out<typeof orders.pedidoOtro>;
+export type Usuario = Out<typeof account.usuario>;
+export type MedioInformativo = Out<typeof community.medioInformativo>;
+export type EstadisticaCovid = Out<typeof community.estadisticaCovid>;
 
 export interface Empadronamiento {
   id_usuario: Id;
@@ -164,23 +53,6 @@ export interface Empadronamiento {
 
 export interface Incidencia extends Empadronamiento {
   asunto: string;
-}
-
-export interface MedioInformativo extends Extra {
-  fecha_actualizacion: string;
-  id_medio: Id;
-  medio_informativo: string;
-}
-
-export interface EstadisticaCovid extends Extra {
-  id_estadistica: Id;
-  titulo: string;
-  latitud: string;
-  longitud: string;
-  nuevos_casos: number;
-  casos_confirmados: number;
-  nuevos_fallecimientos: number;
-  muertes: number;
 }
 
 /** One address component as the geocoder returns it. */
@@ -206,122 +78,43 @@ export interface FormattedPlace {
   description: AddressComponent[];
 }
 
-// ---- Answers, as the callers read them. Every field may be missing. ----
+// ---- Answers, as the schemas in answers/ read them. ----
 
 /** The envelope most answers share: `code` "200" on success, "400"/"500" per operation. */
-export interface Envelope extends Extra {
-  code?: string;
-  message?: unknown;
-}
-
-export interface LoginAnswer extends Envelope {
-  token?: string;
-  estado?: string;
-  data?: { usuario?: Usuario[] };
-}
-
-export interface GirosAnswer extends Envelope {
-  data?: { giro_proveedor?: Giro[] };
-}
-
-export interface CategoriasAnswer extends Envelope {
-  giro_categoria?: Categoria[];
-}
-
-export interface ProveedoresAnswer extends Envelope {
-  /** A list, or the text "No hay datos para mostrar". */
-  data?: { Proveedores?: Proveedor[] | string };
-}
-
-export interface ProductosAnswer extends Envelope {
-  data?: { producto?: Producto[] };
-}
-
-export interface CategoriasProductoAnswer extends Envelope {
-  data?: { categoria_producto_proveedor?: CategoriaProducto[] };
-}
-
-export interface UpdateUserAnswer extends Envelope {
-  usuario?: Usuario;
-}
-
-export interface DireccionesAnswer extends Envelope {
-  direccion?: Direccion[];
-}
-
-export interface BasketLineAnswer extends Envelope {
-  message?: { var_estado?: string; [field: string]: unknown }[] | string;
-}
-
-export interface CarritoAnswer extends Envelope {
-  cesta_producto?: CestaProducto[];
-}
-
-export interface CarTotalAnswer extends Envelope {
-  data?: {
-    cesta?: Cesta[];
-    /** The basket's store; null while the basket is empty. */
-    proveedor?: {
-      latitud?: number | string;
-      longitud?: number | string;
-      [field: string]: unknown;
-    } | null;
-  };
-}
-
-export interface FavoritosAnswer extends Envelope {
-  /** A list, or the text "No tiene agregado a favoritos". */
-  data?: { productos?: Producto[] | string };
-}
-
-export interface PedidosOtrosAnswer extends Envelope {
-  /** A list for "user", one record for "pedido". */
-  data?: PedidoOtro[] | PedidoOtro;
-  recojo?: Direccion;
-  entrega?: Direccion;
-}
-
-export interface OrdenesAnswer extends Envelope {
-  ordenes?: Pedido[];
-}
-
-export interface DetalleOrdenAnswer extends Envelope {
-  orden?: PedidoCabecera[];
-  detalle?: PedidoDetalle[];
-}
-
-export interface TiposPagoAnswer extends Envelope {
-  tipoPago?: TipoPago[];
-}
-
-export interface TiposPagoCostoAnswer extends Envelope {
-  data?: { cesta?: Cesta[]; tipoPago?: TipoPago[] };
-}
-
-export interface CostoOtrosAnswer extends Envelope {
-  /** The courier shipping price; "0" when none could be computed. */
-  data?: Money;
-}
-
-export interface AppVersionAnswer extends Envelope {
-  version?: string;
-}
-
-export interface PromocionesAnswer extends Envelope {
-  promociones?: Promocion[];
-}
-
-export interface EmpadronamientoAnswer extends Envelope {
-  respuesta?: unknown;
-}
-
-export interface EstadisticasAnswer extends Envelope {
-  resultado?: EstadisticaCovid[];
-}
-
-export interface MedioAnswer extends Envelope {
-  resultado?: MedioInformativo[];
-}
+export type Envelope = Out<typeof fields.envelope>;
+/** An answer nobody reads. */
+export type Unread = Out<typeof fields.unread>;
+export type LoginAnswer = Out<typeof account.login>;
+export type UpdateUserAnswer = Out<typeof account.updateUser>;
+export type AppVersionAnswer = Out<typeof account.appVersion>;
+export type GirosAnswer = Out<typeof catalogue.giros>;
+export type CategoriasAnswer = Out<typeof catalogue.categorias>;
+/** `data.Proveedores`: a list, or the text "No hay datos para mostrar". */
+export type ProveedoresAnswer = Out<typeof catalogue.proveedores>;
+export type ProductosAnswer = Out<typeof catalogue.productos>;
+export type CategoriasProductoAnswer = Out<typeof catalogue.categoriasProducto>;
+export type CategoriaNombreAnswer = Out<typeof catalogue.categoriaNombre>;
+export type PromocionesAnswer = Out<typeof catalogue.promociones>;
+/** `data.productos`: a list, or the text "No tiene agregado a favoritos". */
+export type FavoritosAnswer = Out<typeof catalogue.favoritos>;
+export type DireccionesAnswer = Out<typeof addresses.direcciones>;
+export type BasketLineAnswer = Out<typeof basket.basketLine>;
+export type CarritoAnswer = Out<typeof basket.carrito>;
+export type PedidoAgregadoAnswer = Out<typeof basket.pedidoAgregado>;
+export type CarTotalAnswer = Out<typeof basket.carTotal>;
+export type TiposPagoAnswer = Out<typeof basket.tiposPago>;
+export type TiposPagoCostoAnswer = Out<typeof basket.tiposPagoCosto>;
+export type OrdenesAnswer = Out<typeof orders.ordenes>;
+export type DetalleOrdenAnswer = Out<typeof orders.detalleOrden>;
+/** The user's courier orders. */
+export type PedidosOtrosAnswer = Out<typeof orders.pedidosOtros>;
+/** One courier order with its pick-up and drop-off addresses. */
+export type PedidoOtroAnswer = Out<typeof orders.pedidoOtroDetalle>;
+/** `data`: the courier shipping price; "0" when none could be computed. */
+export type CostoOtrosAnswer = Out<typeof orders.costoOtros>;
+export type EmpadronamientoAnswer = Out<typeof community.empadronamiento>;
+export type EstadisticasAnswer = Out<typeof community.estadisticas>;
+export type MedioAnswer = Out<typeof community.medio>;
 
 // ---- Request bodies. ----
 
@@ -429,9 +222,7 @@ export interface UpdateTokenBody {
 
 // ---- Real-time payloads. ----
 
-export interface UpdatePedidoEvent extends Extra {
-  message?: { id_usuariocliente?: unknown; [field: string]: unknown };
-}
+export type UpdatePedidoEvent = Out<typeof orders.updatePedido>;
 
 export interface PedidoEmitido {
   id: 1;

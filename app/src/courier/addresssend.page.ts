@@ -50,7 +50,7 @@ export class AddresssendPage extends Page<AddresssendParams> {
     try {
       const answer = await this.services.http.getAddress(this.user.id_usuariocliente);
       if (answer.code === '200') {
-        this.direccionesList = Array.isArray(answer.direccion) ? answer.direccion : [];
+        this.direccionesList = answer.direccion ?? [];
         this.preselect();
         this.empty = this.direccionesList.length === 0;
         this.loading = false;

@@ -1,11 +1,11 @@
 // Courier order form and courier address choice, each its own chunk.
-
 import type { CourierDraft, CourierLabels, CourierRole } from '../core/courier-draft';
+import type { Id } from '../core/records';
 import type { Params } from '../ui/page';
 import { lazy } from '../ui/screens';
 
 export interface SendParams extends Params {
-  idGiro: number | '';
+  idGiro: Id | '';
   /** From the address choice: the draft with the addresses chosen so far, and its labels. */
   form?: CourierDraft;
   direcciones?: CourierLabels;

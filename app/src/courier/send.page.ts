@@ -11,6 +11,7 @@ import {
   newLabels,
 } from '../core/courier-draft';
 import { HttpError } from '../core/http-error';
+import { soles } from '../core/money';
 import type { Id, TipoPago, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
@@ -140,8 +141,8 @@ export class SendPage extends Page<SendParams> {
   }
 
   /** "S/" + the number + ".00", the number as it is. */
-  amount(value: number | string): string {
-    return `S/${value}.00`;
+  amount(value: unknown): string {
+    return soles(value, '.00');
   }
 
   isSelected(value: number): boolean {
@@ -236,7 +237,7 @@ export class SendPage extends Page<SendParams> {
   async listTypePay(): Promise<void> {
     try {
       const answer = await this.services.http.getTypePay();
-      if (answer.code === '200' && Array.isArray(answer.tipoPago)) this.tiposPago = answer.tipoPago;
+      if (answer.code === '200' && answer.tipoPago) this.tiposPago = answer.tipoPago;
     } catch (error) {
       report(error, 'SendPage.listTypePay');
       // No payment types: the form cannot be completed.

@@ -1,4 +1,4 @@
-import { NOTICES_DECLINE, NOTICES_ENABLE, NOTICES_OFFER, type NoticeOffer } from './order-notices';
+import { NOTICES_DECLINE, NOTICES_ENABLE, NOTICES_OFFER, type NoticeOffer } from './notice-offer';
 
 /** The offer of system notices for order changes, above the order screens' contents. */
 export function NoticeOfferView({ offer }: { offer: NoticeOffer }) {

@@ -57,12 +57,9 @@ describe('order events for this user', () => {
     [{ message: { id_usuariocliente: 7 } }, 7, true],
     [{ message: { id_usuariocliente: '7' } }, 7, false],
     [{ message: { id_usuariocliente: 8 } }, 7, false],
-    [{ id_usuariocliente: 7 }, 7, false],
-    [{ message: null }, 7, false],
-    [null, 7, false],
-    [{ message: {} }, undefined, false],
+    [{ message: { id_usuariocliente: 7 } }, undefined, false],
   ])('%j for user %j: %s', (payload, user, matches) => {
-    expect(isForUser(payload as never, user)).toBe(matches);
+    expect(isForUser(payload, user)).toBe(matches);
   });
 });
 

@@ -90,8 +90,6 @@ export function courierNumber(
 }
 
 /** Whether an `update_pedido` is about this user's order: same value and same JSON type. */
-export function isForUser(payload: UpdatePedidoEvent | null | undefined, userId: unknown): boolean {
-  const message = payload?.message;
-  if (typeof message !== 'object' || message === null) return false;
-  return userId !== undefined && message.id_usuariocliente === userId;
+export function isForUser(payload: UpdatePedidoEvent, userId: unknown): boolean {
+  return userId !== undefined && payload.message.id_usuariocliente === userId;
 }

@@ -1,6 +1,7 @@
 // While the page is out of sight, a change to one of the customer's orders is told by a system
-// notice, where the customer allowed them; tapping it opens the order. The order screens offer
-// the notices once. On a phone the push notices do this instead (the platform has none).
+// notice, where the customer allowed them (the order screens offer them: notice-offer.ts);
+// tapping it opens the order. On a phone the push notices do this instead (the platform has
+// none).
 import type { UpdatePedidoEvent } from '../core/records';
 import { sessionUser } from '../core/session';
 import type { SystemNotice } from '../platform/types';
@@ -10,12 +11,6 @@ import type { OrderDetailParams } from './orders.screens';
 
 export const NOTICE_TITLE = 'Vimbo';
 export const NOTICE_CHANGED = 'Tu pedido cambió de estado.';
-export const NOTICES_OFFER =
-  'Te avisamos cuando tu pedido cambie de estado, aunque no estés mirando Vimbo.';
-export const NOTICES_ENABLE = 'Activar avisos';
-export const NOTICES_DECLINE = 'Ahora no';
-/** Set once the customer has answered the offer, either way. */
-export const NOTICES_ASKED = 'orderNoticesAsked';
 
 type NoticeServices = Pick<Services, 'http' | 'local' | 'platform'>;
 
@@ -60,29 +55,4 @@ export function startOrderNotices(
     notices.show(notice, () => open(order));
   });
   return () => events.cancel();
-}
-
-/** The order screens' offer of the notices, shown until the customer answers it. */
-export class NoticeOffer {
-  constructor(private readonly services: Pick<Services, 'local' | 'platform'>) {}
-
-  get shown(): boolean {
-    const { notices } = this.services.platform;
-    return (
-      notices !== null &&
-      notices.permission() === 'default' &&
-      this.services.local.get(NOTICES_ASKED) === null
-    );
-  }
-
-  async accept(): Promise<void> {
-    const { notices } = this.services.platform;
-    this.services.local.set(NOTICES_ASKED, '1');
-    // A browser that refuses to ask leaves the offer answered: it is not made again.
-    await notices?.requestPermission().catch(() => {});
-  }
-
-  decline(): void {
-    this.services.local.set(NOTICES_ASKED, '1');
-  }
 }

@@ -5,6 +5,7 @@ import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
+import { NoticeOffer } from './notice-offer';
 import {
   courierNumber,
   courierState,
@@ -13,7 +14,6 @@ import {
   type StatusLook,
   storeStatus,
 } from './order-format';
-import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams, OrdersParams } from './orders.screens';
 
 export const NO_STORE_ORDERS = 'No tienes agregado ninguna orden';
@@ -93,7 +93,7 @@ export class OrdersPage extends Page<OrdersParams> {
       this.cantOtros = this.otros.length;
       return;
     }
-    if (Array.isArray(answer.ordenes)) {
+    if (answer.ordenes) {
       this.pasados = answer.ordenes.filter((orden) => orden.estado_pedido === 'Entregado');
       this.pendientes = answer.ordenes.filter((orden) => orden.estado_pedido !== 'Entregado');
       this.cantPasados = this.pasados.length;
@@ -174,7 +174,7 @@ export class OrdersPage extends Page<OrdersParams> {
     try {
       const answer = await this.services.http.getPayOtherByUser(this.searchBody);
       if (answer.code !== '200') return null;
-      return Array.isArray(answer.data) ? answer.data : [];
+      return answer.data ?? [];
     } catch (error) {
       report(error, 'OrdersPage.courierOrders');
       return null;

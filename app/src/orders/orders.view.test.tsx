@@ -74,10 +74,10 @@ describe('order screens in the page', () => {
     expect(
       visible().querySelector('[aria-current="step"] [aria-label]')?.getAttribute('aria-label'),
     ).toBe('Entregando');
-    expect(texts('.ordersdetail-line')).toEqual(['PolloBrasasCantidades 2S/ 18.00']);
+    expect(texts('.ordersdetail-line')).toEqual(['PolloBrasasCantidades 2S/18.00']);
     const pay = visible().querySelector('.ordersdetail-pay');
     expect(pay?.classList.contains('ordersdetail-pay-pinned')).toBe(true);
     expect(pay?.textContent).toContain('Pagado a través de');
-    expect(pay?.textContent).toContain('S/ 39.00');
+    expect(pay?.textContent).toContain('S/39.00');
   });
 });

@@ -6,8 +6,8 @@ import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
 import { followOrders } from './live-orders';
+import { NoticeOffer } from './notice-offer';
 import { courierNumber, formatDate } from './order-format';
-import { NoticeOffer } from './order-notices';
 import type { OrderDetailParams } from './orders.screens';
 
 /** Lines up to this many keep the payment box pinned to the bottom edge. */
@@ -39,20 +39,6 @@ export interface CourierOrder {
   costo_envio: Money;
   total_pedido: Money;
 }
-
-const COURIER_FIELDS = [
-  'id_pedido_otro',
-  'estado_pedido_otro',
-  'id_estado_pedido_otros',
-  'pedido_descripcion',
-  'fecha_creacion',
-  'id_tipo_pago',
-  'hora_recoleccion',
-  'giro',
-  'check_prioridad',
-  'costo_envio',
-  'total_pedido',
-] as const satisfies readonly (keyof CourierOrder)[];
 
 export type Line = Pick<
   PedidoDetalle,
@@ -168,7 +154,7 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       if (this.tipo === 1) {
         const answer = await http.getDetailOrder(this.idPedido);
         if (answer.code !== '200') return;
-        const head = Array.isArray(answer.orden) ? answer.orden[0] : undefined;
+        const head = answer.orden?.[0];
         this.orden = {
           numero_orden: head?.ped_numero_orden ?? '',
           fecha_pedido: head?.ped_fecha_pedido ?? '',
@@ -178,7 +164,7 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
         };
         this.estado = this.orden.estado_pedido;
         this.loading = false;
-        this.lines = (Array.isArray(answer.detalle) ? answer.detalle : []).map((entry) => ({
+        this.lines = (answer.detalle ?? []).map((entry) => ({
           id_producto: entry.id_producto,
           cantidad: entry.cantidad,
           precio_unitario: entry.precio_unitario,
@@ -192,13 +178,21 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       const answer = await http.getPayOtherByUser({ tipo_list: 'pedido', id: this.idPedido });
       if (answer.code !== '200') return;
       this.loading = false;
-      const data = (answer.data && !Array.isArray(answer.data) ? answer.data : {}) as Record<
-        string,
-        unknown
-      >;
-      const copy = { ...this.otro } as Record<string, unknown>;
-      for (const field of COURIER_FIELDS) copy[field] = data[field] ?? '';
-      this.otro = copy as unknown as CourierOrder;
+      const data = answer.data ?? {};
+      // A field the answer lacks shows empty.
+      this.otro = {
+        id_pedido_otro: data.id_pedido_otro ?? '',
+        estado_pedido_otro: data.estado_pedido_otro ?? '',
+        id_estado_pedido_otros: data.id_estado_pedido_otros ?? '',
+        pedido_descripcion: data.pedido_descripcion ?? '',
+        fecha_creacion: data.fecha_creacion ?? '',
+        id_tipo_pago: data.id_tipo_pago ?? '',
+        hora_recoleccion: data.hora_recoleccion ?? '',
+        giro: data.giro ?? '',
+        check_prioridad: data.check_prioridad ?? '',
+        costo_envio: data.costo_envio ?? '',
+        total_pedido: data.total_pedido ?? '',
+      };
       this.recojo = answer.recojo ?? {};
       this.entrega = answer.entrega ?? {};
     } catch (error) {

@@ -3,7 +3,6 @@
 import { uploadPushToken } from '../core/push-token';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
-import { startOrderNotices } from '../orders/order-notices';
 import { report } from '../platform/report';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
@@ -44,11 +43,17 @@ export class MyApp {
     nav?: NavStack,
   ) {
     const { local } = services;
-    if (nav) {
-      startOrderNotices(services, (order) => {
-        const shown = order ? nav.push('OrdersdetailPage', order) : nav.push('OrdersPage', {});
-        shown.catch(() => {});
-      });
+    // Fetched apart from the first screen's code; where the platform has no system notices
+    // (a phone, an old browser) it is not fetched at all.
+    if (nav && services.platform.notices) {
+      import('../orders/order-notices')
+        .then(({ startOrderNotices }) =>
+          startOrderNotices(services, (order) => {
+            const shown = order ? nav.push('OrdersdetailPage', order) : nav.push('OrdersPage', {});
+            shown.catch(() => {});
+          }),
+        )
+        .catch((error: unknown) => report(error, 'MyApp.orderNotices'));
     }
     this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
@@ -145,12 +150,7 @@ export class MyApp {
       (installed) =>
         this.services.http.getAppVersion().then(
           (answer) => {
-            const announced: unknown = answer?.version;
-            const text =
-              typeof announced === 'string' || typeof announced === 'number'
-                ? String(announced)
-                : null;
-            if (text !== installed) this.presentarAlerta(UPDATE_MESSAGE);
+            if (String(answer.version ?? '') !== installed) this.presentarAlerta(UPDATE_MESSAGE);
           },
           (error: unknown) => report(error, 'MyApp.checkVersion'),
         ),

@@ -91,15 +91,20 @@ export interface Operation {
 /** Starts the app against the scripted marketplace, drawn in the page. */
 export type StartApp = (options?: Omit<TestAppOptions, 'backend'>) => Promise<TestApp>;
 
+/** What a value the screen could not read becomes when it is written out as text. */
+const NOT_TEXT = /undefined|null|\[object Object\]|NaN/;
+
 /**
  * What must hold after any answer: nothing thrown or rejected unhandled (checked by the
- * caller), no markup from the answer drawn, every screen drawn by its own view, no loading
+ * caller), no markup from the answer drawn, no missing value written out as text, every screen drawn by its own view, no loading
  * layer left once its time is up, and every dialog readable and dismissible.
  */
 export async function expectAppGoesOn(app: TestApp, element: HTMLElement): Promise<void> {
   await app.settle();
+  expect(element.textContent, 'a missing value drawn as text').not.toMatch(NOT_TEXT);
   await app.advance(2500);
   expect(element.querySelector('[data-injected]'), 'markup from the answer was drawn').toBeNull();
+  expect(element.textContent, 'a missing value drawn as text').not.toMatch(NOT_TEXT);
   expect(element.textContent, 'a view failed').not.toContain(SCREEN_FAILED);
   expect(app.loadings(), 'a loading layer stays up').toEqual([]);
   for (let open = 0; app.dialogs().length > 0; open++) {

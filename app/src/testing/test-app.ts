@@ -39,6 +39,7 @@
 
 import { afterEach, beforeEach } from 'vitest';
 
+import { preloadAnswerSchemas } from '../core/answer-schemas';
 import { LocalStoreImpl } from '../core/local.store';
 import type { RealtimeSocket } from '../core/realtime';
 import type { Usuario } from '../core/records';
@@ -253,6 +254,7 @@ export class TestApp {
   }
 
   static async start(options: TestAppOptions): Promise<TestApp> {
+    await preloadAnswerSchemas();
     const backend = new MemoryKeyValueBackend();
     if (options.user) backend.set('usuario', JSON.stringify(options.user));
     const local = await LocalStoreImpl.open(

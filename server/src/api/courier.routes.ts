@@ -9,7 +9,7 @@ import { COURIER_PREPARING } from '../orders/order-status';
 import { courierPrice } from '../tariff';
 import { ADDRESS_COLUMNS, type DireccionRow } from './addresses.routes';
 import type { ApiContext } from './context';
-import type { CostoOtrosAnswer, PedidosOtrosAnswer } from './records';
+import type { CostoOtrosAnswer, PedidoOtroAnswer, PedidosOtrosAnswer } from './records';
 
 const amount = z.union([
   z.number().min(0).max(100_000),
@@ -210,6 +210,6 @@ export function registerCourier(app: FastifyInstance, ctx: ApiContext): void {
       data: courierRecord(row),
       recojo: address.get(row.id_direccion_recojo),
       entrega: address.get(row.id_direccion_entrega),
-    } satisfies PedidosOtrosAnswer;
+    } satisfies PedidoOtroAnswer;
   });
 }

@@ -213,6 +213,16 @@ describe('pending codes under a flood', () => {
     expect(() => phones.start('+51980000001', '10.0.0.1')).not.toThrow();
   });
 
+  it('takes a raised per-number limit, as the browser tests set it', () => {
+    const phones = new PhoneVerifications({
+      now: () => 0,
+      sendSms: () => {},
+      limits: { perNumber: 8, perAddress: 100, overall: 100 },
+    });
+    for (let i = 0; i < 8; i++) phones.start('+51912345678', '10.0.0.1');
+    expect(() => phones.start('+51912345678', '10.0.0.1')).toThrow(/Demasiadas/);
+  });
+
   it('remembers a bounded number of counters and never forgets a live one', () => {
     const limiter = new RateLimiter(2, 1000, 3);
     for (const key of ['a', 'b', 'c']) expect(limiter.hit(key, 0)).toBe(0);

@@ -18,7 +18,7 @@ export interface IdentityOptions {
   log: (line: string) => void;
   /** Clock in ms; tests move it to expire codes. */
   now?: () => number;
-  /** Raises the per-address and overall code limits (load tests). */
+  /** Raises the per-number, per-address and overall code limits (load and browser tests). */
   smsLimits?: { perNumber?: number; perAddress?: number; overall?: number };
 }
 
