@@ -122,36 +122,39 @@ async function storeList(
   return { page, cdp, answeredAt: () => answeredAt };
 }
 
-/** The store list of a line with `count` stores: the answer to its cards on screen. */
-async function timeStoreCards(context: BrowserContext, count: number): Promise<number> {
-  const { page, answeredAt } = await storeList(context, SMALL, count);
-  await seen(page.getByText(`Tienda ${count}`, { exact: true }));
-  const frame = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-      ),
-  );
-  await page.close();
-  // The cards were drawn at the latest by the frame after the last one was found.
-  return frame - answeredAt();
+interface WholeList {
+  /** To the first rows on screen. */
+  first: number;
+  /** To every row in the page. */
+  all: number;
 }
 
-/** The store's search for every product of a `count`-product menu: typed to results on screen. */
-async function timeSearch(context: BrowserContext, count: number): Promise<number> {
+/** The store list of a line with `count` stores, from the answer. */
+async function timeStoreCards(context: BrowserContext, count: number): Promise<WholeList> {
+  const { page, answeredAt } = await storeList(context, SMALL, count);
+  const first = await rowsShown(page, 1, '.store-cards');
+  const all = count > 1 ? await rowsShown(page, count, '.store-cards') : first;
+  await seen(page.getByText(`Tienda ${count}`, { exact: true }));
+  await page.close();
+  return { first: first.frame - answeredAt(), all: all.frame - answeredAt() };
+}
+
+/** The store's search for every product of a `count`-product menu, from the typing. */
+async function timeSearch(context: BrowserContext, count: number): Promise<WholeList> {
   const { page, cdp } = await storeList(context, count);
   await tap(page.getByRole('button', { name: STORE_BUTTON }));
   await seen(page.getByText('Plato 1', { exact: true }));
   await tap(page.getByRole('tab', { name: 'Buscar' }));
   const box = await seen(page.getByRole('searchbox', { name: 'Buscar productos' }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const results = rowsShown(page, count);
+  const first = rowsShown(page, 1);
+  const all = rowsShown(page, count);
   await page.evaluate(() => 0);
   const start = now();
   await box.fill('Plato');
-  const { frame } = await results;
+  const times = { first: (await first).frame - start, all: (await all).frame - start };
   await page.close();
-  return frame - start;
+  return times;
 }
 
 interface Timing {
@@ -255,7 +258,7 @@ try {
   );
 
   console.log('other long lists, shown whole (CPU slowed down 4×):');
-  console.log('  list                 rows   first rows on screen');
+  console.log('  list                 rows   first rows on screen   every row in the page');
   for (const [name, time] of [
     ['store list', timeStoreCards],
     ['search results', timeSearch],
@@ -263,7 +266,10 @@ try {
     const few = await time(context, SMALL);
     const many = await time(context, BIG);
     console.log(
-      `  ${name.padEnd(18)} ${String(SMALL).padStart(6)} ${ms(few)}\n  ${''.padEnd(18)} ${String(BIG).padStart(6)} ${ms(many)}  (${(many / few).toFixed(2)}×)`,
+      `  ${name.padEnd(18)} ${String(SMALL).padStart(6)} ${ms(few.first)}          ${ms(few.all)}`,
+    );
+    console.log(
+      `  ${''.padEnd(18)} ${String(BIG).padStart(6)} ${ms(many.first)} (${(many.first / few.first).toFixed(2)}×)  ${ms(many.all)}`,
     );
   }
 

@@ -4,6 +4,7 @@ import { Button, IconButton, TapArea } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
 import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
+import { useShownRows } from '../ui/widgets/progressive';
 import {
   CataloguePage,
   CLOSED,
@@ -19,6 +20,7 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
   const selected = page.categories.findIndex((category) => category.categoria === page.segment);
   // The heading names the category whose stores are shown, which a segment tap changes.
   const heading = page.segment || 'Tiendas';
+  const shownRows = useShownRows(page.Allproveedor);
   return (
     <div class="stores">
       <header class="header-bar stores-bar">
@@ -51,7 +53,7 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
         {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.Allproveedor.length > 0 && (
           <ul class="store-cards" aria-label="Tiendas">
-            {page.Allproveedor.map((store) => (
+            {page.Allproveedor.slice(0, shownRows).map((store) => (
               <StoreCard
                 key={String(store.id_proveedor)}
                 page={page}

@@ -4,12 +4,14 @@ import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture } from '../ui/widgets/pictures';
+import { useShownRows } from '../ui/widgets/progressive';
 import { EMPTY_LINES, EMPTY_TITLE, FavoritesPage } from './favorites.page';
 import { SimpleRowBody } from './simple-row';
 import './catalogue.css';
 
 export function FavoritesView({ page }: { page: FavoritesPage }) {
   const { t } = page.services.translate;
+  const shownRows = useShownRows(page.favorit);
   return (
     // The bar holds only the title: inside the main landmark with the list it names.
     <main class="favorites">
@@ -19,7 +21,7 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
         {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.favorit.length > 0 && (
           <ul class="product-rows" aria-label={t('favourites')}>
-            {page.favorit.map((product) => (
+            {page.favorit.slice(0, shownRows).map((product) => (
               <FavoriteRow
                 key={String(product.id_producto)}
                 page={page}
