@@ -117,8 +117,8 @@ async function storeList(
   await passWalkthrough(page);
   await tap(signInScreen(page));
   await tap(page.getByRole('button', { name: 'Comida', exact: true }));
-  if (stores > 0) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+  // With a line's stores to time, the caller opens the line itself.
+  if (stores === 0) await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
   return { page, cdp, answeredAt: () => answeredAt };
 }
 
@@ -131,9 +131,14 @@ interface WholeList {
 
 /** The store list of a line with `count` stores, from the answer. */
 async function timeStoreCards(context: BrowserContext, count: number): Promise<WholeList> {
-  const { page, answeredAt } = await storeList(context, SMALL, count);
-  const first = await rowsShown(page, 1, '.store-cards');
-  const all = count > 1 ? await rowsShown(page, count, '.store-cards') : first;
+  const { page, cdp, answeredAt } = await storeList(context, SMALL, count);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Armed before the line is opened, so the first mutation with enough cards counts.
+  const firstCards = rowsShown(page, 1, '.store-cards');
+  const allCards = rowsShown(page, count, '.store-cards');
+  await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+  const first = await firstCards;
+  const all = await allCards;
   await seen(page.getByText(`Tienda ${count}`, { exact: true }));
   await page.close();
   return { first: first.frame - answeredAt(), all: all.frame - answeredAt() };
