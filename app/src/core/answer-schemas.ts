@@ -27,28 +27,15 @@ function group<M>(load: () => Promise<M>): Group<M> {
   return Object.assign(source, { preload: loaded });
 }
 
-type Parser = typeof import('./answers/parse');
-let parser: Promise<Parser> | undefined;
-let parserReady: Parser | undefined;
+let parser: Promise<typeof import('./answers/parse')> | undefined;
 
 /** The parse that reads an answer by its schema; a failed load is tried again on the next call. */
-export function loadParser(): Promise<Parser> {
-  parser ??= import('./answers/parse').then(
-    (module) => {
-      parserReady = module;
-      return module;
-    },
-    (error: unknown) => {
-      parser = undefined;
-      throw error;
-    },
-  );
+export function loadParser(): Promise<typeof import('./answers/parse')> {
+  parser ??= import('./answers/parse').catch((error: unknown) => {
+    parser = undefined;
+    throw error;
+  });
   return parser;
-}
-
-/** The parse once loaded: answers read after that wait for nothing more than before. */
-export function readyParser(): Parser | undefined {
-  return parserReady;
 }
 
 export const account = group(() => import('./answers/account.schema'));

@@ -103,8 +103,6 @@ export class HttpProvider {
   private readonly addressSaves = new Set<Promise<void>>();
 
   constructor(options: HttpProviderOptions) {
-    // Fetched now, so that the first answers find it loaded.
-    schemas.loadParser().catch(() => undefined);
     this.url = options.global.url;
     this.local = options.local;
     this.render = options.render;
@@ -628,8 +626,7 @@ export class HttpProvider {
       let reader: AnswerSchema<T>;
       let safeParse: Awaited<ReturnType<typeof schemas.loadParser>>['safeParse'];
       try {
-        reader = await schema;
-        ({ safeParse } = schemas.readyParser() ?? (await schemas.loadParser()));
+        [reader, { safeParse }] = await Promise.all([schema, schemas.loadParser()]);
       } catch (cause) {
         // The schema could not be fetched: as good as no answer.
         throw new HttpError('network', spec.operation, response.status, { cause });

@@ -1,12 +1,7 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
+import type * as z from 'zod/mini';
 import { report } from '../platform/report';
-import {
-  type AnswerSchema,
-  loadParser,
-  orders,
-  readyParser,
-  type SchemaSource,
-} from './answer-schemas';
+import { type AnswerSchema, loadParser, orders, type SchemaSource } from './answer-schemas';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
 const ORDER_EVENT = orders((m) => m.updatePedido);
@@ -235,13 +230,13 @@ export class RealtimeChannel {
     handler: (payload: T) => void,
   ): Registration {
     return this.listenWith(event, (payload, deliver) => {
-      schema()
-        .then(async (reader: AnswerSchema<T>) => {
-          const { safeParse } = readyParser() ?? (await loadParser());
+      Promise.all([schema(), loadParser()]).then(
+        ([reader, { safeParse }]: [AnswerSchema<T>, { safeParse: typeof z.safeParse }]) => {
           const read = safeParse(reader, payload);
           if (read.success) deliver(() => handler(read.data));
-        })
-        .catch(() => {});
+        },
+        () => {},
+      );
     });
   }
 
