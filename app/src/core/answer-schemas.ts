@@ -27,17 +27,6 @@ function group<M>(load: () => Promise<M>): Group<M> {
   return Object.assign(source, { preload: loaded });
 }
 
-let parser: Promise<typeof import('./answers/parse')> | undefined;
-
-/** The parse that reads an answer by its schema; a failed load is tried again on the next call. */
-export function loadParser(): Promise<typeof import('./answers/parse')> {
-  parser ??= import('./answers/parse').catch((error: unknown) => {
-    parser = undefined;
-    throw error;
-  });
-  return parser;
-}
-
 export const account = group(() => import('./answers/account.schema'));
 export const addresses = group(() => import('./answers/addresses.schema'));
 export const basket = group(() => import('./answers/basket.schema'));
@@ -48,8 +37,7 @@ export const orders = group(() => import('./answers/orders.schema'));
 
 /** Fetches every group now (tests, whose answers must not wait on a module load). */
 export function preloadAnswerSchemas(): Promise<unknown> {
-  return Promise.all([
-    loadParser(),
-    ...[account, addresses, basket, catalogue, community, fields, orders].map((g) => g.preload()),
-  ]);
+  return Promise.all(
+    [account, addresses, basket, catalogue, community, fields, orders].map((g) => g.preload()),
+  );
 }

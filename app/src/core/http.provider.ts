@@ -2,6 +2,7 @@
 // It never shows anything and never retries. Each operation's answer is read by its schema
 // (core/answers/) before a caller sees it; one that does not fit fails as a bad status does.
 
+import * as z from 'zod/mini';
 import { notifyAfter } from '../platform/notify';
 import type { AnswerSchema, SchemaSource } from './answer-schemas';
 import * as schemas from './answer-schemas';
@@ -624,14 +625,13 @@ export class HttpProvider {
       }
       if (!isJsonObject(body)) throw new HttpError('not-object', spec.operation, response.status);
       let reader: AnswerSchema<T>;
-      let safeParse: Awaited<ReturnType<typeof schemas.loadParser>>['safeParse'];
       try {
-        [reader, { safeParse }] = await Promise.all([schema, schemas.loadParser()]);
+        reader = await schema;
       } catch (cause) {
         // The schema could not be fetched: as good as no answer.
         throw new HttpError('network', spec.operation, response.status, { cause });
       }
-      const read = safeParse(reader, body);
+      const read = z.safeParse(reader, body);
       if (!read.success) {
         throw new HttpError('malformed', spec.operation, response.status, { cause: read.error });
       }

@@ -1,7 +1,7 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
-import type * as z from 'zod/mini';
+import * as z from 'zod/mini';
 import { report } from '../platform/report';
-import { type AnswerSchema, loadParser, orders, type SchemaSource } from './answer-schemas';
+import { type AnswerSchema, orders, type SchemaSource } from './answer-schemas';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
 
 const ORDER_EVENT = orders((m) => m.updatePedido);
@@ -230,9 +230,9 @@ export class RealtimeChannel {
     handler: (payload: T) => void,
   ): Registration {
     return this.listenWith(event, (payload, deliver) => {
-      Promise.all([schema(), loadParser()]).then(
-        ([reader, { safeParse }]: [AnswerSchema<T>, { safeParse: typeof z.safeParse }]) => {
-          const read = safeParse(reader, payload);
+      schema().then(
+        (reader: AnswerSchema<T>) => {
+          const read = z.safeParse(reader, payload);
           if (read.success) deliver(() => handler(read.data));
         },
         () => {},
