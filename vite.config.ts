@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
@@ -46,6 +47,94 @@ const inlineEntryStyles: Plugin = {
   },
 };
 
+// The installed app: its web app manifest and what the service worker keeps (Workbox); the
+// worker is registered by the app after its first screen.
+type WorkboxOptions = NonNullable<Parameters<typeof VitePWA>[0]>['workbox'];
+
+// The colours of index.html's theme-color and of the page backdrop, light and dark.
+const LIGHT = { theme_color: '#c73e0f', background_color: '#ffffff' };
+const DARK = { theme_color: '#9a3412', background_color: '#121212' };
+
+const manifest: Partial<ManifestOptions> & {
+  user_preferences: { color_scheme_dark: typeof DARK };
+} = {
+  id: './',
+  name: 'Vimbo',
+  short_name: 'Vimbo',
+  description: 'Vimbo: pide comida, compras y mandados en tu ciudad.',
+  lang: 'es',
+  dir: 'ltr',
+  display: 'standalone',
+  orientation: 'portrait',
+  // Relative to the manifest, so the app installs from whatever folder serves it.
+  start_url: './',
+  scope: './',
+  ...LIGHT,
+  // Browsers that read it paint the launch screen dark for a dark device.
+  user_preferences: { color_scheme_dark: DARK },
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+const webManifest: Partial<ManifestOptions> = manifest;
+
+/**
+ * The whole build is precached, so every screen opens without a link. Of what the app fetches
+ * at run time, the worker keeps only public things: the settings, the server's pictures and
+ * the catalogue read by a guest. A request that carries the access token is never stored.
+ * The matchers are copied into the worker as they are written: they use nothing around them.
+ */
+const workerOptions: WorkboxOptions = {
+  globPatterns: ['**/*.{js,css,html,png,gif,svg,json,webp,ico,woff2,webmanifest}'],
+  // The screens' addresses all open the one page, also offline.
+  navigateFallback: 'index.html',
+  navigateFallbackDenylist: [/\/(api|dev|public|socket\.io)\//, /\/settings\.json$/],
+  cleanupOutdatedCaches: true,
+  // The first visit's page is served by the worker at once, so its catalogue reads are kept.
+  clientsClaim: true,
+  runtimeCaching: [
+    {
+      urlPattern: ({ url, request, sameOrigin }) =>
+        sameOrigin && request.method === 'GET' && url.pathname.endsWith('/settings.json'),
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: 'vimbo-settings',
+        expiration: { maxEntries: 2 },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
+    {
+      urlPattern: ({ url, request }) =>
+        request.method === 'GET' &&
+        request.destination === 'image' &&
+        /\/public\/img\/(proveedor|producto|promocion)\//.test(url.pathname),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'vimbo-pictures',
+        expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+    {
+      urlPattern: ({ url, request }) =>
+        request.method === 'GET' &&
+        !request.headers.has('authorization') &&
+        /\/api\/(giro\/listarNuevo|categoria_proveedor\/listar|proveedor\/listar|producto\/listar|producto\/parametro\/|categoria_producto_proveedor\/(listar|parametro\/)|promocion\/listarPromociones\/)/.test(
+          url.pathname,
+        ),
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: 'vimbo-catalogue',
+        expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
+  ],
+};
+
 // The client is built into dist/app; the dev marketplace serves it with its settings.json.
 export default defineConfig(({ mode }) => ({
   root: appRoot,
@@ -57,7 +146,21 @@ export default defineConfig(({ mode }) => ({
       'react-dom': 'preact/compat',
     },
   },
-  plugins: mode === 'phone' ? [phoneEntry, inlineEntryStyles] : [inlineEntryStyles],
+  plugins: [
+    ...(mode === 'phone' ? [phoneEntry] : []),
+    inlineEntryStyles,
+    VitePWA({
+      // The phone shell carries its files itself: no worker, no manifest there.
+      disable: mode === 'phone',
+      // The app registers the worker itself, after the first screen, and asks before updating.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      manifest: webManifest,
+      includeAssets: ['icons/*.png'],
+      workbox: workerOptions,
+    }),
+  ],
   build: {
     outDir: fileURLToPath(
       new URL(mode === 'phone' ? './dist/phone' : './dist/app', import.meta.url),

@@ -38,10 +38,9 @@ describe('the address book of a signed-in customer', () => {
     // Back in the form: the typed texts kept, the street picked on the map shown.
     await seen(page.getByRole('heading', { name: 'Añadir dirección' }));
     await seen(page.getByText(picked, { exact: true }));
-    // The form's heading has the focus again, as on any screen that comes back into view.
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.textContent))
-      .toBe('Añadir dirección');
+    // The focus is back on the control that opened the map, now naming the street.
+    const place = page.getByRole('button', { name: /^Dirección/ }).filter({ visible: true });
+    await expect.poll(() => place.evaluate((node) => node === document.activeElement)).toBe(true);
     expect(await page.getByLabel('Referencia').filter({ visible: true }).inputValue()).toBe(
       'Al lado del grifo',
     );

@@ -86,7 +86,7 @@ describe('a basket that keeps what the customer asked for', () => {
     await tap(page.getByRole('button', { name: `Agregar uno de ${QUARTER}` }));
     await basketBecomes(token, JULIA.id, [{ id_producto: 1, cantidad: 4 }]);
 
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText('1 artículos'));
     await seen(cart.getByText('S/60.00'));
@@ -109,7 +109,7 @@ describe('a basket that keeps what the customer asked for', () => {
     await tap(page.getByRole('button', { name: `Agregar uno de ${QUARTER}` }));
     await expect.poll(() => rowCount(page, QUARTER).textContent()).toBe('1');
     // The basket tab built for the guest now shows the customer's line.
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText(QUARTER));
     await seen(cart.getByText('Cantidad: 1'));
@@ -119,7 +119,7 @@ describe('a basket that keeps what the customer asked for', () => {
     const { page } = phone();
     await startAsGuest(page);
     await openHuantino(page);
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
     await seen(page.getByText('Tu carrito necesita una cuenta'));
     await expectAccessible(page, 'basket of a guest');
     await tap(page.getByRole('button', { name: 'Iniciar sesión', exact: true }));
@@ -139,7 +139,7 @@ describe('checkout that places one order, or says why not', () => {
     const token = await signInAs(page, ROSA.digits);
     await fillBasketOverApi(baseUrl, token, ROSA.id, [{ id: 1, cantidad: 2 }]);
     await openHuantino(page);
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
     await tap(
       screenWith(page, 'Tu carrito').getByRole('button', { name: 'Proceder a confimar pedido' }),
     );

@@ -47,14 +47,24 @@ export interface Viewport {
 export const PHONE: Viewport = { width: 360, height: 640 };
 export const TALL_PHONE: Viewport = { width: 390, height: 844 };
 
+export interface PhoneOptions {
+  viewport?: Viewport;
+  /**
+   * Whether the app's service worker may run. Off by default: requests the worker answers do
+   * not reach the tests' network routes, which the poor-network tests rely on.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export function newPhoneContext(
   browser: Browser,
   baseURL: string,
-  viewport: Viewport = PHONE,
+  { viewport = PHONE, serviceWorkers = 'block' }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport,
+    serviceWorkers,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -27,7 +27,7 @@ const segment = (screen: Locator, name: string) =>
   screen.locator('label.segment-option').filter({ hasText: name });
 
 const basketTab = (page: Page, count: number) =>
-  page.getByRole('tab', { name: `Cesta ${count}`, exact: true });
+  page.getByRole('button', { name: `Cesta ${count}`, exact: true });
 
 async function openRestaurant(page: Page): Promise<void> {
   await seen(businessLines(page));
@@ -88,14 +88,14 @@ describe('the catalogue and the basket', () => {
     await seen(page.getByText('Instrucción Especial'));
     await expectAccessible(page, 'product detail');
     await tap(page.getByRole('button', { name: 'Atrás' }));
-    await tap(page.getByRole('tab', { name: 'Buscar' }));
+    await tap(page.getByRole('button', { name: 'Buscar' }));
     await (await seen(page.getByRole('searchbox', { name: 'Buscar productos' }))).fill('GALLINA');
     await seen(page.getByText('Caldo de gallina'));
     await expectAccessible(page, 'product search');
-    await tap(page.getByRole('tab', { name: 'Favoritos' }));
+    await tap(page.getByRole('button', { name: 'Favoritos' }));
     await seen(page.getByText('¡Aqui verás tus favoritos!'));
     await expectAccessible(page, 'favourites');
-    await tap(page.getByRole('tab', { name: 'Menú de la tienda' }));
+    await tap(page.getByRole('button', { name: 'Menú de la tienda' }));
 
     // A product of another store: the basket is freed for it.
     await tap(page.getByRole('button', { name: 'Tiendas de la categoría' }));

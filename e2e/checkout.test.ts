@@ -39,7 +39,7 @@ describe('the road of one store order', () => {
     await seen(businessLines(page));
     await tap(page.getByRole('button', { name: 'Comida', exact: true }));
     await tap(page.getByRole('button', { name: 'Pollerías', exact: true }));
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
 
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText('1/4 de pollo a la brasa'));

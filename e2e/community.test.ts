@@ -113,6 +113,39 @@ describe('the COVID-19 section of a signed-in customer', () => {
     await seen(page.locator('.leaflet-popup').getByText(neighbour.titulo, { exact: true }));
     // A bubble closed for another fades out before it leaves the page.
     await expect.poll(() => overlappingBubbles(page)).toBe(0);
+
+    await tap(page.getByRole('button', { name: 'Empadrónate aquí' }));
+    await seen(page.getByRole('heading', { name: 'Empadronamiento' }));
+    await (await seen(page.getByLabel('Nombres y Apellidos'))).fill('Julia Ccori Pariona');
+    await (await seen(page.getByLabel('DNI'))).fill('41236587');
+    await (await seen(page.getByLabel('Distrito de residencia'))).fill('Huanta');
+    const send = page.getByRole('button', { name: 'Enviar Información' });
+    expect(await send.filter({ visible: true }).isDisabled()).toBe(true);
+    await expectAccessible(page, 'census form');
+
+    await tap(page.getByRole('button', { name: /^Dirección/ }));
+    await seen(page.getByRole('heading', { name: 'Mi ubicación' }));
+    const picked = await pickByKeyboard(page);
+
+    // Back on the form: what she typed is still there, with the street picked on the map.
+    await seen(page.getByRole('heading', { name: 'Empadronamiento' }));
+    await seen(page.getByRole('button', { name: `Dirección: ${picked}` }));
+    expect(await page.getByLabel('DNI').filter({ visible: true }).inputValue()).toBe('41236587');
+    await tap(send);
+
+    // Sent: a new business lines screen; the next opening finds her registered.
+    await openCommunity(page, 'Empadrónate');
+    await seen(page.getByText('Su solicitud ya fue enviada, gracias por confiar en nosotros...'));
+    expect(await page.getByLabel('Nombres y Apellidos').filter({ visible: true }).count()).toBe(0);
+    await expectAccessible(page, 'census, registered');
+
+    // The incidence form opens empty, whatever the census draft held.
+    await goBack(page);
+    await tap(page.getByRole('button', { name: 'Incidencia', exact: true }));
+    await seen(page.getByRole('heading', { name: 'Incidencias' }));
+    expect(await page.getByLabel('DNI').filter({ visible: true }).inputValue()).toBe('');
+    await seen(page.getByLabel('Asunto'));
+    await expectAccessible(page, 'incidence form');
   });
 });
 

@@ -3,11 +3,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { businessLines, openAccount, seen, startSignedIn, tap } from './flows';
-import { fillBasketOverApi, JORGE, signInOverApi } from './orders-api';
+import { fillBasketOverApi, signInOverApi } from './orders-api';
 import { usePhone } from './session';
 
-const { phone } = usePhone({ width: 320, height: 640 });
+const { phone } = usePhone({ viewport: { width: 320, height: 640 } });
 const baseUrl = inject('baseUrl');
+
+/** A seeded customer with addresses; each test signs in with a number of its own. */
+const ROSA = { id: 4, digits: '955501234', phone: '+51955501234' };
+
+/** Seeded customers with names of ordinary length. */
+const JULIA = { digits: '955509090', name: 'Julia Ccori' };
+/** Twelve characters, as most names are. */
+const MARIA = { digits: '987654321', name: 'María Quispe' };
 
 /** The text size setting of the device at 200 %: the root font size that rem units follow. */
 async function largeText(page: Page): Promise<void> {
@@ -40,7 +48,11 @@ function layoutProblems(page: Page): Promise<string[]> {
       'button, a[href], input, textarea, select, [role="tab"], [tabindex="0"], h1, .header-title *',
     );
     for (const control of controls) {
-      if (control.closest('[aria-hidden="true"], [inert], [hidden], .page-covered')) continue;
+      // Screen-reader-only text (a heading's step name) sits in a one-pixel box on purpose.
+      if (
+        control.closest('[aria-hidden="true"], [inert], [hidden], .page-covered, .visually-hidden')
+      )
+        continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(control);
@@ -111,14 +123,14 @@ describe('large text on a narrow screen', () => {
   it('the order path, from the business lines to the payment, fits at 320 px with 200 % text', async () => {
     const { page } = phone();
     await largeText(page);
-    const token = await signInOverApi(baseUrl, JORGE.phone);
-    // A basket whose footer summary is long: three lines, a three-figure total.
-    await fillBasketOverApi(baseUrl, token, JORGE.id, [
+    const token = await signInOverApi(baseUrl, ROSA.phone);
+    // A basket whose footer summary is long: a three-figure total.
+    await fillBasketOverApi(baseUrl, token, ROSA.id, [
       { id: 1, cantidad: 9 },
       { id: 2, cantidad: 9 },
     ]);
 
-    await startSignedIn(page, JORGE.digits);
+    await startSignedIn(page, ROSA.digits);
     await seen(businessLines(page));
     await stillScreens(page);
     await fits(page, 'business lines');
@@ -139,7 +151,7 @@ describe('large text on a narrow screen', () => {
     await fits(page, 'product detail');
     await tap(page.getByRole('button', { name: 'Atrás' }));
 
-    await tap(page.getByRole('tab', { name: /^Cesta/ }));
+    await tap(page.getByRole('button', { name: /^Cesta/ }));
     const cart = screenWith(page, 'Tu carrito');
     await seen(cart.getByText('1/4 de pollo a la brasa'));
     await fits(page, 'basket');
@@ -158,10 +170,10 @@ describe('large text on a narrow screen', () => {
   it('the account screens fit at 320 px with 200 % text', async () => {
     const { page } = phone();
     await largeText(page);
-    await startSignedIn(page, JORGE.digits);
+    await startSignedIn(page, JULIA.digits);
     await stillScreens(page);
     await openAccount(page);
-    await seen(page.locator('.account-name').filter({ hasText: JORGE.name }));
+    await seen(page.locator('.account-name').filter({ hasText: JULIA.name }));
     await fits(page, 'account menu');
 
     await tap(page.getByText('Mi Perfil', { exact: true }));
@@ -196,12 +208,18 @@ describe('large text on a narrow screen', () => {
 describe('an ordinary name on an ordinary phone', () => {
   it('shows a twelve-character name whole in the account header at 360 px', async () => {
     const { page } = phone();
-    await startSignedIn(page, JORGE.digits);
+    await startSignedIn(page, MARIA.digits);
     await stillScreens(page);
     await openAccount(page);
-    const name = await seen(page.locator('.account-name').filter({ hasText: JORGE.name }));
-    const cut = await name.evaluate((node) => node.scrollWidth > node.clientWidth + 1);
-    expect(cut).toBe(false);
+    const name = await seen(page.locator('.account-name').filter({ hasText: MARIA.name }));
+    const shown = await name.evaluate((node) => ({
+      cut: node.scrollWidth > node.clientWidth + 1,
+      lines: Math.round(
+        node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight),
+      ),
+    }));
+    // Whole, on one line beside the sign-out button.
+    expect(shown).toEqual({ cut: false, lines: 1 });
     await fits(page, 'account menu at 360 px');
   });
 });

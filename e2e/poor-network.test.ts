@@ -187,6 +187,44 @@ describe('business lines on a poor network', () => {
   });
 });
 
+describe('screens on a link that comes back', () => {
+  it('loads a screen whose load failed again once the link is back', async () => {
+    const { page } = phone();
+    await startAsGuest(page);
+    await seen(businessLines(page));
+    await page.route('**/api/categoria_proveedor/listar**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+    await seen(page.getByRole('heading', { name: 'Comida' }));
+    await page.context().setOffline(true);
+    await seen(page.getByRole('status').filter({ hasText: 'Sin conexión' }));
+    await page.unroute('**/api/categoria_proveedor/listar**');
+    await page.context().setOffline(false);
+    await seen(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'Sin conexión' }).count())
+      .toBe(0);
+  });
+
+  it.each([
+    ['its own script', /\/assets\/account\.view-[^/]+\.js/],
+    ['a script it shares with other screens', /\/assets\/utensils-crossed-[^/]+\.js/],
+  ])('downloads a screen again on the next tap after %s was cut', async (_, script) => {
+    const { page } = phone();
+    await startAsGuest(page);
+    await seen(businessLines(page));
+    let cut = true;
+    await page.route(script, (route) => (cut ? route.abort('connectionreset') : route.continue()));
+    await tap(page.getByRole('button', { name: /cuenta/i }));
+    await seen(page.getByText('Conexión Perdida', { exact: false }));
+    await tap(page.getByRole('button', { name: 'OK', exact: true }));
+    cut = false;
+    await tap(page.getByRole('button', { name: /cuenta/i }));
+    await seen(page.getByText('Más información'));
+  });
+});
+
 describe('the browser back button', () => {
   it('counts the first press after a reload', async () => {
     const { page } = phone();

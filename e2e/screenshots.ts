@@ -89,7 +89,7 @@ async function walk(
   spare: string,
 ) {
   await resetData(url);
-  const context = await newPhoneContext(browser, url, viewport);
+  const context = await newPhoneContext(browser, url, { viewport });
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme: scheme });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

@@ -1,7 +1,7 @@
 // One browser per test file and a fresh phone (context) per test, over freshly seeded data.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
-import { collectPageErrors, launchBrowser, newPhoneContext, PHONE, type Viewport } from './browser';
+import { collectPageErrors, launchBrowser, newPhoneContext, type PhoneOptions } from './browser';
 
 export interface Phone {
   page: Page;
@@ -14,8 +14,8 @@ export async function resetData(baseUrl: string): Promise<void> {
   if (!answer.ok) throw new Error(`scenario reset answered ${answer.status}`);
 }
 
-/** A fresh phone per test; `viewport` sets its screen size (360 × 640 by default). */
-export function usePhone(viewport: Viewport = PHONE): { phone(): Phone } {
+/** A fresh phone per test; `options` set its screen size (360 × 640 by default) and worker. */
+export function usePhone(options: PhoneOptions = {}): { phone(): Phone } {
   const baseUrl = inject('baseUrl');
   let browser: Browser;
   let context: BrowserContext;
@@ -29,7 +29,7 @@ export function usePhone(viewport: Viewport = PHONE): { phone(): Phone } {
   });
   beforeEach(async () => {
     await resetData(baseUrl);
-    context = await newPhoneContext(browser, baseUrl, viewport);
+    context = await newPhoneContext(browser, baseUrl, options);
     const page = await context.newPage();
     current = { page, errors: collectPageErrors(page) };
   });

@@ -3,7 +3,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { flag, logo, paymentCards, spinnerFrame, splashLogo } from './artwork/brand';
+import {
+  appIcon,
+  flag,
+  logo,
+  maskableIcon,
+  paymentCards,
+  spinnerFrame,
+  splashLogo,
+} from './artwork/brand';
 import { encodeGif, encodePng, render } from './artwork/encode';
 import * as icon from './artwork/icons';
 import { C, svg } from './artwork/palette';
@@ -15,7 +23,10 @@ import {
   trackOrder,
 } from './artwork/scenes';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'assets', 'imgs');
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const out = join(appDir, 'src', 'assets', 'imgs');
+// The installed app's icons, named by the web app manifest (served as they are, unhashed).
+const iconsOut = join(appDir, 'public', 'icons');
 
 interface Picture {
   file: string;
@@ -112,5 +123,17 @@ report(
     90,
   ),
 );
+
+mkdirSync(iconsOut, { recursive: true });
+const icons = [
+  { file: 'icon-192.png', svg: appIcon(), width: 192 },
+  { file: 'icon-512.png', svg: appIcon(), width: 512 },
+  { file: 'maskable-512.png', svg: maskableIcon(), width: 512 },
+];
+for (const entry of icons) {
+  const bytes = encodePng(render(entry.svg, entry.width), 64);
+  writeFileSync(join(iconsOut, entry.file), bytes);
+  console.log(`icons/${entry.file.padEnd(18)} ${(bytes.length / 1024).toFixed(1).padStart(6)} KB`);
+}
 
 console.log(`${'total'.padEnd(24)} ${(total / 1024).toFixed(1).padStart(6)} KB`);

@@ -39,7 +39,12 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     tables: bundledTables,
   });
 
-  const app = new MyApp(services, nav);
+  // The address the page was opened at (a reload, a shared link) names the screen to rebuild;
+  // the addresses' code comes after the first screen unless the page opened at one.
+  const { device } = services.platform;
+  const opened = device.openedAddress === '' ? null : await import('./shell/web-app');
+  const plan = opened?.readAddress(device.openedAddress) ?? null;
+  const app = new MyApp(services, nav, opened?.opensWithoutAccount(plan) ?? false);
   try {
     await nav.setRoot(app.rootPage);
   } catch (error) {
@@ -49,7 +54,14 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     throw error;
   }
   mountApp(element, services, myAppRoot(app, nav));
-  await app.start();
+  const started = app.start();
+  if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
+  (opened ? Promise.resolve(opened) : import('./shell/web-app'))
+    .then((web) => web.followScreens(services, nav, ui.render))
+    .catch(() => {
+      // Without a link these wait for the next start; the app works without them meanwhile.
+    });
+  await started;
 }
 
 const element = document.getElementById('app');

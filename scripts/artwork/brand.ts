@@ -44,6 +44,26 @@ export function splashLogo(): string {
   );
 }
 
+/** The installed app's icon: the splash badge on a clear square. */
+export function appIcon(): string {
+  return splashLogo();
+}
+
+/**
+ * The maskable icon: the same mark on a full-bleed square, kept inside the middle 80 % that
+ * every launcher mask leaves visible.
+ */
+export function maskableIcon(): string {
+  return svg(
+    240,
+    240,
+    `<rect width="240" height="240" fill="${C.orange}"/>
+    <path d="M82 78 H92 M78 90 H88 M84 102 H92" stroke="${C.yellow}" stroke-width="5" stroke-linecap="round"/>
+    <g transform="translate(92 50) scale(0.66)">${pin(C.white)}</g>
+    <g transform="translate(62 140) scale(0.5)">${wordmark(C.white)}</g>`,
+  );
+}
+
 /** One frame of the loading spinner: eight dots, the largest one leading. */
 export function spinnerFrame(frame: number, frames: number): string {
   const sizes = [5.6, 4.9, 4.3, 3.7, 3.2, 2.8, 2.5, 2.3];

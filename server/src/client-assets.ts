@@ -107,6 +107,16 @@ function encodingFor(request: FastifyRequest, asset: Asset): 'br' | 'gzip' | nul
   return null;
 }
 
+/** A page request (a browser asking for HTML) of a path whose last part names no file. */
+function isScreenAddress(request: FastifyRequest, urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return (
+    request.method === 'GET' &&
+    !last.includes('.') &&
+    String(request.headers.accept ?? '').includes('text/html')
+  );
+}
+
 /**
  * Serves the built client as a production host would: compressed (brotli or gzip, made once
  * per file version), hashed assets cached for good, everything else revalidated on each use.
@@ -140,8 +150,13 @@ export function registerClientAssets(app: FastifyInstance, root: string): void {
   };
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
-    const urlPath = request.url.split('?')[0];
-    const asset = find(urlPath);
+    let urlPath = request.url.split('?')[0];
+    let asset = find(urlPath);
+    // A screen's address (…/tienda/3/7/12) is the app's page; a missing file stays missing.
+    if (!asset && isScreenAddress(request, urlPath)) {
+      urlPath = '/index.html';
+      asset = find(urlPath);
+    }
     if (!asset) return reply.callNotFound();
     const relative = urlPath.replace(/^\/+/, '');
     reply

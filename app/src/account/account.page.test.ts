@@ -265,3 +265,19 @@ describe('share and version', () => {
     expect(app!.platform.device.callsOf('exitApp')).toEqual([]);
   });
 });
+
+describe('installing the app', () => {
+  it('offers the installation while the browser does, and takes it away once installed', async () => {
+    const page = await openMenu();
+    const current = app!;
+    expect(texts(page, 'infoEntries')).not.toContain('Instalar Vimbo');
+
+    current.platform.install.offer();
+    expect(texts(page, 'infoEntries').at(-1)).toBe('Instalar Vimbo');
+
+    page.infoEntries.at(-1)?.run();
+    await current.settle();
+    expect(current.platform.install.installs).toBe(1);
+    expect(texts(page, 'infoEntries')).not.toContain('Instalar Vimbo');
+  });
+});

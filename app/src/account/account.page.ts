@@ -15,7 +15,7 @@ export const VERSION_PREFIX = 'Su versión es ';
 export const SIGN_OUT_WAIT_MS = 3000;
 
 export type AccountIcon =
-  'person' | 'map-pin' | 'basket' | 'restaurant' | 'list' | 'navigate' | 'person-add';
+  'person' | 'map-pin' | 'basket' | 'restaurant' | 'list' | 'navigate' | 'person-add' | 'download';
 
 export interface AccountEntry {
   /** Translation key of the entry's text. */
@@ -40,12 +40,24 @@ export class AccountPage extends Page<Params> {
   private signingOut = false;
 
   readonly personalEntries: readonly AccountEntry[];
-  readonly infoEntries: readonly AccountEntry[] = [
+  private readonly fixedInfoEntries: readonly AccountEntry[] = [
     { key: 'about_restaurant', icon: 'restaurant', run: () => this.about() },
     { key: 'tnc', icon: 'list', run: () => this.tnc() },
     { key: 'connect_us', icon: 'navigate', run: () => this.contact() },
     { key: 'share_app', icon: 'person-add', run: () => void this.share() },
   ];
+  private readonly installEntry: AccountEntry = {
+    key: 'install_app',
+    icon: 'download',
+    run: () => void this.installApp(),
+  };
+
+  /** The information entries, with the installation while the browser offers it. */
+  get infoEntries(): readonly AccountEntry[] {
+    return this.services.platform.install?.available
+      ? [...this.fixedInfoEntries, this.installEntry]
+      : this.fixedInfoEntries;
+  }
 
   constructor(ctx: PageContext<Params>) {
     super(ctx);
@@ -83,6 +95,21 @@ export class AccountPage extends Page<Params> {
       await this.nav.push('LoginPage', { exit: 'exit' });
     } finally {
       this.signingOut = false;
+    }
+  }
+
+  override viewDidLoad(): void {
+    // The offer comes and goes with the browser's events: each one draws the menu again.
+    const install = this.services.platform.install;
+    if (install) this.own(install.onChange(() => {}));
+  }
+
+  /** Asks the browser to install the app; the entry goes once it is installed or refused. */
+  async installApp(): Promise<void> {
+    try {
+      await this.services.platform.install?.install();
+    } catch {
+      // The browser took its offer back: the entry has gone with it.
     }
   }
 

@@ -1,4 +1,4 @@
-import { Navigation, UserPlus, UtensilsCrossed } from 'lucide-preact';
+import { Download, Navigation, UserPlus, UtensilsCrossed } from 'lucide-preact';
 import { defineScreen } from '../ui/screens';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { registerIcon } from '../ui/widgets/icon';
@@ -10,6 +10,7 @@ import { TapArea } from '../ui/widgets/button';
 registerIcon('restaurant', UtensilsCrossed);
 registerIcon('navigate', Navigation);
 registerIcon('person-add', UserPlus);
+registerIcon('download', Download);
 
 function EntryList({ page, entries }: { page: AccountPage; entries: readonly AccountEntry[] }) {
   const { t } = page.services.translate;

@@ -277,6 +277,25 @@ describe('server sign-in', () => {
     expect(app.stackNames()).toEqual(['LoginPage', 'BusinessPage']);
   });
 
+  it.each([
+    ['the typed code', 0],
+    ['the service', 1],
+  ])(
+    'signs in without a dialog when the refusal of the spent proof (for %s) comes first',
+    async (_, refused) => {
+      const held = await bothSignInsHeld();
+      const [earlier, later] = refused === 0 ? [held[0], held[1]] : [held[1], held[0]];
+      // The proof is good for one sign-in: the other request of the verification is refused.
+      earlier.release(json({ error: 'La verificación del número no es válida' }, 401));
+      await app.settle();
+      later.release(json(accepted('1', 'tok-1')));
+      await app.settle();
+      expect(app.dialogs()).toEqual([]);
+      expect(app.stackNames()).toEqual(['LoginPage', 'BusinessPage']);
+      expect(app.local.get('access_token')).toBe('tok-1');
+    },
+  );
+
   it('navigates once when the typed code and the service both sign in, keeping the later answer', async () => {
     const [first, second] = await bothSignInsHeld();
     first.release(json(accepted('1', 'tok-first')));

@@ -49,6 +49,8 @@ export class PasswordPage extends Page<Params> {
   verificationStarted = false;
   /** Set once a failed sign-in has sent the user to a new sign-in screen. */
   private startedOver = false;
+  /** Sign-in requests of this verification still waiting for their answer. */
+  private readonly signingIn = new Set<Promise<unknown>>();
   /**
    * Outcomes already told for the user's latest attempt: a typed code and the service's report
    * send two sign-ins, which must not stack two identical dialogs.
@@ -170,16 +172,23 @@ export class PasswordPage extends Page<Params> {
   async ingresar(mode: SignInMode, user: IdentityUser): Promise<void> {
     const loading = mode === 2 ? this.presentar_loading() : null;
     let answer: LoginAnswer;
+    const request = this.services.http.loginCelular({
+      celular: this.fullNumber,
+      id_token: user.idToken,
+    });
+    this.signingIn.add(request);
     try {
-      answer = await this.services.http.loginCelular({
-        celular: this.fullNumber,
-        id_token: user.idToken,
-      });
+      answer = await request;
     } catch (error) {
+      this.signingIn.delete(request);
       loading?.dismiss();
+      // The proof is good for one sign-in: the other request of the same verification may be
+      // the one that went through, and its answer can come after this refusal.
+      await Promise.allSettled([...this.signingIn]);
       await this.onRequestFailed(error);
       return;
     }
+    this.signingIn.delete(request);
     loading?.dismiss();
     await this.onAnswer(answer);
   }

@@ -201,12 +201,21 @@ export class AddaddressmapPage extends Page<Params> {
     return { lat: latitude, lng: longitude };
   }
 
-  /** The place a saved address (or an earlier pick) holds; null when it has none. */
+  /**
+   * The place of the saved address the address form is changing; null otherwise (a new
+   * address, or the census or incidence form waiting, starts from the device's position).
+   */
   private get draftPosition(): LatLng | null {
+    const { local } = this.services;
+    const changing =
+      hasDraft(local, ADDRESS_DRAFT) &&
+      !hasDraft(local, CENSUS_DRAFT) &&
+      !hasDraft(local, INCIDENCE_DRAFT) &&
+      Number(this.addressDraft.id_direccion) > 0;
     const lat = Number(this.addressDraft.latitud);
     const lng = Number(this.addressDraft.longitud);
     const known = Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
-    return hasDraft(this.services.local, ADDRESS_DRAFT) && known ? { lat, lng } : null;
+    return changing && known ? { lat, lng } : null;
   }
 
   private tellNoPosition(): void {

@@ -43,7 +43,8 @@ export class AddressPage extends Page<Params> {
       }
     } catch (error) {
       report(error, 'AddressPage.listAddress');
-      // A failed load leaves the loading picture.
+      // A failed load leaves the loading picture until the link is back.
+      this.retryWhenLinkBack('addresses', () => this.listAddress());
     }
   }
 

@@ -3,7 +3,7 @@
 // summary refresh after each answer. Screens differ in a few rules (BasketRules).
 import type { BasketLineAnswer, BasketLineRequest, Id, Money } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
-import { GENERIC_FAILURE } from '../core/texts';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { report } from '../platform/report';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
@@ -14,6 +14,19 @@ export const CONFLICT_TEXT = 'Para iniciar un nuevo pedido con un afiliado difer
 export const SIGN_IN_TITLE = '¿Desea registrarse ahora?';
 export const SIGN_IN_TEXT =
   'Para agregar productos a su cesta necesita registrarse!. Regla de negocio de Vimbo y nuestros proveedores.';
+
+/** What the status region says after a quantity change, as the server answered it. */
+export function quantityNews(
+  name: unknown,
+  cantidad: number,
+  answer: BasketLineAnswer | undefined,
+): string {
+  const product = typeof name === 'string' && name !== '' ? name : 'el producto';
+  if (answer === undefined) return `No se pudo cambiar la cantidad de ${product}`;
+  const refusal = refusalText(answer);
+  if (refusal !== null) return `${refusal}: ${product}`;
+  return cantidad > 0 ? `Cantidad de ${product}: ${cantidad}` : `${product} quitado de la cesta`;
+}
 
 /** The five fields a record carries to become a line request. */
 export interface LineFields {
@@ -124,15 +137,23 @@ export class Basket {
       this.confirmarRegistro();
       return;
     }
+    const before = record.cantidad;
     record.cantidad = Number(record.cantidad) + 1;
     const answer = await this.send(record);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      // Not sent: the counter stays what the basket holds.
+      record.cantidad = before;
+      this.tell(record, answer);
+      return;
+    }
     void this.listProductCar();
+    // A refusal and the other-store question are dialogs, which speak for themselves.
     if (await this.refused(answer, record)) return;
     if (isConflict(answer)) {
       this.askToFreeBasket(record);
       return;
     }
+    this.tell(record, answer);
     this.rules.onAccepted?.();
   }
 
@@ -142,12 +163,18 @@ export class Basket {
       this.confirmarRegistro();
       return;
     }
+    const before = { cantidad: record.cantidad, estado: record.estado };
     const cantidad = Number(record.cantidad);
     record.cantidad = cantidad > 0 ? cantidad - 1 : 0;
     record.estado = 0;
     const answer = await this.send(record);
-    if (answer === undefined) return;
+    if (answer === undefined) {
+      Object.assign(record, before);
+      this.tell(record, answer);
+      return;
+    }
     if (await this.refused(answer, record)) return;
+    this.tell(record, answer);
     if (this.rules.refreshAfterLower) await this.listProductCar();
   }
 
@@ -166,6 +193,12 @@ export class Basket {
     }
   }
 
+  private tell(record: BasketLine, answer: BasketLineAnswer | undefined): void {
+    this.host.services.overlays.announce(
+      quantityNews(record.titulo_producto, Number(record.cantidad), answer),
+    );
+  }
+
   /**
    * Sends the record as it stands; undefined when no answer came. Nothing is rolled back and
    * nothing is said on a failure.
@@ -181,6 +214,8 @@ export class Basket {
       return await this.host.services.http.addCarrito(record as BasketLineRequest);
     } catch (error) {
       report(error, 'Basket.send');
+      // The change needs the server: the customer is told that the link is lost.
+      this.host.services.modales.modalAlerta(CONNECTION_LOST);
       return undefined;
     } finally {
       const left = (this.sending.get(record) ?? 1) - 1;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LoginParams } from '../account/login.page';
+import type { BasketLineAnswer } from '../core/records';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { listenToReports } from '../platform/report';
 import { answerBasket, answerLine, product, SIGNED_IN, USER } from '../testing/catalogue-fixture';
 import { drop, json } from '../testing/fake-marketplace';
@@ -22,6 +24,7 @@ import {
   type BasketRules,
   CONFLICT_TEXT,
   CONFLICT_TITLE,
+  quantityNews,
   SIGN_IN_TEXT,
   SIGN_IN_TITLE,
   withLineFields,
@@ -175,14 +178,17 @@ describe('raising and lowering a quantity', () => {
     expect(server.requestsTo('GET cesta/listar')).toHaveLength(2);
   });
 
-  it('keeps the new count when the request fails, says nothing and does not refresh', async () => {
+  it('puts the count back when the request fails, says the link is lost and does not refresh', async () => {
     const host = await start();
     server.reply('POST cestaproducto/registrar', drop());
     const basket = new Basket(host, emptySummary(), FULL);
     const line = lineOf();
+    line.cantidad = 2;
     await basket.addCesta(line);
-    expect(line.cantidad).toBe(1);
-    expect(app.dialogs()).toEqual([]);
+    expect(line.cantidad).toBe(2);
+    await basket.dismCesta(line);
+    expect(line.cantidad).toBe(2);
+    expect(app.dialogTexts()).toEqual([CONNECTION_LOST, CONNECTION_LOST]);
     expect(server.requestsTo('GET cesta/listar')).toHaveLength(0);
   });
 
@@ -196,6 +202,63 @@ describe('raising and lowering a quantity', () => {
     expect(app.dialogs()).toEqual([]);
     expect(accepted).toBe(1);
   });
+});
+
+describe('what the status region says of a quantity change', () => {
+  it.each([
+    [
+      'an accepted raise',
+      'addCesta',
+      1,
+      { code: '200', message: [{ var_estado: '0' }] },
+      'Cantidad de Plato 4: 2',
+    ],
+    [
+      'a lower to 0',
+      'dismCesta',
+      1,
+      { code: '200', message: [{ var_estado: '0' }] },
+      'Plato 4 quitado de la cesta',
+    ],
+    ['no answer', 'addCesta', 1, drop(), 'No se pudo cambiar la cantidad de Plato 4'],
+  ] as const)('after %s', async (_case, operation, from, answer, said) => {
+    const host = await start();
+    answerBasket(server);
+    server.reply('POST cestaproducto/registrar', answer);
+    const basket = new Basket(host, emptySummary(), FULL);
+    const line = lineOf();
+    line.cantidad = from;
+    await basket[operation](line);
+    await app.settle();
+    expect(app.announcements()).toEqual([said]);
+  });
+
+  it.each([
+    ['the other-store question', { code: '200', message: [{ var_estado: '1' }] }],
+    ['a refusal', { code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] }],
+  ])('leaves %s to its dialog', async (_case, answer) => {
+    const host = await start();
+    answerBasket(server);
+    server.reply('POST cestaproducto/registrar', answer);
+    await new Basket(host, emptySummary(), FULL).addCesta(lineOf());
+    await app.settle();
+    expect(app.announcements()).toEqual([]);
+    expect(app.dialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      { code: '400', message: [{ var_estado: '0', mensaje: 'Producto agotado' }] },
+      'Producto agotado: Plato 4',
+    ],
+    [{ code: '400', message: 'Tienda cerrada' }, 'Tienda cerrada: Plato 4'],
+    [{ code: '500' }, `${GENERIC_FAILURE}: Plato 4`],
+  ] satisfies [BasketLineAnswer, string][])(
+    'says a refusal the basket screen meets with its reason: %j',
+    (answer, said) => {
+      expect(quantityNews('Plato 4', 2, answer)).toBe(said);
+    },
+  );
 });
 
 describe('a basket holding another store', () => {

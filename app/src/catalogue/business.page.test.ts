@@ -230,6 +230,21 @@ describe('loading the business lines', () => {
     expect(server.requestsTo('GET giro/listarNuevo')).toHaveLength(3);
   });
 
+  it('shows the business lines as last seen when they cannot be loaded, without the alert', async () => {
+    const first = await openBusiness();
+    expect(first.giros.map((g) => g.giro)).toEqual(GIROS.map((g) => g.giro));
+
+    // A new business lines screen without a link: the same tiles, and the list is tried again.
+    server.replyOnce('GET giro/listarNuevo', json({}, 503));
+    await app.nav.push('BusinessPage');
+    await app.settle();
+    const business = app.expectTop(BusinessPage);
+    expect(business).not.toBe(first);
+    expect(business.giros.map((g) => g.giro)).toEqual(GIROS.map((g) => g.giro));
+    expect(business.girosFailed).toBe(true);
+    expect(app.dialogTexts()).toEqual([]);
+  });
+
   it('loads the business lines once per screen, not again on return', async () => {
     const business = await openBusiness();
     await business.goAccount();

@@ -61,6 +61,16 @@ export const CAROUSEL = { autoplayMs: 5000, loop: true, pager: true } as const;
 
 const PLACEHOLDER_COUNT = 8;
 
+/** The last business-line list the server gave (public data), for a start without a link. */
+export const LAST_SEEN_GIROS = 'lastSeenGiros';
+
+/** A kept business line: what a tile needs of it (the copy is read back from the device). */
+function isKeptGiro(entry: unknown): entry is Giro {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { id_giro, giro } = entry as Record<string, unknown>;
+  return (typeof id_giro === 'number' || typeof id_giro === 'string') && typeof giro === 'string';
+}
+
 /** What a tile or a promotion opens: a category, a store list, a store's menu. */
 const NEXT_SCREENS = [
   'CategoryPage',
@@ -187,6 +197,8 @@ export class BusinessPage extends Page<Params> {
       this.girosLoading = false;
       this.girosFailed = true;
       loading?.dismiss();
+      // Opened without a link, the tiles show as last seen (the offline notice says why).
+      if (this.showLastSeen()) return;
       if (!quiet) this.showMensaje(this.recomendaciones);
       return;
     }
@@ -196,11 +208,27 @@ export class BusinessPage extends Page<Params> {
     this.services.screens.warm(NEXT_SCREENS);
     if (answer.code === '200') {
       const list = answer.data?.giro_proveedor;
-      if (list) this.giros = list;
+      if (list) {
+        this.giros = list;
+        this.services.local.setRecord(LAST_SEEN_GIROS, list);
+      }
     } else if (answer.code === '400') {
       this.giros = [];
     }
     loading?.dismiss();
+  }
+
+  /**
+   * Fills placeholder tiles with the business lines as last seen; false when there is no copy
+   * or the tiles already show a list.
+   */
+  private showLastSeen(): boolean {
+    if (this.giros.some((entry) => entry.id_giro !== '')) return true;
+    // A copy that does not fit (an older build's, a damaged one) is no copy.
+    const seen = this.services.local.getRecord<unknown>(LAST_SEEN_GIROS);
+    if (!Array.isArray(seen) || seen.length === 0 || !seen.every(isKeptGiro)) return false;
+    this.giros = seen;
+    return true;
   }
 
   /** On the next entry and when the link is back, after a failed load of the business lines. */

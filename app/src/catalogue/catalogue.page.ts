@@ -97,6 +97,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
       );
     } catch (error) {
       report(error, 'CataloguePage.listStores');
+      this.retryWhenLinkBack('stores', () => this.listStores());
       return;
     }
     const list = answer.data?.Proveedores;
@@ -124,6 +125,7 @@ export class CataloguePage extends Page<CategoryTabParams> {
       answer = await this.services.http.getAllProve(0, this.idGiro);
     } catch (error) {
       report(error, 'CataloguePage.listByCategory');
+      this.retryWhenLinkBack('stores', () => this.listByCategory(id));
       return;
     }
     const list = answer.data?.Proveedores;

@@ -73,7 +73,7 @@ describe('the store products as shown', () => {
     await openStore();
     const basketTab = () =>
       mounted.element
-        .querySelector('.tab-bar [role="tab"][aria-label^="Cesta"]')
+        .querySelector('.tab-bar button[aria-label^="Cesta"]')
         ?.getAttribute('aria-label');
     expect(basketTab()).toBe('Cesta 1');
     answerBasket(server, 2, '18.00');

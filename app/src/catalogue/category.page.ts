@@ -150,6 +150,7 @@ export class CategoryPage extends Page<CategoryParams> {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch (error) {
       report(error, 'CategoryPage.getCategories');
+      this.retryWhenLinkBack('categories', () => this.getCategories());
       return;
     }
     if (!list) return;

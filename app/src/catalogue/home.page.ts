@@ -43,6 +43,9 @@ export type MenuProduct = BasketLine<Producto>;
 /** Which parts of a row respond to taps. */
 export type RowKind = 'orderable' | 'sold-out' | 'plain';
 
+/** Put before the store's name when its menu is shared. */
+export const SHARE_STORE_MESSAGE = 'Mira el menú de ';
+
 export class HomePage extends Page<StoreTabParams> {
   readonly idproveedor: Id | null;
   readonly titulo_negocio: string;
@@ -115,6 +118,22 @@ export class HomePage extends Page<StoreTabParams> {
     void this.listProductCar();
   }
 
+  /** Shares the store: its web address where it has one, else the app's store page. */
+  async shareStore(): Promise<void> {
+    const link =
+      this.services.platform.device.shownLink() ?? this.services.global.url_share_play_store;
+    try {
+      await this.services.platform.social.share({
+        message: `${SHARE_STORE_MESSAGE}${this.titulo_negocio}`,
+        subject: this.titulo_negocio,
+        file: null,
+        url: link,
+      });
+    } catch {
+      // The share sheet closed: nothing to do.
+    }
+  }
+
   get summary() {
     return this.basket.summary;
   }
@@ -155,6 +174,7 @@ export class HomePage extends Page<StoreTabParams> {
       answer = await this.services.http.getAllProduct(0, this.idproveedor);
     } catch (error) {
       report(error, 'HomePage.listProducts');
+      this.retryWhenLinkBack('products', () => this.listProducts());
       return;
     }
     const list = answer.data?.producto;
@@ -186,6 +206,7 @@ export class HomePage extends Page<StoreTabParams> {
       answer = await this.services.http.getCategProd(this.idproveedor);
     } catch (error) {
       report(error, 'HomePage.listCatPro');
+      this.retryWhenLinkBack('product categories', () => this.listCatPro());
       return;
     }
     if (answer.code !== '200' || answer.message === NO_STORE) {
@@ -210,6 +231,7 @@ export class HomePage extends Page<StoreTabParams> {
       list = (await this.services.http.getAllCategory(idGiro)).giro_categoria;
     } catch (error) {
       report(error, 'HomePage.setCategorias');
+      this.retryWhenLinkBack('line categories', () => this.setCategorias(idGiro, idCategoria));
       return;
     }
     if (!list) return;
@@ -296,6 +318,7 @@ export class HomePage extends Page<StoreTabParams> {
       answer = await this.services.http.getAllProduct(0, id);
     } catch (error) {
       report(error, 'HomePage.listFallbackProducts');
+      this.retryWhenLinkBack('products', () => this.listProducts());
       return;
     }
     const list = answer.data?.producto;

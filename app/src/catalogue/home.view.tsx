@@ -1,6 +1,8 @@
+import { Share2 } from 'lucide-preact';
 import { defineScreen } from '../ui/screens';
 import { IconButton, TapArea } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
+import { registerIcon } from '../ui/widgets/icon';
 import { InfiniteList } from '../ui/widgets/infinite-list';
 import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
@@ -17,6 +19,8 @@ import { Price, ProductThumb, QtyControls } from './product-parts';
 import { ScrollSegments } from './scroll-segments';
 import './catalogue.css';
 
+registerIcon('share', Share2);
+
 export function HomeView({ page }: { page: HomePage }) {
   const selected = page.categorias.findIndex((category) => category.categoria === page.segment);
   return (
@@ -27,6 +31,12 @@ export function HomeView({ page }: { page: HomePage }) {
           label="Tiendas de la categoría"
           class="header-back"
           onClick={() => page.goBack()}
+        />
+        <IconButton
+          icon="share"
+          label="Compartir tienda"
+          class="header-end"
+          onClick={() => page.shareStore()}
         />
       </header>
       <main class="products-body">

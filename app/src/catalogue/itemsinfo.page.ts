@@ -111,6 +111,7 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
       answer = await http.getOneProd(this.idProduct);
     } catch (error) {
       report(error, 'ItemsinfoPage.getProduct');
+      this.retryWhenLinkBack('product', () => this.getProduct());
       return;
     }
     const loaded = answer.data?.producto?.[0];

@@ -1,7 +1,14 @@
 // The basket screen: the server basket's lines with their quantity controls, and the way to
 // checkout once the server agrees the basket may be ordered.
 import { type BasketSummary, emptySummary, listProductCar } from '../basket/basket';
-import type { CarTotalAnswer, Cesta, CestaProducto, Usuario } from '../core/records';
+import { quantityNews } from '../basket/basket-lines';
+import type {
+  BasketLineAnswer,
+  CarTotalAnswer,
+  Cesta,
+  CestaProducto,
+  Usuario,
+} from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
@@ -105,7 +112,8 @@ export class CartPage extends Page<CartParams> {
       this.loaded = true;
     } catch (error) {
       report(error, 'CartPage.listProductCar');
-      // The list stays empty.
+      // The list stays empty until the link is back.
+      this.retryWhenLinkBack('lines', () => this.listProductCar());
     } finally {
       this.reloads--;
     }
@@ -119,6 +127,7 @@ export class CartPage extends Page<CartParams> {
       answer = await this.services.http.getCarTotal(user.id_usuariocliente);
     } catch (error) {
       report(error, 'CartPage.listTotal');
+      this.retryWhenLinkBack('total', () => this.listTotal());
       return;
     }
     if (answer.code !== '200') return;
@@ -182,13 +191,17 @@ export class CartPage extends Page<CartParams> {
 
   /** Sends the line as listed with its new quantity; whether an answer came. */
   private async send(line: CestaProducto): Promise<boolean> {
+    let answer: BasketLineAnswer | undefined;
     try {
-      await this.services.http.addCarrito(line);
-      return true;
+      answer = await this.services.http.addCarrito(line);
     } catch (error) {
       report(error, 'CartPage.send');
-      return false;
+      answer = undefined;
     }
+    this.services.overlays.announce(
+      quantityNews(line.titulo_producto, Number(line.cantidad), answer),
+    );
+    return answer !== undefined;
   }
 
   private refreshSummary(): Promise<void> {

@@ -54,6 +54,8 @@ describe('checkout screens in the page', () => {
         metodosPago: JSON.stringify([{ id_tipo_pago: 1, tipo_pago: 'Efectivo' }]),
       },
     });
+    // Both steps show the same title; the heading also names its step.
+    expect(visible().querySelector('h1')?.textContent).toBe('Confirmar Pedido, Paso 2 de 2: Pago');
     const footer = visible().querySelector('footer')?.textContent ?? '';
     expect(footer).toContain('Cantidad total S/36.00');
     expect(footer).toContain('Gastos de envío S/3.00');

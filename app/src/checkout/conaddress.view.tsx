@@ -4,7 +4,7 @@ import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { EmptyState, LoadingPicture } from '../ui/widgets/pictures';
 import { CheckoutChoices } from './checkout-choices';
-import { CheckoutSteps } from './checkout-steps';
+import { CheckoutSteps, CheckoutTitle } from './checkout-steps';
 import { ConaddressPage, EMPTY_TITLE } from './conaddress.page';
 import './checkout.css';
 
@@ -14,7 +14,7 @@ export function ConaddressView({ page }: { page: ConaddressPage }) {
   return (
     // The whole screen is its main landmark, header bar and footer included.
     <main class="screen checkout">
-      <HeaderBar nav={page.nav} title={t('confirm_order')} />
+      <HeaderBar nav={page.nav} title={<CheckoutTitle t={t} current="address" />} />
       <CheckoutSteps t={t} current="address" />
       <div class="checkout-body">
         <div class="checkout-lead">

@@ -108,6 +108,7 @@ describe('payment step', () => {
       { event: 'pedido_emitido', payload: { id: 1, msg: 'prueba de socket' } },
     ]);
     expect(app.local.getRecord('dataCesta')).toEqual({ cantProdCesta: 0, total: 0 });
+    expect(app.announcements()).toEqual(['Tu orden ha sido confirmada']);
   });
 
   it('sends one placement for taps made while it is outstanding, and lets the user try again after a refusal', async () => {

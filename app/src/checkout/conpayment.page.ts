@@ -149,6 +149,7 @@ export class ConpaymentPage extends Page<PaymentParams> {
     const { http, local } = this.services;
     if (this.user) void listProductCar(this.dataCesta, this.user.id_usuariocliente, this.services);
     markOrderPaid(local);
+    this.services.overlays.announce(this.services.translate.t('order_conf'));
     this.announcement.msg = ANNOUNCEMENT;
     http.sendMessageToServer(this.announcement);
     const params: ConfirmedParams = { idPedido };

@@ -6,7 +6,7 @@ import { Button } from '../ui/widgets/button';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon } from '../ui/widgets/icon';
 import { CheckoutChoices } from './checkout-choices';
-import { CheckoutSteps } from './checkout-steps';
+import { CheckoutSteps, CheckoutTitle } from './checkout-steps';
 import { ConpaymentPage } from './conpayment.page';
 import './checkout.css';
 
@@ -16,7 +16,7 @@ export function ConpaymentView({ page }: { page: ConpaymentPage }) {
   return (
     // The whole screen is its main landmark, header bar and footer included.
     <main class="screen checkout">
-      <HeaderBar nav={page.nav} title={t('confirm_order')} />
+      <HeaderBar nav={page.nav} title={<CheckoutTitle t={t} current="payment" />} />
       <CheckoutSteps t={t} current="payment" />
       <div class="checkout-body">
         {page.metodos.length > 0 && (

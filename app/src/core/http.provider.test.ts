@@ -263,6 +263,7 @@ describe('the web API operations', () => {
       'send',
       'saveAddress',
       'request',
+      'exchange',
     ];
     const requests = Object.getOwnPropertyNames(HttpProvider.prototype).filter(
       (name) => !helpers.includes(name),

@@ -584,9 +584,43 @@ export class HttpProvider {
   }
 
   private async request<T>(spec: RequestSpec<T>): Promise<T> {
-    // The schema's chunk downloads while the request is under way.
-    const schema = spec.answer();
-    schema.catch(() => {});
+    // The schema's chunk downloads while the request is under way. Every outcome, failures
+    // included, waits for it, so answers reach their callers in the order they came.
+    // Both paths take the same steps from here, so neither can overtake the other.
+    const loading = spec.answer().then(
+      (reader): { reader: AnswerSchema<T> } => ({ reader }),
+      (cause: unknown) => ({ cause }),
+    );
+    let answer: { status: number; text: string };
+    try {
+      answer = await this.exchange(spec);
+    } catch (error) {
+      await loading;
+      throw error;
+    }
+    const loaded = await loading;
+    const { status, text } = answer;
+    if (status < 200 || status > 299) throw new HttpError('status', spec.operation, status);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch (cause) {
+      throw new HttpError('invalid-json', spec.operation, status, { cause });
+    }
+    if (!isJsonObject(body)) throw new HttpError('not-object', spec.operation, status);
+    if (!('reader' in loaded)) {
+      // The schema could not be fetched: as good as no answer.
+      throw new HttpError('network', spec.operation, status, { cause: loaded.cause });
+    }
+    const read = z.safeParse(loaded.reader, body);
+    if (!read.success) {
+      throw new HttpError('malformed', spec.operation, status, { cause: read.error });
+    }
+    return read.data;
+  }
+
+  /** Sends the request and reads the whole answer, within the time limit. */
+  private async exchange<T>(spec: RequestSpec<T>): Promise<{ status: number; text: string }> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (!spec.signIn) {
       const token = this.getToken();
@@ -598,44 +632,19 @@ export class HttpProvider {
       timedOut = true;
       controller.abort();
     }, this.timeoutMs);
+    let response: Response | undefined;
     try {
-      let response: Response | undefined;
-      let text: string;
-      try {
-        response = await this.fetchImpl(this.url + spec.path, {
-          method: spec.method,
-          headers,
-          body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
-          signal: controller.signal,
-        });
-        text = await response.text();
-      } catch (cause) {
-        // Before the answer began, there is no status.
-        const status = response?.status ?? 0;
-        throw new HttpError(timedOut ? 'timeout' : 'network', spec.operation, status, { cause });
-      }
-      if (response.status < 200 || response.status > 299) {
-        throw new HttpError('status', spec.operation, response.status);
-      }
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch (cause) {
-        throw new HttpError('invalid-json', spec.operation, response.status, { cause });
-      }
-      if (!isJsonObject(body)) throw new HttpError('not-object', spec.operation, response.status);
-      let reader: AnswerSchema<T>;
-      try {
-        reader = await schema;
-      } catch (cause) {
-        // The schema could not be fetched: as good as no answer.
-        throw new HttpError('network', spec.operation, response.status, { cause });
-      }
-      const read = z.safeParse(reader, body);
-      if (!read.success) {
-        throw new HttpError('malformed', spec.operation, response.status, { cause: read.error });
-      }
-      return read.data;
+      response = await this.fetchImpl(this.url + spec.path, {
+        method: spec.method,
+        headers,
+        body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+        signal: controller.signal,
+      });
+      return { status: response.status, text: await response.text() };
+    } catch (cause) {
+      // Before the answer began, there is no status.
+      const status = response?.status ?? 0;
+      throw new HttpError(timedOut ? 'timeout' : 'network', spec.operation, status, { cause });
     } finally {
       clearTimeout(timer);
     }

@@ -16,3 +16,6 @@ export const NEEDS_ACCOUNT = 'Usted necesita tener una cuenta previa';
 
 /** Said in place of a refusal that carries no text of its own. */
 export const GENERIC_FAILURE = 'No se pudo completar la operación. Inténtalo de nuevo.';
+
+/** The notice shown while the device has no network link. */
+export const OFFLINE_NOTICE = 'Sin conexión';

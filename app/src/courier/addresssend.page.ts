@@ -93,6 +93,7 @@ export class AddresssendPage extends Page<AddresssendParams> {
         form: this.formAddress,
         direcciones: this.direcciones,
         idGiro: this.formAddress.id_giro,
+        chosen: this.role,
       });
     } catch (error) {
       report(error, 'AddresssendPage.seleccionarDireccion');

@@ -290,6 +290,7 @@ describe('the courier order form', () => {
       });
       expect(announce).toHaveBeenCalledWith({ id: 2, msg, giro });
       expect(app.toasts()).toEqual([PLACED_TOAST]);
+      expect(app.announcements()).toEqual([PLACED_TOAST]);
       // Home on top, and no filled form left below it to place the order again.
       expect(app.stackNames()).toEqual(['BusinessStub', 'BusinessStub']);
       await app.nav.pop();

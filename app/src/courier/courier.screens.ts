@@ -9,6 +9,8 @@ export interface SendParams extends Params {
   /** From the address choice: the draft with the addresses chosen so far, and its labels. */
   form?: CourierDraft;
   direcciones?: CourierLabels;
+  /** The address just chosen there, whose button takes the focus. */
+  chosen?: CourierRole;
 }
 
 export interface AddresssendParams extends Params {

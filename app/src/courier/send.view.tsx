@@ -34,12 +34,15 @@ function AddressRow({
   label,
   text,
   onPick,
+  opening,
 }: {
   page: SendPage;
   field: Field;
   label: string;
   text: string;
   onPick: () => Promise<unknown>;
+  /** Just chosen on the address choice: its button takes the focus as the form opens. */
+  opening: boolean;
 }) {
   const hint = useHint(page, field);
   return (
@@ -51,6 +54,7 @@ function AddressRow({
           aria-label={`${label}: ${text}`}
           aria-describedby={hint.describedBy}
           onClick={onPick}
+          data-opening-focus={opening}
         >
           <span>{text}</span>
           <Icon name="map-pin" size={20} />
@@ -94,6 +98,7 @@ export function SendView({ page }: { page: SendPage }) {
           label={t('direccion_origen')}
           text={page.direcciones.direccion_recojo}
           onPick={() => page.goAddressSend(PICK_UP)}
+          opening={page.params.chosen === PICK_UP}
         />
         {page.showsOrderValues && (
           <fieldset
@@ -125,6 +130,7 @@ export function SendView({ page }: { page: SendPage }) {
           label={t('direccion_envio')}
           text={page.direcciones.direccion_entrega}
           onPick={() => page.goAddressSend(DROP_OFF)}
+          opening={page.params.chosen === DROP_OFF}
         />
         <div class="send-field" onFocusOut={(event) => leaves(event) && page.touch('hora')}>
           <TimePicker

@@ -80,6 +80,7 @@ export class OrdersPage extends Page<OrdersParams> {
       answer = await http.getOrders(this.user.id_usuariocliente);
     } catch (error) {
       report(error, 'OrdersPage.listOrders');
+      this.retryWhenLinkBack('orders', () => this.listOrders());
       return;
     }
     if (answer.code !== '200') return;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PedidoDetalle } from '../core/records';
 import { PHONE_CUSTOMER } from '../testing/customers';
+import { json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { TestApp } from '../testing/test-app';
 import type { Params } from '../ui/page';
@@ -118,6 +119,36 @@ describe('store order detail', () => {
     expect(page.estado).toBe('Preparando');
     expect(page.title).toBe('Orden #');
     expect(page.orden.total).toBe(0);
+  });
+
+  it.each([401, 403])(
+    'shows nothing of an order the server refuses (%i), only the way home',
+    async (status) => {
+      server.reply('GET pedido/orden2', json({ error: 'no' }, status));
+      const page = await openDetail({ idPedido: 55, tipo: 1 });
+      expect(page.unavailable).toBe(true);
+      expect(page.lines).toEqual([]);
+      // The business lines the way home opens.
+      server.reply('GET giro/listarNuevo', { code: '400' });
+      server.reply('GET promocion/listarPromociones/1', { promociones: [] });
+      await page.goHome();
+      expect(app.stackNames()).toEqual(['OrdersdetailPage', 'BusinessPage']);
+    },
+  );
+
+  it('loads again when the link comes back after a failed load', async () => {
+    server.replyOnce('GET pedido/orden2', json({}, 503));
+    server.reply('GET pedido/orden2', storeOrder('Entregando'));
+    const page = await openDetail({ idPedido: 55, tipo: 1 });
+    expect(page.loading).toBe(true);
+    expect(page.unavailable).toBe(false);
+    app.platform.device.linkBack();
+    await app.settle();
+    expect(page.estado).toBe('Entregando');
+    // Loaded: the next link back asks nothing more.
+    app.platform.device.linkBack();
+    await app.settle();
+    expect(server.requestsTo('GET pedido/orden2')).toHaveLength(2);
   });
 
   it('catches up once when the real-time connection comes back', async () => {

@@ -1,6 +1,7 @@
 // One order, store or courier, with its status steps; it reloads on each change to this
 // user's orders while it is open, so the status follows the order live.
 import { canReorder, orderAgain } from '../basket/reorder';
+import { HttpError } from '../core/http-error';
 import type { Direccion, Money, PedidoDetalle, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
@@ -59,6 +60,10 @@ export function searchPay(id: unknown): string {
   return '';
 }
 
+export const ORDER_UNAVAILABLE_TITLE = 'Pedido no disponible';
+export const ORDER_UNAVAILABLE = 'Este pedido no está disponible para su cuenta.';
+export const GO_HOME = 'Ir al inicio';
+
 export class OrdersdetailPage extends Page<OrderDetailParams> {
   readonly idPedido = this.params.idPedido;
   readonly tipo = this.params.tipo;
@@ -95,10 +100,17 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
   };
   recojo: Partial<Direccion> = {};
   entrega: Partial<Direccion> = {};
+  /** The server refused the order to this customer (not theirs, or not signed in). */
+  unavailable = false;
 
   override viewDidLoad(): void {
     followOrders(this, this.user?.id_usuariocliente, () => void this.initPedido());
     void this.initPedido();
+  }
+
+  /** The way home from an order that is not this customer's: a new business lines screen. */
+  async goHome(): Promise<void> {
+    await this.open('BusinessPage');
   }
 
   get title(): string {
@@ -197,7 +209,13 @@ export class OrdersdetailPage extends Page<OrderDetailParams> {
       this.entrega = answer.entrega ?? {};
     } catch (error) {
       report(error, 'OrdersdetailPage.initPedido');
-      // A failed load leaves what was shown.
+      // Refused (not this customer's order, or no sign-in): nothing of it shows, only the way
+      // home. Otherwise what was shown stays until the link is back.
+      if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {
+        this.unavailable = true;
+        return;
+      }
+      this.retryWhenLinkBack('order', () => this.initPedido());
     }
   }
 }

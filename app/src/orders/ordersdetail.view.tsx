@@ -9,7 +9,10 @@ import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import { NoticeOfferView } from './notice-offer.view';
 import { courierState, STEPS, type StatusLook, storeStatus } from './order-format';
 import {
+  GO_HOME,
   ORDER_AGAIN,
+  ORDER_UNAVAILABLE,
+  ORDER_UNAVAILABLE_TITLE,
   OrdersdetailPage,
   PLACEHOLDER_PICTURE,
   searchPay,
@@ -179,11 +182,18 @@ export function OrdersdetailView({ page }: { page: OrdersdetailPage }) {
   return (
     // The whole screen is its main landmark, header bar and footer included.
     <main class="screen ordersdetail">
-      <HeaderBar nav={page.nav} title={page.title} />
-      <div class="ordersdetail-body">
-        <NoticeOfferView offer={page.noticeOffer} />
-        {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}
-      </div>
+      <HeaderBar nav={page.nav} title={page.unavailable ? ORDER_UNAVAILABLE_TITLE : page.title} />
+      {page.unavailable ? (
+        <div class="ordersdetail-body ordersdetail-unavailable">
+          <p>{ORDER_UNAVAILABLE}</p>
+          <Button onClick={() => page.goHome()}>{GO_HOME}</Button>
+        </div>
+      ) : (
+        <div class="ordersdetail-body">
+          <NoticeOfferView offer={page.noticeOffer} />
+          {page.tipo === 1 ? <StoreOrderView page={page} /> : <CourierOrderView page={page} />}
+        </div>
+      )}
     </main>
   );
 }

@@ -4,6 +4,7 @@
 import { BrowserDevice } from './browser/device';
 import { EncryptedSecretBackend } from './browser/encrypted-secret.backend';
 import { IndexedDbBackend } from './browser/indexeddb.backend';
+import { BrowserInstall } from './browser/install';
 import { LocalStorageBackend } from './browser/local-storage.backend';
 import { browserNotices } from './browser/notices';
 import { BrowserPosition } from './browser/position';
@@ -34,6 +35,7 @@ export function createPlatform(
       ? new PhoneDevice(bridge, win.document)
       : new BrowserDevice(win, settings.url_share_play_store),
     push: bridge?.push ? new PhonePush(bridge.push) : null,
+    install: bridge ? null : new BrowserInstall(win),
     // On a phone the push notices tell of order changes.
     notices: bridge ? null : browserNotices(win),
     social: bridge ? new PhoneSocial(win, bridge) : new BrowserSocial(win),

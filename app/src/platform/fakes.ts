@@ -15,6 +15,7 @@ import type {
   FacebookLoginService,
   IdentityServices,
   IdentityUser,
+  InstallPrompt,
   NoticePermission,
   NoticePlatform,
   PhoneAuthService,
@@ -120,8 +121,15 @@ export class Scripted<T> {
 export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatform {
   private readonly backHandlers: (() => void)[] = [];
   private readonly linkHandlers: (() => void)[] = [];
+  private readonly lossHandlers: (() => void)[] = [];
+  private linked = true;
+  readonly addresses: string[] = [];
 
-  constructor(readonly isPhone = false) {
+  /** `openedAddress`: the address a test opens the app at. */
+  constructor(
+    readonly isPhone = false,
+    readonly openedAddress = '',
+  ) {
     super('FakeDevice');
   }
 
@@ -173,7 +181,37 @@ export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatfo
 
   /** The device reports its network link back. */
   linkBack(): void {
+    this.linked = true;
     for (const handler of [...this.linkHandlers]) handler();
+  }
+
+  onLinkLost(handler: () => void): () => void {
+    this.lossHandlers.push(handler);
+    return () => {
+      const index = this.lossHandlers.indexOf(handler);
+      if (index >= 0) this.lossHandlers.splice(index, 1);
+    };
+  }
+
+  /** The device reports its network link lost. */
+  linkLost(): void {
+    this.linked = false;
+    for (const handler of [...this.lossHandlers]) handler();
+  }
+
+  online(): boolean {
+    return this.linked;
+  }
+
+  /** Every address shown, oldest first (the address bar follows every render). */
+  showAddress(address: string): void {
+    this.addresses.push(address);
+  }
+
+  /** The last address shown, under a made-up web address. */
+  shownLink(): string | null {
+    const last = this.addresses.at(-1);
+    return last === undefined ? null : `https://vimbo.test/${last}`;
   }
 
   /** The user presses the back key (or the browser's back button). */
@@ -458,12 +496,37 @@ export interface FakePlatformOptions {
   notices?: boolean;
 }
 
+/** The browser's installation offer; a test makes it appear with `offer()`. */
+export class FakeInstallPrompt implements InstallPrompt {
+  available = false;
+  installs = 0;
+  private readonly handlers = new Set<() => void>();
+
+  offer(): void {
+    this.available = true;
+    for (const handler of [...this.handlers]) handler();
+  }
+
+  install(): Promise<void> {
+    this.installs++;
+    this.available = false;
+    for (const handler of [...this.handlers]) handler();
+    return Promise.resolve();
+  }
+
+  onChange(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly device: FakeDevice;
   readonly push: FakePush | null;
   readonly notices: FakeNotices | null;
   readonly social = new FakeSocial();
   readonly position = new FakePosition();
+  readonly install = new FakeInstallPrompt();
   readonly identityServices = new FakeIdentity();
   readonly mapServices = new FakeMaps();
   /** How often the identity code was asked for. */

@@ -4,6 +4,7 @@ import type { MapsService, MapView } from './maps/types';
 import type {
   DevicePlatform,
   IdentityServices,
+  InstallPrompt,
   NoticePlatform,
   Platform,
   PositionPlatform,
@@ -48,6 +49,7 @@ export function withRenderNotices(platform: Platform, notify: Notify): Platform 
     notices: notices && notifyingNotices(notices, notify),
     social: notifyingSocial(social, notify),
     position: notifyingPosition(position, notify),
+    install: platform.install && notifyingInstall(platform.install, notify),
     // A failed load is not kept, so the next use asks the platform again.
     identity: () => notifyAfter(identity(), notify),
     maps: () => notifyAfter(maps(), notify),
@@ -99,6 +101,23 @@ function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform
     setDirection: (dir) => device.setDirection(dir),
     onBackButton: (fn) => device.onBackButton(handler(fn, notify)),
     onLinkBack: (fn) => device.onLinkBack(handler(fn, notify)),
+    onLinkLost: (fn) => device.onLinkLost(handler(fn, notify)),
+    online: () => device.online(),
+    get openedAddress() {
+      return device.openedAddress;
+    },
+    showAddress: (address) => device.showAddress(address),
+    shownLink: () => device.shownLink(),
+  };
+}
+
+function notifyingInstall(install: InstallPrompt, notify: Notify): InstallPrompt {
+  return {
+    get available() {
+      return install.available;
+    },
+    install: () => notifyAfter(install.install(), notify),
+    onChange: (fn) => install.onChange(handler(fn, notify)),
   };
 }
 

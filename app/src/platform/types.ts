@@ -28,6 +28,19 @@ export interface DevicePlatform {
    * page's `online` event); the returned function unhooks it.
    */
   onLinkBack(handler: () => void): () => void;
+  /** Runs the handler each time the device reports its network link lost; returns the unhook. */
+  onLinkLost(handler: () => void): () => void;
+  /** Whether the device believes it has a network link now. */
+  online(): boolean;
+  /**
+   * The screen address the app was opened at, under the app's base ("tienda/1/2/3"); "" for
+   * the start (and always on a phone, which opens on its start).
+   */
+  readonly openedAddress: string;
+  /** Shows the address of the screen in view (the browser's address bar; nothing on a phone). */
+  showAddress(address: string): void;
+  /** The web address of the screen shown, to share it; null where screens have none. */
+  shownLink(): string | null;
 }
 
 /** Synchronous persistent text store (backs the LocalStore). */
@@ -181,8 +194,20 @@ export interface IdentityServices {
   facebook: FacebookLoginService;
 }
 
+/** The browser's offer to install the app (a web app manifest and a service worker). */
+export interface InstallPrompt {
+  /** Whether the browser offers the installation now (false once installed). */
+  readonly available: boolean;
+  /** Shows the browser's installation dialog; resolves once the customer has answered. */
+  install(): Promise<void>;
+  /** Runs the handler when `available` changes; returns the unhook. */
+  onChange(handler: () => void): () => void;
+}
+
 export interface Platform {
   device: DevicePlatform;
+  /** Null where nothing can be installed (inside the phone shell, a browser without it). */
+  install: InstallPrompt | null;
   push: PushPlatform | null;
   notices: NoticePlatform | null;
   social: SocialPlatform;

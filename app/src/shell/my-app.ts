@@ -41,6 +41,11 @@ export class MyApp {
   constructor(
     private readonly services: Services,
     nav?: NavStack,
+    /**
+     * `shared`: the app opens at the address of something anyone may see (a store, a
+     * product, an order), which shows over the business lines instead of the walkthrough.
+     */
+    private readonly shared = false,
   ) {
     const { local } = services;
     // Fetched apart from the first screen's code; where the platform has no system notices
@@ -60,7 +65,7 @@ export class MyApp {
       this.setTokenCelular();
       this.rootPage = 'BusinessPage';
     } else {
-      this.rootPage = 'WalkthoughPage';
+      this.rootPage = shared ? 'BusinessPage' : 'WalkthoughPage';
     }
     void services.translate
       .use(DEFAULT_LANGUAGE)
@@ -139,7 +144,7 @@ export class MyApp {
       () => {
         this.showSplash = false;
       },
-      this.signedIn ? SPLASH_MS_SIGNED_IN : SPLASH_MS_FIRST_RUN,
+      this.signedIn || this.shared ? SPLASH_MS_SIGNED_IN : SPLASH_MS_FIRST_RUN,
     );
     void this.chooseLanguage();
   }

@@ -154,9 +154,10 @@ interface OpenDialog {
 
 /** Notes each loading layer's time limit and every toast, on the framework's own overlays. */
 function watchOverlays(layer: OverlayLayer): OverlayWatch {
-  const watch: OverlayWatch = { layer, limits: new Map(), toastLog: [] };
+  const watch: OverlayWatch = { layer, limits: new Map(), toastLog: [], announceLog: [] };
   const loading = layer.loading.bind(layer);
   const toast = layer.toast.bind(layer);
+  const announce = layer.announce.bind(layer);
   layer.loading = (text: string, maxMs?: number): LoadingHandle => {
     const handle = loading(text, maxMs);
     const entry = layer.loadings.at(-1);
@@ -167,6 +168,10 @@ function watchOverlays(layer: OverlayLayer): OverlayWatch {
     watch.toastLog.push(text);
     toast(text, ms);
   };
+  layer.announce = (text: string): void => {
+    watch.announceLog.push(text);
+    announce(text);
+  };
   return watch;
 }
 
@@ -174,6 +179,7 @@ interface OverlayWatch {
   layer: OverlayLayer;
   limits: Map<LoadingEntry, number | undefined>;
   toastLog: string[];
+  announceLog: string[];
 }
 
 export class TestApp {
@@ -369,6 +375,11 @@ export class TestApp {
   /** Every toast shown so far (also those that have gone again). */
   toasts(): string[] {
     return [...this.overlays.toastLog];
+  }
+
+  /** Everything the status region has said so far. */
+  announcements(): string[] {
+    return [...this.overlays.announceLog];
   }
 
   /** The phone's back key. */

@@ -108,21 +108,54 @@ describe('the mounted app', () => {
     expect(stack.inert).toBe(false);
   });
 
+  it('keeps Tab inside the topmost dialog, round from its last button to its first', () => {
+    const { element, services, frame } = mounted();
+    services.modales.alert({
+      title: 'Vimbo',
+      message: '¿Seguro?',
+      buttons: [{ text: 'Cancelar' }, { text: 'Ok' }],
+    });
+    frame();
+    const [cancel, ok] = element.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button');
+    ok.focus();
+    const tab = (shiftKey: boolean) =>
+      (document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    tab(false);
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(ok);
+  });
+
   it('shows the tab bar of a shell with its Spanish labels and live titles, hidden above a root', async () => {
     const { element, nav, frame } = mounted();
     const shell = (await nav.push(screenKey(Shell, TabShellView as PageView))) as Shell;
     shell.count = 3;
     frame();
     const tabs = () =>
-      [...element.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-label'));
+      [...element.querySelectorAll('.tab-bar button')].map((tab) => tab.getAttribute('aria-label'));
     expect(tabs()).toEqual(['Lista', 'Cesta 3']);
-    element.querySelectorAll<HTMLButtonElement>('[role="tab"]')[1].click();
+    element.querySelectorAll<HTMLButtonElement>('.tab-bar button')[1].click();
     frame();
     expect(shell.selectedIndex).toBe(1);
     await shell.selectedStack!.push(noteKey, { text: 'detalle' });
     frame();
     expect(tabs()).toEqual([]);
     expect(visibleTexts(element)).toEqual(['detalle 0']);
+  });
+
+  it('shows the tab bar as plain navigation: buttons, the section shown marked as the current page', async () => {
+    const { element, nav, frame } = mounted();
+    const shell = (await nav.push(screenKey(Shell, TabShellView as PageView))) as Shell;
+    frame();
+    const buttons = () => [...element.querySelectorAll<HTMLButtonElement>('nav.tab-bar button')];
+    expect(element.querySelector('[role="tab"], [role="tablist"], [role="tabpanel"]')).toBeNull();
+    expect(buttons().map((button) => button.getAttribute('aria-current'))).toEqual(['page', null]);
+    buttons()[1].click();
+    frame();
+    expect(shell.selectedIndex).toBe(1);
+    expect(buttons().map((button) => button.getAttribute('aria-current'))).toEqual([null, 'page']);
   });
 
   it('draws only the screens in view: a covered screen and a hidden tab keep their last output', async () => {
@@ -165,7 +198,7 @@ describe('the mounted app', () => {
     frame();
     const hidden = draws.get('tab-0');
     for (let i = 0; i < 3; i++) {
-      element.querySelector<HTMLButtonElement>('[role="tab"]')!.focus();
+      element.querySelector<HTMLButtonElement>('.tab-bar button')!.focus();
       shell.services.render.schedule();
       frame();
     }
@@ -202,6 +235,45 @@ describe('the mounted app', () => {
     frame();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives the focus back to the control that opened the screen above when it is still there, else to the heading', async () => {
+    const { element, nav, frame } = mounted();
+    class Listing extends Page<Params> {
+      rows = ['Orden #1', 'Orden #2'];
+    }
+    const listingKey = screenKey(Listing, (({ page }: { page: Listing }) => (
+      <main>
+        <h1>Mis ordenes</h1>
+        {page.rows.map((row) => (
+          <button key={row} type="button">
+            {row}
+          </button>
+        ))}
+      </main>
+    )) as PageView);
+    class Detail extends Page<Params> {}
+    const detailKey = screenKey(Detail, () => <h1>Detalle</h1>);
+    await nav.push(listingKey);
+    frame();
+    const listing = nav.getActive() as Listing;
+    const row = [...element.querySelectorAll<HTMLButtonElement>('section.page button')].at(-1)!;
+    row.focus();
+    await nav.push(detailKey);
+    frame();
+    expect(document.activeElement?.textContent).toBe('Detalle');
+    await nav.pop();
+    frame();
+    expect(document.activeElement).toBe(row);
+
+    // The row is gone by the time the list comes back: its heading takes the focus.
+    row.focus();
+    await nav.push(detailKey);
+    frame();
+    listing.rows = ['Orden #1'];
+    await nav.pop();
+    frame();
+    expect(document.activeElement?.textContent).toBe('Mis ordenes');
   });
 
   it('gives the focus back once a waiting layer closes: to the control, or to the screen that came meanwhile', async () => {

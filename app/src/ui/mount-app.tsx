@@ -2,14 +2,16 @@
 // loading layers and toasts, re-rendered by the render scheduler. Every DOM event inside the
 // root schedules a render, so views never ask for one.
 import { type ComponentChild, render } from 'preact';
+import { followLink, LinkNotice } from './link-notice';
+import { keepTabInside } from './modal-focus';
 import { ModalLayer } from './modals';
 import { isNavStackModel } from './nav-stack';
-import { DialogLayers, layersOpen, Toasts } from './overlay-views';
+import { DialogLayers, layersOpen, StatusRegion, Toasts } from './overlay-views';
 import { OverlayLayer } from './overlays';
 import type { NavStack } from './page';
 import type { RenderLoop } from './render-scheduler';
 import type { Services } from './services';
-import { focusHeading, StackView } from './stack-view';
+import { focusScreen, StackView } from './stack-view';
 
 /** Length of a screen's slide on push and pop; none when the user asks for reduced motion. */
 export const PAGE_SLIDE_MS = 280;
@@ -61,8 +63,8 @@ function followMotionSetting(nav: NavStack): () => void {
 
 /**
  * After the last layer over the stack closes, a focus left on nothing (or on a screen covered
- * meanwhile) goes back where it was, or, when that control is gone or covered, to the heading
- * of the screen in view.
+ * meanwhile) goes back where it was, or, when that control is gone or covered, to the screen
+ * in view (the control it marks for its opening, else its heading).
  */
 function returnFocus(element: HTMLElement, before: Element | null): void {
   const now = document.activeElement;
@@ -73,7 +75,7 @@ function returnFocus(element: HTMLElement, before: Element | null): void {
   }
   const screens = [...element.querySelectorAll<HTMLElement>('.app-stack section.page')];
   const screen = screens.filter((candidate) => usable(element, candidate)).pop();
-  if (screen) focusHeading(screen);
+  if (screen) focusScreen(screen);
 }
 
 function usable(element: HTMLElement, control: HTMLElement): boolean {
@@ -87,6 +89,9 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
   const modals = services.modals instanceof ModalLayer ? services.modals : null;
   const overlays = services.overlays instanceof OverlayLayer ? services.overlays : null;
   const unfollowMotion = followMotionSetting(root.nav);
+  // Framework tests mount screens without a platform: no link to follow there.
+  const device = services.platform?.device;
+  const unfollowLink = device ? followLink(device) : () => {};
 
   // What had the focus when a layer first covered the stack (the stack goes inert, which
   // takes the focus away); it gets it back when the last layer closes.
@@ -100,8 +105,10 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
           <StackView stack={root.nav} />
         </div>
         {root.splash?.()}
+        {device && <LinkNotice device={device} />}
         <DialogLayers modals={modals} overlays={overlays} />
         <Toasts overlays={overlays} />
+        <StatusRegion overlays={overlays} />
       </div>,
       element,
     );
@@ -114,6 +121,12 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
 
   const schedule = () => services.render.schedule();
   for (const type of RENDERING_EVENTS) element.addEventListener(type, schedule, true);
+  // Tab goes round the topmost layer's controls, never out of it to the page below.
+  const keepTab = (event: KeyboardEvent) => {
+    const top = [...element.querySelectorAll<HTMLElement>(':scope > .app > .layer')].pop();
+    if (top) keepTabInside(event, top);
+  };
+  element.addEventListener('keydown', keepTab);
   const unsubscribe = loop.subscribe(draw);
   draw();
 
@@ -121,7 +134,9 @@ export function mountApp(element: HTMLElement, services: Services, root: AppRoot
     unmount() {
       unsubscribe();
       unfollowMotion();
+      unfollowLink();
       for (const type of RENDERING_EVENTS) element.removeEventListener(type, schedule, true);
+      element.removeEventListener('keydown', keepTab);
       render(null, element);
     },
   };

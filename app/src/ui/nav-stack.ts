@@ -57,6 +57,19 @@ interface Step<T> {
   settle(): void;
 }
 
+/** The key each screen was opened by, for what names screens from outside (the address bar). */
+const openedAs = new WeakMap<Page, ScreenKey>();
+
+/** The key a screen was opened by; undefined for a tab root handed over as a module. */
+export function screenKeyOf(page: Page): ScreenKey | undefined {
+  return openedAs.get(page);
+}
+
+/** Records the key a screen on a stack was opened by. */
+export function rememberScreenKey(page: Page, key: ScreenKey): void {
+  openedAs.set(page, key);
+}
+
 export function isNavStackModel(nav: NavStack): nav is NavStackModel {
   return 'seed' in nav && 'transition' in nav;
 }
@@ -150,9 +163,14 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
   // A push of the same key from the same screen while the first is on its way is that push.
   const pushing: { key: ScreenKey; from: Page | undefined; done: Promise<Page> }[] = [];
 
-  function pushScreen<P extends Params>(screen: ScreenModule<P>, params: P | undefined) {
+  function pushScreen<P extends Params>(
+    screen: ScreenModule<P>,
+    params: P | undefined,
+    key: ScreenKey,
+  ) {
     return perform(() => {
       const page = construct(screen, params);
+      rememberScreenKey(page, key);
       const old = top();
       pages.push(page);
       const shown = inView();
@@ -171,9 +189,14 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
     });
   }
 
-  function setRootScreen<P extends Params>(screen: ScreenModule<P>, params: P | undefined) {
+  function setRootScreen<P extends Params>(
+    screen: ScreenModule<P>,
+    params: P | undefined,
+    key: ScreenKey,
+  ) {
     return perform(() => {
       const page = construct(screen, params);
+      rememberScreenKey(page, key);
       const old = pages;
       const oldTop = top();
       pages = [page];
@@ -207,8 +230,8 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
       const screen = screenOf(key);
       const done =
         screen instanceof Promise
-          ? screen.then((loaded) => pushScreen(loaded, args[0]))
-          : pushScreen(screen, args[0]);
+          ? screen.then((loaded) => pushScreen(loaded, args[0], key))
+          : pushScreen(screen, args[0], key);
       const entry = { key, from, done };
       pushing.push(entry);
       const forget = () => {
@@ -243,8 +266,8 @@ export function createNavStack(deps: NavStackDeps): NavStackModel {
     setRoot(key, ...args) {
       const screen = screenOf(key);
       return screen instanceof Promise
-        ? screen.then((loaded) => setRootScreen(loaded, args[0]))
-        : setRootScreen(screen, args[0]);
+        ? screen.then((loaded) => setRootScreen(loaded, args[0], key))
+        : setRootScreen(screen, args[0], key);
     },
 
     remove(page) {

@@ -64,11 +64,25 @@ function LoadingView({ loading }: { loading: LoadingEntry }) {
   );
 }
 
+/**
+ * The polite status region: always on the page (a region added with its text is often not
+ * read), its text replaced for each announcement.
+ */
+export function StatusRegion({ overlays }: { overlays: OverlayLayer | null }) {
+  const said = overlays?.announcement ?? null;
+  return (
+    <div class="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      {said && <span key={said.id}>{said.text}</span>}
+    </div>
+  );
+}
+
 export function Toasts({ overlays }: { overlays: OverlayLayer | null }) {
   return (
-    <div class="toast-area" aria-live="polite">
+    // Screen readers hear each toast once, from the status region.
+    <div class="toast-area" aria-hidden="true">
       {(overlays?.toasts ?? []).map((toast) => (
-        <div key={toast.id} class="toast" role="status">
+        <div key={toast.id} class="toast">
           {toast.text}
         </div>
       ))}

@@ -15,10 +15,17 @@ export interface ToastEntry {
   readonly text: string;
 }
 
+/** What the status region says now; a new id says it again even when the text repeats. */
+export interface Announcement {
+  readonly id: number;
+  readonly text: string;
+}
+
 export class OverlayLayer implements Overlays {
   private readonly loadings_: LoadingEntry[] = [];
   private readonly toasts_: ToastEntry[] = [];
   private nextToast = 1;
+  private announcement_: Announcement | null = null;
 
   constructor(
     private readonly render: Pick<RenderScheduler, 'schedule'>,
@@ -31,6 +38,10 @@ export class OverlayLayer implements Overlays {
 
   get toasts(): readonly ToastEntry[] {
     return this.toasts_;
+  }
+
+  get announcement(): Announcement | null {
+    return this.announcement_;
   }
 
   /** `maxMs` above 0 closes the layer by itself after that time. */
@@ -51,9 +62,17 @@ export class OverlayLayer implements Overlays {
   toast(text: string, ms: number = TOAST_MS): void {
     const entry: ToastEntry = { id: this.nextToast++, text };
     this.toasts_.push(entry);
+    // Read out through the one status region, which outlives the screen change that often
+    // follows a toast.
+    this.announce(text);
     this.timers.setTimeout(() => {
       if (remove(this.toasts_, entry)) this.render.schedule();
     }, ms);
+    this.render.schedule();
+  }
+
+  announce(text: string): void {
+    this.announcement_ = { id: (this.announcement_?.id ?? 0) + 1, text };
     this.render.schedule();
   }
 }

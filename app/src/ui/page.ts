@@ -59,6 +59,8 @@ export abstract class Page<P extends Params = Params> {
   readonly shell: TabShellHandle | null;
   readonly modal: ModalHandle | null;
   private readonly disposers: (() => void)[] = [];
+  private readonly retries = new Map<string, () => unknown>();
+  private retriesHooked = false;
 
   constructor(ctx: PageContext<P>) {
     this.services = ctx.services;
@@ -92,6 +94,23 @@ export abstract class Page<P extends Params = Params> {
       report(error, 'Page.open');
       // The navigation has told the user why the screen did not open.
     }
+  }
+
+  /**
+   * After a load of what the screen shows has failed: runs it again once the device reports its
+   * link back (each load once, however often it failed meanwhile), while the screen lives.
+   */
+  protected retryWhenLinkBack(name: string, load: () => unknown): void {
+    this.retries.set(name, load);
+    if (this.retriesHooked) return;
+    this.retriesHooked = true;
+    this.own(
+      this.services.platform.device.onLinkBack(() => {
+        const loads = [...this.retries.values()];
+        this.retries.clear();
+        for (const again of loads) again();
+      }),
+    );
   }
 
   /** Registers clean-up (listeners, timers) that runs when the screen leaves its stack for good. */

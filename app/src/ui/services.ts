@@ -40,6 +40,8 @@ export interface Overlays {
   loading(text: string, maxMs?: number): LoadingHandle;
   /** A short notice at the bottom of the screen (2000 ms unless given). */
   toast(text: string, ms?: number): void;
+  /** Says a change to screen-reader users through the polite status region; shows nothing. */
+  announce(text: string): void;
 }
 
 /** Modal screens that hand a result back to the opener (dialogs go through `modales`). */

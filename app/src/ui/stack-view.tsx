@@ -67,6 +67,24 @@ export function focusHeading(screen: HTMLElement): HTMLElement {
   return target;
 }
 
+/** The control a screen marks to take the focus when it opens, if any. */
+function openingFocus(screen: HTMLElement): HTMLElement | null {
+  return screen.querySelector<HTMLElement>('[data-opening-focus="true"]');
+}
+
+/**
+ * The focus for a screen shown again with nothing to go back to (a layer over it has closed):
+ * the control it marks for its opening, else its heading.
+ */
+export function focusScreen(screen: HTMLElement): HTMLElement {
+  const control = openingFocus(screen);
+  if (control) {
+    control.focus({ preventScroll: true });
+    if (document.activeElement === control) return control;
+  }
+  return focusHeading(screen);
+}
+
 interface FrameProps {
   page: Page;
   classes: string;
@@ -80,6 +98,12 @@ interface FrameProps {
  */
 class PageFrame extends Component<FrameProps> {
   private readonly frame = createRef<HTMLElement>();
+  /** The control of this screen that last had the focus: the one that opened the next screen. */
+  private lastFocus: HTMLElement | null = null;
+  private readonly noteFocus = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target !== this.frame.current) this.lastFocus = target;
+  };
 
   override shouldComponentUpdate(next: FrameProps): boolean {
     const props = this.props;
@@ -93,15 +117,33 @@ class PageFrame extends Component<FrameProps> {
   }
 
   override componentDidMount(): void {
-    if (this.props.top) this.announce();
+    const node = this.frame.current;
+    node?.addEventListener('focusin', this.noteFocus);
+    // A screen may name the control the customer came for (the address just chosen).
+    if (this.props.top) this.announce(0, node ? openingFocus(node) : null);
+  }
+
+  override componentWillUnmount(): void {
+    this.frame.current?.removeEventListener('focusin', this.noteFocus);
   }
 
   override componentDidUpdate(previous: FrameProps): void {
-    if (this.props.top && !previous.top) this.announce();
+    if (this.props.top && !previous.top) this.announce(0, this.opener());
   }
 
-  /** The screen that comes to the top takes the focus on its heading, so it is announced. */
-  private announce(attempt = 0): void {
+  /** The control that opened the screen above, when it is still on this screen. */
+  private opener(): HTMLElement | null {
+    const control = this.lastFocus;
+    const node = this.frame.current;
+    if (!control || !node || !control.isConnected || !node.contains(control)) return null;
+    return control.closest('[hidden], [aria-hidden="true"]') === null ? control : null;
+  }
+
+  /**
+   * The screen that comes to the top takes the focus, so it is announced: back on the control
+   * that opened the screen above when it is still there, else on its heading.
+   */
+  private announce(attempt = 0, control: HTMLElement | null = null): void {
     const node = this.frame.current;
     if (!node || !this.props.top) return;
     const focused = document.activeElement;
@@ -111,11 +153,17 @@ class PageFrame extends Component<FrameProps> {
     if (focused && focused !== document.body && !node.contains(focused)) {
       if (focused.closest('.app-stack') === null && focused.closest('[inert]') === null) return;
     }
-    const target = focusHeading(node);
-    // A screen uncovered by a pop can still be hidden for a frame (a hidden heading takes no
+    let target: HTMLElement;
+    if (control?.isConnected) {
+      control.focus({ preventScroll: true });
+      target = control;
+    } else {
+      target = focusHeading(node);
+    }
+    // A screen uncovered by a pop can still be hidden for a frame (a hidden control takes no
     // focus): try again on the next frames.
     if (document.activeElement !== target && attempt < ANNOUNCE_ATTEMPTS) {
-      requestAnimationFrame(() => this.announce(attempt + 1));
+      requestAnimationFrame(() => this.announce(attempt + 1, control));
     }
   }
 

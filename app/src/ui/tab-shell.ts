@@ -8,6 +8,7 @@ import {
   isNavStackModel,
   type Motion,
   type NavStackModel,
+  rememberScreenKey,
 } from './nav-stack';
 import { Page, type PageContext, type Params, type TabShellHandle } from './page';
 import type { PageView, ScreenKey, ScreenModule } from './screens';
@@ -124,8 +125,10 @@ export abstract class TabShellPage<P extends Params = Params>
     if (stack.length() === 0) {
       const root = this.tabs[index].root;
       const screen = typeof root === 'string' ? this.services.screens.peek(root) : root;
-      if (screen) stack.seed(screen as ScreenModule, this.rootParams());
-      else if (typeof root === 'string') this.seedLater(index, stack, root);
+      if (screen) {
+        const page = stack.seed(screen as ScreenModule, this.rootParams());
+        if (typeof root === 'string') rememberScreenKey(page, root);
+      } else if (typeof root === 'string') this.seedLater(index, stack, root);
     }
     return stack;
   }
@@ -145,6 +148,7 @@ export abstract class TabShellPage<P extends Params = Params>
         // The shell may have left its stack for good meanwhile.
         if (this.stacks[index] !== stack || stack.length() > 0) return;
         const page = stack.seed(screen as ScreenModule, this.rootParams());
+        rememberScreenKey(page, key);
         if (stack.inView()) {
           willEnter(page);
           didEnter(page);

@@ -1,5 +1,7 @@
 // The shell's tab panels and its tab bar. Panels of tabs not selected stay mounted, hidden.
 // A concrete shell is a screen drawn by this view: `defineScreen(TabsPage, TabShellView)`.
+// The bar is plain navigation: a button per section, the one shown marked as the current page
+// (a tabs pattern would name each panel, which puts a named box around the screen's main).
 import { Component, type ComponentChildren } from 'preact';
 import { StackView } from './stack-view';
 import type { TabShellPage } from './tab-shell';
@@ -18,7 +20,6 @@ export function TabShellView({ page: shell }: { page: TabShellPage }) {
             <div
               key={index}
               class={active ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
-              role="tabpanel"
               aria-hidden={active ? undefined : 'true'}
               inert={!active}
             >
@@ -32,7 +33,7 @@ export function TabShellView({ page: shell }: { page: TabShellPage }) {
       {!shell.tabBarHidden && (
         // A landmark of its own, so the bar is not content outside every landmark.
         <nav class="tab-bar" aria-label="Secciones">
-          <div class="tab-list" role="tablist">
+          <div class="tab-list">
             {shell.tabs.map((tab, index) => {
               const title = tab.title?.();
               const active = index === selected;
@@ -40,9 +41,8 @@ export function TabShellView({ page: shell }: { page: TabShellPage }) {
                 <button
                   key={index}
                   type="button"
-                  role="tab"
                   class={active ? 'tab-button tab-button-selected' : 'tab-button'}
-                  aria-selected={active}
+                  aria-current={active ? 'page' : undefined}
                   aria-label={title ? `${tab.label} ${title}` : tab.label}
                   onClick={() => shell.select(index)}
                 >

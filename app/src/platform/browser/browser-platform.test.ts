@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserDevice } from './device';
+import { addressUnderBase, BrowserDevice } from './device';
 import { BrowserPosition } from './position';
 import { BrowserSocial } from './social';
 
@@ -226,5 +226,18 @@ describe('the browser position', () => {
       'User denied Geolocation',
     );
     await expect(new BrowserPosition(undefined).getCurrentPosition()).rejects.toThrow();
+  });
+});
+
+describe('screen addresses in the browser', () => {
+  it.each([
+    ['https://vimbo.pe/tienda/1/3/12', 'https://vimbo.pe/', 'tienda/1/3/12'],
+    ['https://vimbo.pe/app/producto/40', 'https://vimbo.pe/app/', 'producto/40'],
+    ['https://vimbo.pe/app/', 'https://vimbo.pe/app/', ''],
+    ['https://vimbo.pe/app/index.html', 'https://vimbo.pe/app/', ''],
+    ['https://vimbo.pe/otra/tienda/1/3/12', 'https://vimbo.pe/app/', ''],
+    ['https://otro.pe/app/tienda/1/3/12', 'https://vimbo.pe/app/', ''],
+  ])('reads %s under %s as "%s"', (href, base, address) => {
+    expect(addressUnderBase(href, base)).toBe(address);
   });
 });

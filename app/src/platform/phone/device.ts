@@ -1,9 +1,11 @@
-import { listenForLink } from '../link';
+import { listenForLink, listenForLinkLoss, pageOnline } from '../link';
 import type { DevicePlatform, TextDirection } from '../types';
 import type { NativeBridge } from './bridge';
 
 export class PhoneDevice implements DevicePlatform {
   readonly isPhone = true;
+  /** The shell always opens the app on its start. */
+  readonly openedAddress = '';
 
   constructor(
     private readonly bridge: NativeBridge,
@@ -44,5 +46,17 @@ export class PhoneDevice implements DevicePlatform {
   onLinkBack(handler: () => void): () => void {
     const win = this.doc?.defaultView;
     return win ? listenForLink(win, handler) : () => {};
+  }
+  onLinkLost(handler: () => void): () => void {
+    const win = this.doc?.defaultView;
+    return win ? listenForLinkLoss(win, handler) : () => {};
+  }
+  online(): boolean {
+    return pageOnline(this.doc?.defaultView);
+  }
+  /** A phone app shows no address. */
+  showAddress(): void {}
+  shownLink(): null {
+    return null;
   }
 }

@@ -95,6 +95,8 @@ export interface TapAreaProps {
   /** For a choice among boxes: whether this one is the chosen one. */
   'aria-pressed'?: boolean;
   'aria-describedby'?: string;
+  /** Takes the focus when its screen opens, in place of the heading. */
+  'data-opening-focus'?: boolean;
   children?: ComponentChildren;
 }
 

@@ -1,7 +1,9 @@
 // The small layer that date pickers and choice lists open over the screen: a backdrop that
-// closes it on a tap outside, Escape, and the back action when one is given.
+// closes it on a tap outside, Escape, and the back action when one is given. While it is open
+// the rest of the page is out of reach; on closing the focus returns to its field.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { useModalFocus } from '../modal-focus';
 import type { BackActions } from '../services';
 import { Icon } from './icon';
 
@@ -75,12 +77,13 @@ export function PickerLayer({
   children,
   class: className,
 }: PickerLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  useModalFocus(layer, card);
 
   useEffect(() => {
-    card.current?.querySelector<HTMLElement>('select, button, input')?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close.current();
     };
@@ -96,7 +99,7 @@ export function PickerLayer({
   }, [back]);
 
   return (
-    <div class="picker-layer">
+    <div ref={layer} class="picker-layer">
       <button
         type="button"
         class="picker-backdrop"

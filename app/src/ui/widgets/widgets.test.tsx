@@ -2,11 +2,13 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tabStops } from '../modal-focus';
 import { createTimers } from '../render-scheduler';
 import { Carousel, type CarouselHandle } from './carousel';
 import { RadioList, SegmentBar } from './choices';
 import { DatePicker } from './date-picker';
 import { NumericField, TextField } from './fields';
+import { PopoverSelect } from './popover-select';
 
 const timers = createTimers({ schedule: () => {} });
 
@@ -51,7 +53,7 @@ describe('the carousel advance', () => {
     return () => vi.useRealTimers();
   });
 
-  async function autoplaying() {
+  function autoplaying() {
     const changed = vi.fn();
     let handle: CarouselHandle | null = null;
     act(() =>
@@ -69,45 +71,19 @@ describe('the carousel advance', () => {
         host(),
       ),
     );
-    // The slides library is loaded after the first paint.
-    await act(() => vi.dynamicImportSettled());
     return { changed, goTo: (index: number) => act(() => handle!.goTo(index)) };
   }
 
-  it('moves on every interval and loops from the last slide to the first', async () => {
-    const { changed } = await autoplaying();
+  it('moves on every interval and loops from the last slide to the first', () => {
+    const { changed } = autoplaying();
     act(() => {
       vi.advanceTimersByTime(15000);
     });
     expect(changed.mock.calls).toEqual([[1], [2], [0]]);
   });
 
-  it('makes a move asked for before the slides library has come once it has', async () => {
-    const changed = vi.fn();
-    let handle: CarouselHandle | null = null;
-    act(() =>
-      render(
-        <Carousel
-          items={['a', 'b', 'c']}
-          renderSlide={(text) => <p>{text}</p>}
-          timers={createTimers({ schedule() {} })}
-          autoplayMs={0}
-          onSlideChanged={changed}
-          handle={(given) => {
-            handle = given;
-          }}
-        />,
-        host(),
-      ),
-    );
-    act(() => handle!.goNext());
-    expect(changed).not.toHaveBeenCalled();
-    await act(() => vi.dynamicImportSettled());
-    expect(changed.mock.calls).toEqual([[1]]);
-  });
-
-  it('waits a full interval again after a change made by the user', async () => {
-    const { changed, goTo } = await autoplaying();
+  it('waits a full interval again after a change made by the user', () => {
+    const { changed, goTo } = autoplaying();
     act(() => {
       vi.advanceTimersByTime(3000);
     });
@@ -230,6 +206,73 @@ describe('the date picker', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(element.querySelector('[role="dialog"]')).toBeNull();
   });
+});
+
+describe('a picker layer for the keyboard', () => {
+  /** A form with a field before the picker, the picker's field, and a button after it. */
+  function form(picker: 'date' | 'choice') {
+    const element = host();
+    act(() =>
+      render(
+        <main>
+          <input aria-label="Antes" />
+          {picker === 'date' ? (
+            <DatePicker label="Fecha" value="1990-05-12" onChange={() => {}} />
+          ) : (
+            <PopoverSelect
+              label="Pago"
+              value=""
+              options={['Efectivo', 'Tarjeta']}
+              onChange={() => {}}
+            />
+          )}
+          <button type="button">Después</button>
+        </main>,
+        element,
+      ),
+    );
+    const field = element.querySelector<HTMLButtonElement>('.field-button')!;
+    act(() => {
+      field.focus();
+      field.click();
+    });
+    const dialog = element.querySelector<HTMLElement>('[role="dialog"]')!;
+    return { element, field, dialog };
+  }
+  const find = (element: HTMLElement, text: string): HTMLButtonElement =>
+    [...element.querySelectorAll('button')].find((candidate) => candidate.textContent === text)!;
+
+  it.each([
+    [
+      'date',
+      'Escape',
+      (element: HTMLElement): void => {
+        element.ownerDocument.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      },
+    ],
+    ['date', '"Ok"', (element: HTMLElement): void => find(element, 'Ok').click()],
+    ['date', '"Cancelar"', (element: HTMLElement): void => find(element, 'Cancelar').click()],
+    ['choice', 'a choice', (element: HTMLElement): void => find(element, 'Tarjeta').click()],
+  ] as const)(
+    'puts the %s picker alone within reach, and gives the focus back to its field after %s',
+    (picker, _how, close) => {
+      const { element, field, dialog } = form(picker);
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      const outside = [element.querySelector('input')!, find(element, 'Después'), field];
+      expect(outside.map((node) => node.closest('[inert]') !== null)).toEqual([true, true, true]);
+      // Tab from the last control of the layer comes round to its first.
+      const stops = tabStops(dialog);
+      act(() => stops.at(-1)!.focus());
+      act(() => {
+        dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      });
+      expect(document.activeElement).toBe(stops[0]);
+      act(() => close(element));
+      expect(element.querySelector('[role="dialog"]')).toBeNull();
+      expect(element.querySelector('[inert]')).toBeNull();
+      expect(document.activeElement).toBe(field);
+    },
+  );
 });
 
 describe('field labels', () => {
