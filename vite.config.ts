@@ -21,6 +21,32 @@ const phoneEntry: Plugin = {
   },
 };
 
+/**
+ * The first script's stylesheet goes into index.html as a <style>: the first paint waits for no
+ * stylesheet download. The lazily loaded screens keep their own files.
+ */
+const inlineEntryStyles: Plugin = {
+  name: 'vimbo-inline-entry-styles',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    let html = page.source;
+    for (const [file, asset] of Object.entries(bundle)) {
+      if (asset.type !== 'asset' || !file.endsWith('.css')) continue;
+      const link = new RegExp(
+        `<link rel="stylesheet"[^>]*href="\\.?/?${file.replace(/[.]/g, '\\.')}"[^>]*>`,
+      );
+      if (!link.test(html)) continue;
+      const css = String(asset.source);
+      html = html.replace(link, () => `<style>${css}</style>`);
+      delete bundle[file];
+    }
+    page.source = html;
+  },
+};
+
 // The installed app: its web app manifest and what the service worker keeps (Workbox); the
 // worker is registered by the app after its first screen.
 type WorkboxOptions = NonNullable<Parameters<typeof VitePWA>[0]>['workbox'];
@@ -122,6 +148,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     ...(mode === 'phone' ? [phoneEntry] : []),
+    inlineEntryStyles,
     VitePWA({
       // The phone shell carries its files itself: no worker, no manifest there.
       disable: mode === 'phone',

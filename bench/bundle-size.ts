@@ -10,11 +10,12 @@ import { build } from 'vite';
 
 // What the first screen downloads once the Socket.IO client left it (61 KB before): it must
 // not grow as screens are added.
-const FIRST_LOAD_BUDGET_KB = 50;
+const FIRST_LOAD_BUDGET_KB = 40;
+const LARGEST_MODULES = 25;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'vimbo-bundle-'));
 
-await build({
+const result = await build({
   configFile: join(root, 'vite.config.ts'),
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true },
@@ -45,4 +46,25 @@ for (const r of rows) {
 console.log(
   `\nfirst-screen JavaScript: ${firstLoadJs.toFixed(1)} KB gzip (budget ${FIRST_LOAD_BUDGET_KB} KB)`,
 );
+
+// What the entry chunk carries, largest first (sizes before gzip, as rendered into the chunk).
+const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) =>
+  'output' in r ? r.output : [],
+);
+for (const chunk of outputs) {
+  if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+  const modules = Object.entries(chunk.modules)
+    .map(([id, info]) => ({
+      id: id.replace(root, '').replace(/^.*node_modules\//, '~/'),
+      size: info.renderedLength,
+    }))
+    .sort((a, b) => b.size - a.size);
+  const total = modules.reduce((sum, m) => sum + m.size, 0);
+  console.log(
+    `\nentry ${chunk.fileName}: ${modules.length} modules, ${(total / 1024).toFixed(1)} KB rendered; largest:`,
+  );
+  for (const m of modules.slice(0, LARGEST_MODULES)) {
+    console.log(`  ${(m.size / 1024).toFixed(1).padStart(7)} KB  ${m.id}`);
+  }
+}
 rmSync(outDir, { recursive: true, force: true });

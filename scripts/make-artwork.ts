@@ -35,6 +35,8 @@ interface Picture {
   width: number;
   /** Palette size; flat icons need few entries, illustrations a few more for their edges. */
   colors: number;
+  /** More widths, written beside it as NAME-WIDTHw.png for screens of other densities. */
+  alsoWidths?: number[];
 }
 
 const square = (body: string) => svg(96, 96, body);
@@ -53,9 +55,9 @@ const placeholder = (glyph: string) =>
 const pictures: Picture[] = [
   { file: 'logo.png', svg: logo(), width: 480, colors: 64 },
   { file: 'logo_splash.png', svg: splashLogo(), width: 480, colors: 64 },
-  { file: 'screen1.png', svg: chooseFood(), width: 720, colors: 160 },
-  { file: 'screen2.png', svg: trackOrder(), width: 720, colors: 160 },
-  { file: 'screen3.png', svg: courierAtDoor(), width: 720, colors: 160 },
+  { file: 'screen1.png', svg: chooseFood(), width: 720, colors: 160, alsoWidths: [360, 1080] },
+  { file: 'screen2.png', svg: trackOrder(), width: 720, colors: 160, alsoWidths: [360, 1080] },
+  { file: 'screen3.png', svg: courierAtDoor(), width: 720, colors: 160, alsoWidths: [360, 1080] },
   { file: 'confirmorder.png', svg: orderConfirmed(), width: 720, colors: 128 },
   { file: 'restroimage.png', svg: aboutHeader(), width: 720, colors: 128 },
   iconPicture('dieta.png', icon.burger()),
@@ -107,6 +109,10 @@ const report = (file: string, bytes: Buffer) => {
 
 for (const picture of pictures) {
   report(picture.file, encodePng(render(picture.svg, picture.width), picture.colors));
+  for (const width of picture.alsoWidths ?? []) {
+    const file = picture.file.replace(/\.png$/, `-${width}w.png`);
+    report(file, encodePng(render(picture.svg, width), picture.colors));
+  }
 }
 
 const frames = 8;

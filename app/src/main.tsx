@@ -4,6 +4,7 @@ import { LocalStoreImpl } from './core/local.store';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
+import { earlyRequest, withEarlyAnswer } from './platform/browser/early-fetch';
 import { browserIdleRunner } from './platform/browser/idle';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
 import type { StorageBackends } from './platform/types';
@@ -11,12 +12,17 @@ import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
 import { myAppRoot } from './shell/my-app.view';
 import { startWithRetry } from './shell/start-failure';
-import { SLIDES } from './shell/walkthough.page';
 import { mountApp } from './ui/mount-app';
-import { picture } from './ui/pictures';
+
+/** Where index.html leaves its settings request; each start takes it at most once. */
+const EARLY_SETTINGS = 'vimboSettings';
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
-  const settings = await loadSettings((input, init) => fetch(input, init), 'settings.json', {
+  const fetchSettings = withEarlyAnswer(
+    (input, init) => fetch(input, init),
+    earlyRequest(window, EARLY_SETTINGS),
+  );
+  const settings = await loadSettings(fetchSettings, 'settings.json', {
     push: hasPushService(window),
   });
 
@@ -58,16 +64,6 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   await started;
 }
 
-/** Lets the browser fetch a picture of the first screen before the screen is drawn. */
-function preloadPicture(href: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.fetchPriority = 'high';
-  document.head.append(link);
-}
-
 const element = document.getElementById('app');
 const page = document.documentElement;
 // index.html watches for this mark; a second copy of the script (a retried download that was
@@ -75,7 +71,5 @@ const page = document.documentElement;
 if (element && !page.hasAttribute('data-boot')) {
   page.dataset.boot = 'started';
   const backends = createStorageBackends(window);
-  // A first run opens on the walkthrough: its first picture may download with the settings.
-  if (backends.local.get('usuario') === null) preloadPicture(picture(SLIDES[0].picture));
   void startWithRetry(element, () => start(element, backends));
 }

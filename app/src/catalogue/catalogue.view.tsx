@@ -2,7 +2,9 @@ import type { Proveedor } from '../core/records';
 import { defineScreen } from '../ui/screens';
 import { Button, IconButton, TapArea } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
+import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
+import { useShownRows } from '../ui/widgets/progressive';
 import {
   CataloguePage,
   CLOSED,
@@ -18,6 +20,7 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
   const selected = page.categories.findIndex((category) => category.categoria === page.segment);
   // The heading names the category whose stores are shown, which a segment tap changes.
   const heading = page.segment || 'Tiendas';
+  const shownRows = useShownRows(page.Allproveedor);
   return (
     <div class="stores">
       <header class="header-bar stores-bar">
@@ -50,8 +53,14 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
         {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.Allproveedor.length > 0 && (
           <ul class="store-cards" aria-label="Tiendas">
-            {page.Allproveedor.map((store) => (
-              <StoreCard key={String(store.id_proveedor)} page={page} store={store} />
+            {page.Allproveedor.slice(0, shownRows).map((store) => (
+              <StoreCard
+                key={String(store.id_proveedor)}
+                page={page}
+                store={store}
+                state={page.cardState(store)}
+                image={page.storeImage(store)}
+              />
             ))}
           </ul>
         )}
@@ -67,12 +76,24 @@ export function CatalogueView({ page }: { page: CataloguePage }) {
   );
 }
 
-function StoreCard({ page, store }: { page: CataloguePage; store: Proveedor }) {
-  const state = page.cardState(store);
+type CardState = ReturnType<CataloguePage['cardState']>;
+
+// Open or closed may change on the same record: the state comes as its own prop.
+const StoreCard = keptRow(function StoreCard({
+  page,
+  store,
+  state,
+  image,
+}: {
+  page: CataloguePage;
+  store: Proveedor;
+  state: CardState;
+  image: string | null;
+}) {
   if (state === 'none') return null;
   const body = (
     <>
-      <Picture class="store-card-picture" src={page.storeImage(store)} alt="" ratio={16 / 7} />
+      <Picture class="store-card-picture" src={image} alt="" ratio={16 / 7} />
       <span class="store-card-texts">
         <span class="store-card-name">{store.titulo_negocio}</span>
         {store.descripcion && <span class="store-card-description">{store.descripcion}</span>}
@@ -91,6 +112,6 @@ function StoreCard({ page, store }: { page: CataloguePage; store: Proveedor }) {
       )}
     </li>
   );
-}
+});
 
 export const screen = defineScreen(CataloguePage, CatalogueView);

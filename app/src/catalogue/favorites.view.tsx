@@ -2,13 +2,16 @@ import { defineScreen } from '../ui/screens';
 import { IconButton } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
+import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture } from '../ui/widgets/pictures';
+import { useShownRows } from '../ui/widgets/progressive';
 import { EMPTY_LINES, EMPTY_TITLE, FavoritesPage } from './favorites.page';
-import { SimpleRow } from './simple-row';
+import { SimpleRowBody } from './simple-row';
 import './catalogue.css';
 
 export function FavoritesView({ page }: { page: FavoritesPage }) {
   const { t } = page.services.translate;
+  const shownRows = useShownRows(page.favorit);
   return (
     // The bar holds only the title: inside the main landmark with the list it names.
     <main class="favorites">
@@ -18,20 +21,12 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
         {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_LINES} />}
         {page.favorit.length > 0 && (
           <ul class="product-rows" aria-label={t('favourites')}>
-            {page.favorit.map((product) => (
-              <SimpleRow
+            {page.favorit.slice(0, shownRows).map((product) => (
+              <FavoriteRow
                 key={String(product.id_producto)}
                 page={page}
                 product={product}
-                nameEnd={
-                  <IconButton
-                    icon="close"
-                    size={18}
-                    label={`Quitar ${product.titulo_producto} de favoritos`}
-                    class="favorite-remove"
-                    onClick={() => page.deleteFavoritos(product.id_producto)}
-                  />
-                }
+                cantidad={product.cantidad}
               />
             ))}
           </ul>
@@ -40,5 +35,34 @@ export function FavoritesView({ page }: { page: FavoritesPage }) {
     </main>
   );
 }
+
+type Favorite = FavoritesPage['favorit'][number];
+
+const FavoriteRow = keptRow(function FavoriteRow({
+  page,
+  product,
+  cantidad,
+}: {
+  page: FavoritesPage;
+  product: Favorite;
+  cantidad: Favorite['cantidad'];
+}) {
+  return (
+    <SimpleRowBody
+      page={page}
+      product={product}
+      cantidad={cantidad}
+      nameEnd={
+        <IconButton
+          icon="close"
+          size={18}
+          label={`Quitar ${product.titulo_producto} de favoritos`}
+          class="favorite-remove"
+          onClick={() => page.deleteFavoritos(product.id_producto)}
+        />
+      }
+    />
+  );
+});
 
 export const screen = defineScreen(FavoritesPage, FavoritesView);

@@ -179,7 +179,7 @@ export class HomePage extends Page<StoreTabParams> {
     }
     const list = answer.data?.producto;
     if (answer.code === '200' && list) {
-      this.products = list.map((product) => this.toMenu(product));
+      this.products = this.toMenu(list);
       this.loading = false;
       this.empty = false;
       this.shown = this.products.slice(0, PAGE_SIZE);
@@ -323,7 +323,7 @@ export class HomePage extends Page<StoreTabParams> {
     }
     const list = answer.data?.producto;
     if (!list) return;
-    this.products = list.map((product) => this.toMenu(product));
+    this.products = this.toMenu(list);
     this.shown = [...this.products];
     this.loading = false;
     void this.listProductCar();
@@ -338,12 +338,10 @@ export class HomePage extends Page<StoreTabParams> {
     void this.listProducts();
   }
 
-  private toMenu(product: Producto): MenuProduct {
-    return withLineFields(product, {
-      cantidad: 0,
-      costo_envio: 0,
-      userId: basketUserId(this.services.local) ?? 0,
-    });
+  private toMenu(list: readonly Producto[]): MenuProduct[] {
+    // Read once: a store may have a thousand products.
+    const userId = basketUserId(this.services.local) ?? 0;
+    return list.map((product) => withLineFields(product, { cantidad: 0, costo_envio: 0, userId }));
   }
 
   private readUser(): { nombres?: string | null; id_usuariocliente: Id } {

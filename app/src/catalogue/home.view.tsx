@@ -4,6 +4,7 @@ import { IconButton, TapArea } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
 import { registerIcon } from '../ui/widgets/icon';
 import { InfiniteList } from '../ui/widgets/infinite-list';
+import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture, Picture } from '../ui/widgets/pictures';
 import {
   EMPTY_LINES,
@@ -11,6 +12,7 @@ import {
   GREETING_LINES,
   HomePage,
   type MenuProduct,
+  type RowKind,
   SOLD_OUT,
 } from './home.page';
 import { Price, ProductThumb, QtyControls } from './product-parts';
@@ -81,7 +83,14 @@ export function HomeView({ page }: { page: HomePage }) {
           >
             <ul class="product-rows" aria-label="Productos">
               {page.shown.map((product) => (
-                <ProductRow key={String(product.id_producto)} page={page} product={product} />
+                <ProductRow
+                  key={String(product.id_producto)}
+                  page={page}
+                  product={product}
+                  kind={page.rowKind(product)}
+                  image={page.productImage(product)}
+                  cantidad={product.cantidad}
+                />
               ))}
             </ul>
           </InfiniteList>
@@ -91,8 +100,22 @@ export function HomeView({ page }: { page: HomePage }) {
   );
 }
 
-function ProductRow({ page, product }: { page: HomePage; product: MenuProduct }) {
-  const kind = page.rowKind(product);
+interface ProductRowProps {
+  page: HomePage;
+  product: MenuProduct;
+  // What may change on the same record: a new value draws the row again.
+  kind: RowKind;
+  image: string | null;
+  cantidad: MenuProduct['cantidad'];
+}
+
+const ProductRow = keptRow(function ProductRow({
+  page,
+  product,
+  kind,
+  image,
+  cantidad,
+}: ProductRowProps) {
   const open = kind === 'orderable' ? () => page.itemsinfo(product) : undefined;
   const name = product.titulo_producto;
   const texts = (
@@ -106,7 +129,7 @@ function ProductRow({ page, product }: { page: HomePage; product: MenuProduct })
   return (
     <li class={kind === 'sold-out' ? 'product-row product-row-dimmed' : 'product-row'}>
       {kind !== 'plain' && (
-        <ProductThumb src={page.productImage(product)} name={name} onOpen={open}>
+        <ProductThumb src={image} name={name} onOpen={open}>
           {kind === 'sold-out' && <span class="product-sold-out">{SOLD_OUT}</span>}
         </ProductThumb>
       )}
@@ -121,11 +144,11 @@ function ProductRow({ page, product }: { page: HomePage; product: MenuProduct })
       <Price product={product} />
       <span class="product-qty">
         {kind === 'plain' ? (
-          <span class="qty-count">{product.cantidad}</span>
+          <span class="qty-count">{cantidad}</span>
         ) : (
           <QtyControls
             name={name}
-            count={product.cantidad}
+            count={cantidad}
             inert={kind === 'sold-out'}
             onLower={() => void page.dismCesta(product)}
             onRaise={() => void page.addCesta(product)}
@@ -134,6 +157,6 @@ function ProductRow({ page, product }: { page: HomePage; product: MenuProduct })
       </span>
     </li>
   );
-}
+});
 
 export const screen = defineScreen(HomePage, HomeView);

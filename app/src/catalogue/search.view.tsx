@@ -1,6 +1,7 @@
 import { defineScreen } from '../ui/screens';
 import { ListItem } from '../ui/widgets/list-item';
 import { EmptyState } from '../ui/widgets/pictures';
+import { useShownRows } from '../ui/widgets/progressive';
 import {
   CLEAR_RECENT_SEARCHES,
   NO_STORE_TEXT,
@@ -13,6 +14,7 @@ import './catalogue.css';
 
 export function SearchView({ page }: { page: SearchPage }) {
   const { t } = page.services.translate;
+  const shownRows = useShownRows(page.AllProduct);
   return (
     <div class="search">
       <header class="header-bar">
@@ -75,8 +77,13 @@ export function SearchView({ page }: { page: SearchPage }) {
         {page.noStore && <EmptyState title={NO_STORE_TITLE} text={NO_STORE_TEXT} />}
         {page.showResults && page.AllProduct.length > 0 && (
           <ul class="product-rows" aria-label="Resultados">
-            {page.AllProduct.map((product) => (
-              <SimpleRow key={String(product.id_producto)} page={page} product={product} />
+            {page.AllProduct.slice(0, shownRows).map((product) => (
+              <SimpleRow
+                key={String(product.id_producto)}
+                page={page}
+                product={product}
+                cantidad={product.cantidad}
+              />
             ))}
           </ul>
         )}

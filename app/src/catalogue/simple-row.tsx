@@ -4,6 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { soles } from '../core/money';
 import type { Producto } from '../core/records';
 import { TapArea } from '../ui/widgets/button';
+import { keptRow } from '../ui/widgets/kept-row';
 import { ProductThumb, QtyControls } from './product-parts';
 
 /** The screen the row belongs to: where its picture is and what its taps do. */
@@ -14,16 +15,23 @@ export interface SimpleRowPage<T> {
   dismCesta(product: T): unknown;
 }
 
-export function SimpleRow<T extends Producto & { cantidad: number | string }>({
-  page,
-  product,
-  nameEnd,
-}: {
+type RowProduct = Producto & { cantidad: number | string };
+
+export interface SimpleRowProps<T extends RowProduct> {
   page: SimpleRowPage<T>;
   product: T;
+  /** The record's quantity, changed in place: passed apart so that a change draws the row. */
+  cantidad: T['cantidad'];
   /** Beside the name (the favourites' remove control). */
   nameEnd?: ComponentChildren;
-}) {
+}
+
+export function SimpleRowBody<T extends RowProduct>({
+  page,
+  product,
+  cantidad,
+  nameEnd,
+}: SimpleRowProps<T>) {
   const onOpen = () => page.itemsinfo(product);
   const name = product.titulo_producto;
   return (
@@ -46,7 +54,7 @@ export function SimpleRow<T extends Producto & { cantidad: number | string }>({
       <span class="product-qty">
         <QtyControls
           name={name}
-          count={product.cantidad}
+          count={cantidad}
           onLower={() => void page.dismCesta(product)}
           onRaise={() => void page.addCesta(product)}
         />
@@ -54,3 +62,6 @@ export function SimpleRow<T extends Producto & { cantidad: number | string }>({
     </li>
   );
 }
+
+/** The row, drawn again only when its record, quantity or name end change. */
+export const SimpleRow = keptRow(SimpleRowBody<RowProduct>);

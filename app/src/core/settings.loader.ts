@@ -1,5 +1,4 @@
 // Reads and checks the deployment settings before the first screen.
-import * as z from 'zod/mini';
 import type { Settings } from './settings';
 
 export type SettingsErrorKind = 'unreachable' | 'status' | 'invalid-json' | 'invalid';
@@ -15,53 +14,6 @@ export class SettingsError extends Error {
     this.name = 'SettingsError';
   }
 }
-
-const text = z.string().check(z.minLength(1));
-const address = text;
-
-const settingsSchema = z.object({
-  url: address.check(
-    z.refine((value) => value.endsWith('/'), 'debe terminar en "/" / must end with "/"'),
-  ),
-  urlsocket: address,
-  url_img_proveedor: address,
-  url_img_producto: address,
-  url_img_promocion: address,
-  url_share_play_store: z.string(),
-  privacy_policy_url: z.string(),
-  web_url: z.string(),
-  maps: z.discriminatedUnion('provider', [
-    z.object({ provider: z.literal('dev'), base: address }),
-    z.object({ provider: z.literal('google'), key: text }),
-  ]),
-  identity: z.discriminatedUnion('provider', [
-    z.object({ provider: z.literal('dev'), base: address }),
-    z.object({
-      provider: z.literal('firebase'),
-      config: z.object({
-        apiKey: text,
-        authDomain: text,
-        databaseURL: z.optional(z.string()),
-        projectId: text,
-        storageBucket: z.optional(z.string()),
-        messagingSenderId: z.optional(z.string()),
-        appId: z.optional(z.string()),
-      }),
-      facebookAppId: z.string(),
-    }),
-  ]),
-  contact: z.object({
-    phone: z.string(),
-    email: z.string(),
-    address: z.string(),
-    latitude: z.number(),
-    longitude: z.number(),
-    facebook: z.optional(z.string()),
-    instagram: z.optional(z.string()),
-    twitter: z.optional(z.string()),
-  }),
-  push_sender_id: z.optional(z.string()),
-});
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -81,8 +33,11 @@ export async function loadSettings(
 ): Promise<Settings> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? SETTINGS_TIMEOUT_MS);
+  // Started beside the download, so it adds no wait of its own.
+  const schema = import('./settings.schema');
+  schema.catch(() => undefined);
   try {
-    return await download(fetchImpl, address, options, controller.signal);
+    return await download(fetchImpl, address, options, controller.signal, schema);
   } finally {
     clearTimeout(timer);
   }
@@ -93,6 +48,7 @@ async function download(
   address: string,
   options: LoadOptions,
   signal: AbortSignal,
+  schema: Promise<typeof import('./settings.schema')>,
 ): Promise<Settings> {
   let response: Response;
   let body: string;
@@ -127,6 +83,19 @@ async function download(
       both(
         `La configuración (${address}) no es JSON válido.`,
         `The settings (${address}) are not valid JSON.`,
+      ),
+      { cause },
+    );
+  }
+  let settingsSchema: typeof import('./settings.schema')['settingsSchema'];
+  try {
+    ({ settingsSchema } = await schema);
+  } catch (cause) {
+    throw new SettingsError(
+      'unreachable',
+      both(
+        'No se pudo descargar parte de la aplicación. Revise su conexión y vuelva a abrir la aplicación.',
+        'Could not download part of the app. Check the connection and open the app again.',
       ),
       { cause },
     );

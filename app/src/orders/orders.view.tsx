@@ -4,6 +4,7 @@ import { IconButton, TapArea } from '../ui/widgets/button';
 import { EmptyLines } from '../ui/widgets/empty-lines';
 import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
+import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture } from '../ui/widgets/pictures';
 import { NoticeOfferView } from './notice-offer.view';
 import { EMPTY_TEXT, EMPTY_TITLE, type HistoryEntry, OrdersPage } from './orders.page';
@@ -20,31 +21,67 @@ function Section({ title, entries }: { title: string | null; entries: HistoryEnt
           'separator' in entry ? (
             <li key={entry.separator} class="orders-separator" aria-hidden="true" />
           ) : (
-            <li key={entry.row.key} class="orders-item">
-              <TapArea class="orders-row" onClick={() => entry.row.open()}>
-                <span class={`status-disc status-${entry.row.look.tone}`}>
-                  <Icon name={entry.row.look.icon} size={22} />
-                </span>
-                <span class="orders-texts">
-                  <span class="orders-row-heading">
-                    <strong>{entry.row.heading}</strong>{' '}
-                    <small class="orders-note">{entry.row.note}</small>
-                  </span>
-                  <span class="orders-status-line">
-                    <span class={`status-pill status-${entry.row.look.tone}`}>
-                      {entry.row.status}
-                    </span>{' '}
-                    <small class="orders-date">{entry.row.date}</small>
-                  </span>
-                </span>
-              </TapArea>
-            </li>
+            <OrderRow
+              key={entry.row.key}
+              row={entry.row}
+              heading={entry.row.heading}
+              note={entry.row.note}
+              status={entry.row.status}
+              date={entry.row.date}
+              tone={entry.row.look.tone}
+              icon={entry.row.look.icon}
+            />
           ),
         )}
       </ul>
     </section>
   );
 }
+
+type Row = Extract<HistoryEntry, { row: unknown }>['row'];
+
+// The entries are made anew on each render: the row is drawn again only when what it shows
+// changes. A kept row opens the entry it was drawn for, whose heading holds the same order
+// number as the new one.
+const OrderRow = keptRow(
+  function OrderRow({
+    row,
+    heading,
+    note,
+    status,
+    date,
+    tone,
+    icon,
+  }: {
+    row: Row;
+    heading: Row['heading'];
+    note: Row['note'];
+    status: Row['status'];
+    date: Row['date'];
+    tone: Row['look']['tone'];
+    icon: Row['look']['icon'];
+  }) {
+    return (
+      <li class="orders-item">
+        <TapArea class="orders-row" onClick={() => row.open()}>
+          <span class={`status-disc status-${tone}`}>
+            <Icon name={icon} size={22} />
+          </span>
+          <span class="orders-texts">
+            <span class="orders-row-heading">
+              <strong>{heading}</strong> <small class="orders-note">{note}</small>
+            </span>
+            <span class="orders-status-line">
+              <span class={`status-pill status-${tone}`}>{status}</span>{' '}
+              <small class="orders-date">{date}</small>
+            </span>
+          </span>
+        </TapArea>
+      </li>
+    );
+  },
+  ['row'],
+);
 
 export function OrdersView({ page }: { page: OrdersPage }) {
   const { t } = page.services.translate;

@@ -1,4 +1,4 @@
-import { picture } from '../ui/pictures';
+import { picture, pictureSet } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { Button } from '../ui/widgets/button';
 import { Carousel } from '../ui/widgets/carousel';
@@ -24,6 +24,10 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
             <img
               class="walkthrough-picture"
               src={picture(slide.picture)}
+              // Drawn 720 wide, with 360 and 1080 beside it for other screen densities; the
+              // sizes follow the stylesheet's width (and the preload in index.html).
+              srcset={pictureSet(slide.picture, 720)}
+              sizes="min(84vw, 360px)"
               alt=""
               width={280}
               height={210}

@@ -10,3 +10,20 @@ export function picture(name: string): string {
   if (url === undefined) throw new Error(`No local picture named "${name}"`);
   return url;
 }
+
+/**
+ * A `srcset` of the picture at each width it was drawn at (`NAME-360w.png` beside a `NAME.png`
+ * drawn `width` wide), or undefined when it has no other widths.
+ */
+export function pictureSet(name: string, width: number): string | undefined {
+  const stem = `../assets/imgs/${name.replace(/\.png$/, '')}-`;
+  const others = Object.entries(urls).flatMap(([file, url]) => {
+    const match = file.startsWith(stem) ? /^(\d+)w\.png$/.exec(file.slice(stem.length)) : null;
+    return match ? [{ url, width: Number(match[1]) }] : [];
+  });
+  if (others.length === 0) return undefined;
+  return [...others, { url: picture(name), width }]
+    .sort((a, b) => a.width - b.width)
+    .map((entry) => `${entry.url} ${entry.width}w`)
+    .join(', ');
+}
