@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimers } from '../render-scheduler';
 import {
   Carousel,
   type CarouselHandle,
   DRAWN_AROUND,
   dotWindow,
+  loadSlider,
   MAX_DOTS,
   PAUSE_TEXT,
   PLAY_TEXT,
   slideDistance,
 } from './carousel';
+
+// The slider library is fetched after the first paint in the app; here it is ready at once.
+beforeAll(() => loadSlider());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,9 +6,10 @@
 // pointer is inside, stops under reduced motion and has a pause control. Only the slides near
 // the one shown are drawn and the pager shows a few dots around it, so a list of thousands
 // costs what a short one does.
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { report } from '../../platform/report';
 import { tabStops } from '../modal-focus';
 import type { Timers } from '../services';
 import { Icon } from './icon';
@@ -25,6 +26,25 @@ export const MAX_DOTS = 7;
  * moves once each slide change has settled; shorter ones give it every slide.
  */
 export const WINDOW_FROM = 30;
+
+// The slider library comes after the first paint: the first slide is drawn without it.
+type Slider = typeof import('embla-carousel');
+let slider: Promise<Slider> | undefined;
+let sliderLoaded: Slider | undefined;
+/** Fetches the slider library once (again after a failed fetch); tests call it ahead. */
+export function loadSlider(): Promise<Slider> {
+  slider ??= import('embla-carousel').then(
+    (module) => {
+      sliderLoaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      slider = undefined;
+      throw error;
+    },
+  );
+  return slider;
+}
 
 export const PAUSE_TEXT = 'Pausar';
 export const PLAY_TEXT = 'Reanudar';
@@ -174,19 +194,29 @@ function CarouselBody<T>({
   useEffect(() => {
     const node = viewport.current;
     if (!node) return;
+    let api: EmblaCarouselType | undefined;
+    let gone = false;
     const start = strip.current.positions.indexOf(strip.current.centre);
-    const api = EmblaCarousel(node, {
-      // A window has ends of its own; the list loops through the window moving.
-      loop: windowed ? false : loop,
-      duration: SLIDE_DURATION,
-      startIndex: windowed ? Math.max(start, 0) : (index ?? 0),
-      // The window is handed over again by hand, once its slides are in place.
-      watchSlides: !windowed,
-      // Every slide is as wide as the carousel: each is a stop of its own.
-      containScroll: false,
-    });
-    setEmbla(api);
-    return () => api.destroy();
+    const create = ({ default: EmblaCarousel }: Slider) => {
+      if (gone) return;
+      api = EmblaCarousel(node, {
+        // A window has ends of its own; the list loops through the window moving.
+        loop: windowed ? false : loop,
+        duration: SLIDE_DURATION,
+        startIndex: windowed ? Math.max(start, 0) : (index ?? 0),
+        // The window is handed over again by hand, once its slides are in place.
+        watchSlides: !windowed,
+        // Every slide is as wide as the carousel: each is a stop of its own.
+        containScroll: false,
+      });
+      setEmbla(api);
+    };
+    if (sliderLoaded) create(sliderLoaded);
+    else loadSlider().then(create, (error: unknown) => report(error, 'Carousel.loadSlider'));
+    return () => {
+      gone = true;
+      api?.destroy();
+    };
     // Index changes are followed below; a new instance only for a different loop setting.
   }, [loop, windowed]);
 

@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tabStops } from '../modal-focus';
 import { createTimers } from '../render-scheduler';
-import { Carousel, type CarouselHandle } from './carousel';
+import { Carousel, type CarouselHandle, loadSlider } from './carousel';
 import { RadioList, SegmentBar } from './choices';
 import { DatePicker } from './date-picker';
 import { NumericField, TextField } from './fields';
 import { PopoverSelect } from './popover-select';
+
+// The slider library is fetched after the first paint in the app; here it is ready at once.
+beforeAll(() => loadSlider());
 
 const timers = createTimers({ schedule: () => {} });
 
