@@ -40,8 +40,13 @@ const inlineEntryStyles: Plugin = {
       );
       if (!link.test(html)) continue;
       const css = String(asset.source);
-      html = html.replace(link, () => `<style>${css}</style>`);
-      delete bundle[file];
+      // The file stays, named by a stylesheet link that applies to no medium: a lazily loaded
+      // chunk that shares these styles finds it and neither waits for them nor applies them
+      // a second time over the screens' own.
+      html = html.replace(
+        link,
+        () => `<style>${css}</style><link rel="stylesheet" href="./${file}" media="not all">`,
+      );
     }
     page.source = html;
   },

@@ -7,6 +7,7 @@ import { createServices } from './create-services';
 import { earlyRequest, withEarlyAnswer } from './platform/browser/early-fetch';
 import { browserIdleRunner } from './platform/browser/idle';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
+import { report } from './platform/report';
 import type { StorageBackends } from './platform/types';
 import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
@@ -58,9 +59,8 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
   (opened ? Promise.resolve(opened) : import('./shell/web-app'))
     .then((web) => web.followScreens(services, nav, ui.render))
-    .catch(() => {
-      // Without a link these wait for the next start; the app works without them meanwhile.
-    });
+    // Without a link these wait for the next start; the app works without them meanwhile.
+    .catch((error: unknown) => report(error, 'followScreens'));
   await started;
 }
 
