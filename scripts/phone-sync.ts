@@ -56,8 +56,22 @@ async function phoneSettings(): Promise<string> {
   return text;
 }
 
+/**
+ * The environment without what the build and the outer `npm run` set: Vite's build leaves
+ * NODE_ENV=production behind, with which npm would leave out the command line (a dev
+ * dependency), and the outer run's npm settings belong to the repository's own project.
+ */
+function ownEnvironment(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) =>
+        name !== 'NODE_ENV' && !name.startsWith('npm_config_') && !name.startsWith('npm_package_'),
+    ),
+  );
+}
+
 function run(command: string, args: string[], cwd = root): void {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: ownEnvironment() });
   if (result.status !== 0) fail(`${command} ${args.join(' ')} failed`);
 }
 
@@ -66,6 +80,6 @@ await build({ configFile: join(root, 'vite.config.ts'), mode: 'phone', logLevel:
 writeFileSync(join(root, 'dist/phone/settings.json'), settings);
 
 if (!existsSync(join(cli, 'node_modules/.bin/cap'))) {
-  run('npm', ['ci', '--no-audit', '--no-fund'], cli);
+  run('npm', ['ci', '--include=dev', '--no-audit', '--no-fund'], cli);
 }
 run('npm', ['run', '--silent', 'cap', '--', 'sync'], cli);
