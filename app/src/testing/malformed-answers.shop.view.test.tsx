@@ -2,11 +2,17 @@
 // The shop's operations (store menu, product detail, favourites, basket, order history),
 // answered in every bad shape: the app must go on, and no amount or field is drawn as
 // "undefined", "null" or "[object Object]".
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CestaProducto, Pedido, PedidoOtro } from '../core/records';
 import { answerBasket, PROMO, product, productCategories, STORE } from './catalogue-fixture';
 import { PHONE_CUSTOMER } from './customers';
-import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
+import {
+  expectAppGoesOn,
+  type Operation,
+  type StartApp,
+  shapesOf,
+  useEscapedErrors,
+} from './malformed-answers';
 import { answerPushToken, useFakeMarketplace } from './marketplace-fixture';
 import { useMountedApp } from './test-app';
 
@@ -123,20 +129,7 @@ const server = useFakeMarketplace((marketplace) => {
 });
 
 const mounted = useMountedApp(server);
-const escaped: unknown[] = [];
-const onEscape = (error: unknown) => escaped.push(error);
-
-beforeAll(() => {
-  process.on('unhandledRejection', onEscape);
-  process.on('uncaughtException', onEscape);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onEscape);
-  process.off('uncaughtException', onEscape);
-});
-beforeEach(() => {
-  escaped.length = 0;
-});
+const escaped = useEscapedErrors();
 
 const start: StartApp = (options) => mounted.start(options);
 

@@ -2,7 +2,7 @@
 // send, built from one valid answer per operation, and the checks every screen must pass under
 // them. The table of operations lives in malformed-answers.view.test.tsx; a new screen adds a
 // row there for each operation it calls.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { SCREEN_FAILED } from '../ui/stack-view';
 import { type Answer, drop, json, type Route, text } from './fake-marketplace';
 import type { TestApp, TestAppOptions } from './test-app';
@@ -158,4 +158,25 @@ function set(value: Json, path: Path, replacement: Json | typeof REMOVE): Json {
     parent[last] = replacement;
   }
   return copy;
+}
+
+/**
+ * Errors that escape every handler (unhandled rejections, uncaught exceptions) during each test
+ * of the file: the list is emptied before each test.
+ */
+export function useEscapedErrors(): unknown[] {
+  const escaped: unknown[] = [];
+  const onEscape = (error: unknown) => escaped.push(error);
+  beforeAll(() => {
+    process.on('unhandledRejection', onEscape);
+    process.on('uncaughtException', onEscape);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onEscape);
+    process.off('uncaughtException', onEscape);
+  });
+  beforeEach(() => {
+    escaped.length = 0;
+  });
+  return escaped;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Every operation today's screens call, answered in every bad shape: the app must go on. A new
 // screen adds a row to OPERATIONS for each operation it calls.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../account/login.page';
 import { PasswordPage } from '../account/password.page';
 import { ProfilePage } from '../account/profile.page';
@@ -11,7 +11,13 @@ import { IncidencesPage } from '../community/incidences.page';
 import type { Promocion } from '../core/records';
 import type { IdentityUser } from '../platform/types';
 import { PHONE_CUSTOMER } from './customers';
-import { expectAppGoesOn, type Operation, type StartApp, shapesOf } from './malformed-answers';
+import {
+  expectAppGoesOn,
+  type Operation,
+  type StartApp,
+  shapesOf,
+  useEscapedErrors,
+} from './malformed-answers';
 import { answerBusinessLines, answerPushToken, useFakeMarketplace } from './marketplace-fixture';
 import { TEST_VERSION, type TestApp, useMountedApp } from './test-app';
 
@@ -175,20 +181,7 @@ const server = useFakeMarketplace((marketplace) => {
 });
 
 const mounted = useMountedApp(server);
-const escaped: unknown[] = [];
-const onEscape = (error: unknown) => escaped.push(error);
-
-beforeAll(() => {
-  process.on('unhandledRejection', onEscape);
-  process.on('uncaughtException', onEscape);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onEscape);
-  process.off('uncaughtException', onEscape);
-});
-beforeEach(() => {
-  escaped.length = 0;
-});
+const escaped = useEscapedErrors();
 
 /** Starts the app drawn in the page, as the browser shows it. */
 const start: StartApp = (options) => mounted.start(options);

@@ -208,17 +208,7 @@ export function renderTile(
       points: street.nodes.map((id) => px(network.nodes[id])),
       avenue: street.kind === 'Av.',
     }));
-    const visible = streets.filter(({ points }) => {
-      const margin = 50;
-      const xs = points.map((p) => p.x);
-      const ys = points.map((p) => p.y);
-      return (
-        Math.max(...xs) >= -margin &&
-        Math.min(...xs) <= TILE_SIZE + margin &&
-        Math.max(...ys) >= -margin &&
-        Math.min(...ys) <= TILE_SIZE + margin
-      );
-    });
+    const visible = streets.filter(({ points }) => nearTile(points, 50));
 
     const casing = visible
       .map(
