@@ -55,6 +55,9 @@ const names = () => rows().map((row) => row.querySelector('.product-title')?.tex
 const countOf = (row: HTMLElement) => row.querySelector('.qty-count')?.textContent;
 
 async function grow(): Promise<void> {
+  // The list watches its end again only once the last growth has been drawn.
+  for (let turn = 0; turn < 50 && EndWatcher.all.size === 0; turn++) await mounted.app.settle();
+  expect(EndWatcher.all.size, 'the list watches its end').toBeGreaterThan(0);
   EndWatcher.reach();
   await mounted.app.advance(500);
 }
