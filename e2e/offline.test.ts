@@ -203,4 +203,57 @@ describe('the manifest', () => {
     expect(data.name).toBe('Vimbo');
     expect(data.icons?.some((icon) => icon.purpose === 'maskable')).toBe(true);
   });
+
+  it("paints the browser's bar and the launch screen in the stylesheet's colours, light and dark", async () => {
+    const { page } = phone();
+    await page.goto('/');
+    await seen(page.getByRole('heading').first());
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = JSON.parse(
+      ((await cdp.send('Page.getAppManifest')) as { data?: string }).data ?? '{}',
+    ) as Partial<SchemeColours> & { user_preferences?: { color_scheme_dark?: SchemeColours } };
+    const darkPreferences = manifest.user_preferences?.color_scheme_dark;
+
+    const inScheme = async (colorScheme: 'light' | 'dark', launch: Partial<SchemeColours> = {}) => {
+      await page.emulateMedia({ colorScheme });
+      return page.evaluate((launch) => {
+        // Colours compared as the browser reads them: the build writes them shorter.
+        const probe = document.createElement('i');
+        document.body.append(probe);
+        const read = (colour: string | undefined) => {
+          probe.style.color = '';
+          probe.style.color = colour ?? '';
+          return probe.style.color ? getComputedStyle(probe).color : `unreadable ${colour}`;
+        };
+        const style = getComputedStyle(document.documentElement);
+        // The browser takes the first theme-color whose media query matches.
+        const meta = [
+          ...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
+        ].find((tag) => !tag.media || matchMedia(tag.media).matches)?.content;
+        const seenColours = {
+          brand: read(style.getPropertyValue('--color-brand').trim()),
+          splash: read(style.getPropertyValue('--color-splash').trim()),
+          meta: read(meta),
+          theme: read(launch.theme_color),
+          background: read(launch.background_color),
+        };
+        probe.remove();
+        return seenColours;
+      }, launch);
+    };
+    const light = await inScheme('light', manifest);
+    const dark = await inScheme('dark', darkPreferences);
+    // The two schemes differ, so one colour written for both would not pass.
+    expect(light.brand).not.toBe(dark.brand);
+    for (const scheme of [light, dark]) {
+      expect(scheme.meta).toBe(scheme.brand);
+      expect(scheme.theme).toBe(scheme.brand);
+      expect(scheme.background).toBe(scheme.splash);
+    }
+  });
 });
+
+interface SchemeColours {
+  theme_color: string;
+  background_color: string;
+}
