@@ -30,11 +30,17 @@ export function followHistory(
   const addressOf = screenAddresses(services.local);
   const follow = () => device.showAddress(currentAddress(nav, addressOf), backDepth(nav));
   const unsubscribe = render.subscribe(follow);
-  const unhook = device.onForward((address) => openAddress(readAddress(address), services, nav));
+  // Heard right after the app's own back action: a back the app refused puts the page back
+  // before the next render.
+  const unhookBack = device.onBackButton(follow);
+  const unhookForward = device.onForward((address) =>
+    openAddress(readAddress(address), services, nav),
+  );
   follow();
   return () => {
     unsubscribe();
-    unhook();
+    unhookBack();
+    unhookForward();
   };
 }
 

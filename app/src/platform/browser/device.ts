@@ -206,8 +206,9 @@ export class BrowserDevice implements DevicePlatform {
     this.owed = 0;
     this.depth = depth;
     if (depth > 0 || this.place === 0) {
-      // The app stayed (a dialog closed, a screen that asks first, the start): so does the page.
-      this.go(owed);
+      // The app stayed (a dialog closed, a screen that asks first, the start): so does the
+      // page, at once, with entries of its own again.
+      this.push(owed);
       return;
     }
     // On the start already: older entries (from before a reload) all stand for it.
