@@ -53,6 +53,10 @@ function runtimeCached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/** The public catalogue reads, the only answers of the marketplace the worker may keep. */
+const CATALOGUE_READ =
+  /^\/api\/(giro\/listarNuevo|categoria_proveedor\/listar|proveedor\/listar|producto\/listar|producto\/parametro\/\d+|categoria_producto_proveedor\/(listar|parametro\/\d+)|promocion\/listarPromociones\/1)$/;
+
 const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
 
 describe('the installed app without a link', () => {
@@ -80,13 +84,16 @@ describe('the installed app without a link', () => {
         String(wanted),
       ).toBe(true);
     }
-    // The signed-in customer's requests carry the access token: none of them is kept.
-    const kept = await runtimeCached(page);
-    expect(
-      Object.values(kept)
-        .flat()
-        .filter((path) => path.includes('/api/')),
-    ).toEqual([]);
+    // The signed-in customer's own requests carry the access token: none of them is kept,
+    // only the catalogue reads that go without it.
+    const keptApi = () =>
+      runtimeCached(page).then((kept) =>
+        Object.values(kept)
+          .flat()
+          .filter((path) => path.includes('/api/')),
+      );
+    await expect.poll(keptApi).toContain('/api/giro/listarNuevo');
+    expect((await keptApi()).filter((path) => !CATALOGUE_READ.test(path))).toEqual([]);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -125,6 +132,29 @@ describe('the installed app without a link', () => {
     await tap(signInScreen(page));
     await tap(page.getByRole('button', { name: 'Comida', exact: true }));
     await seen(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+  });
+});
+
+describe('the catalogue of a signed-in customer without a link', () => {
+  it('opens a store menu seen before from the cache', async () => {
+    const { page } = phone();
+    await startSignedIn(page, MARIA);
+    await seen(businessLines(page));
+    await workerInControl(page);
+    await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+    await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+    await tap(page.getByRole('button', { name: /^La Casona Huantina/ }));
+    await seen(page.getByText('Papa a la huancaína'));
+    await expect
+      .poll(async () => Object.values(await runtimeCached(page)).flat())
+      .toContain('/api/producto/listar');
+
+    // Reloaded at the store's address, the menu is rebuilt from the kept answers.
+    await page.context().setOffline(true);
+    await page.reload();
+    await seen(offlineNotice(page));
+    await seen(page.getByRole('heading', { name: 'La Casona Huantina' }));
+    await seen(page.getByText('Papa a la huancaína'));
   });
 });
 
