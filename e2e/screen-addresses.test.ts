@@ -194,6 +194,24 @@ describe('screen addresses', () => {
     await seen(businessLines(page));
   });
 
+  it('takes the app back a screen per entry when the browser jumps back several at once', async () => {
+    const { page } = phone();
+    await startSignedIn(page, MARIA);
+    await openStore(page);
+    await settled(page);
+    await tap(page.getByRole('button', { name: 'Ver Qapchi', exact: true }));
+    await seen(page.getByRole('heading', { name: /Qapchi/ }));
+    await addressOf(page, /^\/producto\/\d+$/);
+    await settled(page);
+
+    await page.evaluate(() => history.go(-3));
+    await seen(page.getByRole('heading', { name: 'Comida' }));
+    await settled(page);
+    await addressOf(page, /^\/$/);
+    await page.goBack();
+    await seen(businessLines(page));
+  });
+
   it('reloads on an order detail, and shows a stranger nothing of it but the way home', async () => {
     const { page } = phone();
     const token = await signInOverApi(baseUrl, JORGE.phone);

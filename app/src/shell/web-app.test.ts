@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreImpl } from '../core/local.store';
 import { MemoryKeyValueBackend, MemorySecretBackend } from '../platform/memory';
-import { createNavStack } from '../ui/nav-stack';
+import { createMotion, createNavStack } from '../ui/nav-stack';
 import { Page, type Params } from '../ui/page';
 import { createRenderScheduler } from '../ui/render-scheduler';
 import { eager, ScreenRegistry } from '../ui/screens';
@@ -11,7 +11,7 @@ import { followHistory } from './web-app';
 class Plain extends Page<Params> {}
 const plain = eager({ page: Plain, view: () => null });
 
-async function setUp() {
+async function setUp(slideMs = 0) {
   const shown: [string, number][] = [];
   const back: (() => void)[] = [];
   const forward: ((address: string) => Promise<void>)[] = [];
@@ -34,7 +34,7 @@ async function setUp() {
     local: await LocalStoreImpl.open(new MemoryKeyValueBackend(), new MemorySecretBackend()),
     platform: { device },
   } as unknown as Services;
-  const nav = createNavStack({ services });
+  const nav = createNavStack({ services, motion: createMotion(slideMs) });
   await nav.setRoot('BusinessPage');
   followHistory(services, nav, render);
   // What the device has heard once the pending render has run.
@@ -44,6 +44,10 @@ async function setUp() {
   };
   return { nav, back, forward, last, shown };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the history of the browser build', () => {
   it('tells the device the address in view and how far back the app can go', async () => {
@@ -62,6 +66,23 @@ describe('the history of the browser build', () => {
     const heard = shown.length;
     void nav.pop();
     for (const handler of back) handler();
+    expect(shown.slice(heard)).toEqual([['', 0]]);
+  });
+
+  it('waits for a screen sliding out before it tells of a second back queued behind it', async () => {
+    vi.useFakeTimers();
+    const { nav, back, shown } = await setUp(100);
+    for (const key of ['AccountPage', 'ConpaymentPage'] as const) {
+      const opened = nav.push(key, {} as never);
+      await vi.advanceTimersByTimeAsync(100);
+      await opened;
+    }
+    const heard = shown.length;
+    void nav.pop();
+    void nav.pop();
+    for (const handler of back) handler();
+    expect(shown.slice(heard)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
     expect(shown.slice(heard)).toEqual([['', 0]]);
   });
 

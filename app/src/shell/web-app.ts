@@ -4,6 +4,7 @@
 // of a newer build.
 import { currentAddress } from '../ui/address-bar';
 import { activeStacks } from '../ui/back-actions';
+import { isNavStackModel } from '../ui/nav-stack';
 import type { NavStack } from '../ui/page';
 import type { RenderLoop } from '../ui/render-scheduler';
 import type { Services } from '../ui/services';
@@ -17,6 +18,10 @@ export function backDepth(root: NavStack): number {
   return activeStacks(root).reduce((depth, stack) => depth + stack.length() - 1, 0);
 }
 
+function slidingOut(stack: NavStack): boolean {
+  return isNavStackModel(stack) && stack.transition?.kind === 'pop';
+}
+
 /**
  * After every render the device hears the address and depth of what is in view; the browser's
  * forward reopens the screen of the address it lands on, as a reload would.
@@ -28,7 +33,12 @@ export function followHistory(
 ): () => void {
   const { device } = services.platform;
   const addressOf = screenAddresses(services.local);
-  const follow = () => device.showAddress(currentAddress(nav, addressOf), backDepth(nav));
+  const follow = () => {
+    // A back asked for while a screen slides out waits for that slide: until then the stack
+    // does not show it, and the device would take it for a back the app refused.
+    if (activeStacks(nav).some(slidingOut)) return;
+    device.showAddress(currentAddress(nav, addressOf), backDepth(nav));
+  };
   const unsubscribe = render.subscribe(follow);
   // Heard right after the app's own back action: a back the app refused puts the page back
   // before the next render.
