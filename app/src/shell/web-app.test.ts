@@ -16,6 +16,7 @@ async function setUp(slideMs = 0) {
   const back: (() => void)[] = [];
   const forward: ((address: string) => Promise<void>)[] = [];
   const device = {
+    isPhone: false,
     showAddress: (address: string, depth: number) => shown.push([address, depth]),
     onBackButton: (handler: () => void) => {
       back.push(handler);

@@ -32,6 +32,8 @@ export function followHistory(
   render: Pick<RenderLoop, 'subscribe'>,
 ): () => void {
   const { device } = services.platform;
+  // A phone app has no address bar and no history; its back key is the app's back alone.
+  if (device.isPhone) return () => {};
   const addressOf = screenAddresses(services.local);
   const follow = () => {
     // A back asked for while a screen slides out waits for that slide: until then the stack
