@@ -15,9 +15,13 @@ async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: 
 const server = await startServer({ port: 0, dataDir: ${JSON.stringify(dataDir)}, reset: true,
   quiet: true, smsCode: ${JSON.stringify(SMS_CODE)}, clientDir: ${JSON.stringify(path.join(dataDir, 'no-client'))} });
 process.stdout.write(server.url + '\\n');`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', code], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '--eval', code],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout?.setEncoding('utf8');
