@@ -50,7 +50,9 @@ async function savePicture(page: Page, screen: string, scheme: string): Promise<
 
 /**
  * Colours change through short transitions (1 ms without motion), and an inherited colour
- * starts its own once its parent's ends: the check reads them once none is running.
+ * starts its own once its parent's ends: the check reads them once none is running. They are
+ * finished rather than waited for, since a transition inside rows the browser skips drawing
+ * (content-visibility) does not run until they come into view.
  */
 async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -59,7 +61,8 @@ async function transitionsDone(page: Page): Promise<void> {
         .getAnimations()
         .filter((animation) => animation instanceof CSSTransition);
       if (running.length === 0) return;
-      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      for (const animation of running) animation.finish();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
   });
 }

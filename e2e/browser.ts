@@ -56,12 +56,18 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-export function newPhoneContext(
+/**
+ * How long one action (a tap, a fill) may wait for its element to take it. Playwright's own
+ * default is no limit, so a control that stays covered would hang the test without a word.
+ */
+const ACTION_MS = 30_000;
+
+export async function newPhoneContext(
   browser: Browser,
   baseURL: string,
   { viewport = PHONE, serviceWorkers = 'block' }: PhoneOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     viewport,
     serviceWorkers,
@@ -70,6 +76,8 @@ export function newPhoneContext(
     hasTouch: true,
     locale: 'es-PE',
   });
+  context.setDefaultTimeout(ACTION_MS);
+  return context;
 }
 
 /** Uncaught errors of the page, so a test can insist there were none. */
