@@ -11,10 +11,11 @@ import type { Direccion } from '../core/records';
 import type { RouteAnswer } from '../platform/maps/types';
 import { product } from './catalogue-fixture';
 import { PHONE_CUSTOMER } from './customers';
-import type { FakeMarketplace } from './fake-marketplace';
+import { type FakeMarketplace, json } from './fake-marketplace';
 import {
   expectAppGoesOn,
   type Operation,
+  type Shape,
   type StartApp,
   shapesOf,
   useEscapedErrors,
@@ -38,7 +39,7 @@ const TYPED = { titulo: 'Casa de mamá', referencias: 'Frente al mercado' };
 interface Action extends Operation {
   /** What the server does on the request before it answers (the answer may still be lost). */
   effect?(): void;
-  outcome?(app: TestApp): void;
+  outcome?(app: TestApp, shape: Shape): void;
 }
 
 // ---- The page as the customer sees it ----
@@ -95,7 +96,7 @@ let favourites: number[] = [];
 
 function answerAddresses(server: FakeMarketplace): void {
   book = [{ ...CASA }, { ...TRABAJO }];
-  server.reply('GET direccion/parametro', () => ({ code: '200', direccion: book }));
+  server.reply('GET direccion/parametro', () => json({ code: '200', direccion: book }));
 }
 
 const deleteCasa = (): void => {
@@ -123,9 +124,20 @@ async function fillForm(app: TestApp): Promise<void> {
   await type(app, 'Referencia', TYPED.referencias);
 }
 
-/** After a save: the form closed on the address book, or it is still up with what was typed. */
-function savedOrKept(app: TestApp): void {
-  if (heading() === 'Mis direcciones') return;
+/** No JSON object came back with a success status: the server cannot have taken the request. */
+function refused({ answer }: Shape): boolean {
+  if (answer.status !== 200 || answer.body === 'drop' || !('json' in answer.body)) return true;
+  const body = answer.body.json;
+  return typeof body !== 'object' || body === null || Array.isArray(body);
+}
+
+/** After a save: closed on the address book once taken, else still up with what was typed. */
+function savedOrKept(app: TestApp, shape: Shape): void {
+  if (!refused(shape)) {
+    expect(heading(), 'a save taken left the form open').toBe('Mis direcciones');
+    return;
+  }
+  expect(heading(), 'a failed save closed the form').not.toBe('Mis direcciones');
   expect(told(app), 'a failed save was not told').toBe(true);
   expect(fieldValue('Título Dirección (i.e Oficina en casa)')).toBe(TYPED.titulo);
   expect(fieldValue('Referencia')).toBe(TYPED.referencias);
@@ -167,16 +179,12 @@ const ACTIONS: Record<string, Action> = {
   },
   addAddress: {
     route: 'POST direccion/agregar',
-    valid: {
-      code: '200',
-      message: 'Dirección registrada',
-      direccion: { ...CASA, id_direccion: 3 },
-    },
+    valid: { code: '200', message: 'Dirección registrada' },
     async drive(start) {
       const app = await openBook(start);
       await tap(app, 'Agregar Nueva Dirección');
-      await fillForm(app);
       pickPlace(app);
+      await fillForm(app);
       await tap(app, 'Añadir dirección');
       return app;
     },
@@ -184,7 +192,7 @@ const ACTIONS: Record<string, Action> = {
   },
   updateAddress: {
     route: 'PUT direccion/actualizar',
-    valid: { code: '200', message: 'Dirección actualizada', direccion: CASA },
+    valid: { code: '200', message: 'Dirección actualizada' },
     async drive(start) {
       const app = await openBook(start);
       await tap(app, 'Modificar Casa');
@@ -244,6 +252,8 @@ const ACTIONS: Record<string, Action> = {
     route: 'POST favorito/registrar',
     valid: { code: '200', message: 'Agregado a favoritos' },
     async drive(start) {
+      // Not among the favourites yet.
+      favourites = [6];
       const app = await start({
         root: 'ItemsinfoPage',
         params: { idProduct: 5, cantPro: 0 },
@@ -312,7 +322,7 @@ const server = useFakeMarketplace((marketplace) => {
   answerAddresses(marketplace);
   marketplace.reply('DELETE direccion/eliminar', () => {
     deleteCasa();
-    return { code: '200', message: 'Dirección eliminada' };
+    return json({ code: '200', message: 'Dirección eliminada' });
   });
   marketplace.reply('POST direccion/agregar', { code: '200', message: 'Dirección registrada' });
   marketplace.reply('PUT direccion/actualizar', { code: '200', message: 'Dirección actualizada' });
@@ -342,19 +352,21 @@ const server = useFakeMarketplace((marketplace) => {
     data: { categoria_producto_proveedor: [{ categoria: 'Entradas' }] },
   });
   favourites = [5, 6];
-  marketplace.reply('GET favorito/listar', () => ({
-    code: '200',
-    data: {
-      productos:
-        favourites.length > 0
-          ? favourites.map((id) => product(id))
-          : 'No tiene agregado a favoritos',
-    },
-  }));
+  marketplace.reply('GET favorito/listar', () =>
+    json({
+      code: '200',
+      data: {
+        productos:
+          favourites.length > 0
+            ? favourites.map((id) => product(id))
+            : 'No tiene agregado a favoritos',
+      },
+    }),
+  );
   marketplace.reply('POST favorito/registrar', { code: '200' });
   marketplace.reply('DELETE favorito/eliminar', () => {
     unfavourite();
-    return { code: '200', message: 'Eliminado de favoritos' };
+    return json({ code: '200', message: 'Eliminado de favoritos' });
   });
 });
 
@@ -379,7 +391,7 @@ describe('malformed answers to taps', () => {
         return shape.answer;
       });
       const shown = await action.drive(start);
-      action.outcome?.(shown);
+      action.outcome?.(shown, shape);
       await expectAppGoesOn(shown, mounted.element);
       expect(escaped, 'an error escaped').toEqual([]);
     },
