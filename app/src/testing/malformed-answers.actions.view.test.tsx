@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-// The operations behind taps (the address book and its form, the checkout steps, the courier
-// price, favourites, the order placement), answered in every bad shape and reached through the
-// buttons a customer taps. The app must go on; an action that changes data either takes effect
+// The operations behind taps and the address lists around them (the address book and its form,
+// the checkout steps, the courier address choice and price, favourites, the order placement),
+// on; an action that changes data either takes effect or tells the customer it failed, and
+// loses nothing of what was there or typed.
 // or tells the customer it failed, and loses nothing of what was there or typed.
 import { describe, expect, it } from 'vitest';
 import { AddaddressPage } from '../addresses/addaddress.page';
 import { address, STORE as BASKET_STORE, basketLine } from '../checkout/checkout-fixture';
-import { newDraft } from '../core/courier-draft';
+import { newDraft, newLabels, PICK_UP } from '../core/courier-draft';
 import type { Direccion } from '../core/records';
 import type { RouteAnswer } from '../platform/maps/types';
 import { product } from './catalogue-fixture';
@@ -206,6 +207,16 @@ const ACTIONS: Record<string, Action> = {
     route: 'GET direccion/parametro',
     valid: { code: '200', direccion: [CASA] },
     drive: openAddressStep,
+  },
+  getAddressForCourier: {
+    route: 'GET direccion/parametro',
+    valid: { code: '200', direccion: [CASA] },
+    drive: (start) =>
+      start({
+        root: 'AddresssendPage',
+        params: { page: PICK_UP, form: newDraft(5, 7), direcciones: newLabels() },
+        ...SIGNED_IN,
+      }),
   },
   getTypePayList: {
     route: 'POST tipopago/costo_envio_lista',
