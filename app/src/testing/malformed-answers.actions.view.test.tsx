@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // The operations behind taps and the address lists around them (the address book and its form,
 // the checkout steps, the courier address choice and price, favourites, the order placement),
+// answered in every bad shape and reached through the buttons a customer taps. The app must go
 // on; an action that changes data either takes effect or tells the customer it failed, and
 // loses nothing of what was there or typed.
-// or tells the customer it failed, and loses nothing of what was there or typed.
 import { describe, expect, it } from 'vitest';
 import { AddaddressPage } from '../addresses/addaddress.page';
 import { address, STORE as BASKET_STORE, basketLine } from '../checkout/checkout-fixture';
