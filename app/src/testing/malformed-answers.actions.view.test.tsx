@@ -119,13 +119,13 @@ const openAddressStep: Operation['drive'] = (start) =>
     script: (platform) => platform.mapServices.resolves('route', ROUTE),
   });
 
-/** The form filled in as the customer does: typed title and references, a place picked. */
+/** The title and references typed as the customer does. */
 async function fillForm(app: TestApp): Promise<void> {
   await type(app, 'Título Dirección (i.e Oficina en casa)', TYPED.titulo);
   await type(app, 'Referencia', TYPED.referencias);
 }
 
-/** No JSON object came back with a success status: the server cannot have taken the request. */
+/** No JSON object came back with a success status: nothing tells the app the save was taken. */
 function refused({ answer }: Shape): boolean {
   if (answer.status !== 200 || answer.body === 'drop' || !('json' in answer.body)) return true;
   const body = answer.body.json;
