@@ -6,6 +6,7 @@ import type { AddressBody, Direccion, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page } from '../ui/page';
+import { saveFailureText } from './address.page';
 import {
   ADD_TITLE,
   ADDRESS_DRAFT,
@@ -29,6 +30,7 @@ export class AddaddressPage extends Page<AddaddressParams> {
   readonly address: Direccion | null =
     this.params.title === MODIFY_TITLE ? (this.params.address ?? null) : null;
   formCrear: AddressForm = this.startValue();
+  private saving: Promise<void> | null = null;
 
   override viewWillEnter(): void {
     const { local } = this.services;
@@ -59,23 +61,38 @@ export class AddaddressPage extends Page<AddaddressParams> {
     return this.open('AddaddressmapPage');
   }
 
-  /** Sends the form and closes at once; the answer is not read. */
+  /** Sends the form and closes once the server has taken it; its answer is not read further. */
   addAddress(): Promise<void> {
     if (!this.valid) return Promise.resolve();
-    this.services.http
-      .addAddress(this.body())
-      .catch((error: unknown) => report(error, 'AddaddressPage.addAddress'));
-    return this.nav.pop();
+    return this.save('AddaddressPage.addAddress', () => this.services.http.addAddress(this.body()));
   }
 
   /** Changes the address this form was opened with (its id, not the form's). */
   updateAddress(): Promise<void> {
     const id = this.address?.id_direccion;
     if (!this.valid || id === null || id === undefined) return Promise.resolve();
-    this.services.http
-      .updateAddress(id, this.body())
-      .catch((error: unknown) => report(error, 'AddaddressPage.updateAddress'));
-    return this.nav.pop();
+    return this.save('AddaddressPage.updateAddress', () =>
+      this.services.http.updateAddress(id, this.body()),
+    );
+  }
+
+  /**
+   * A save that fails keeps the form open with what was typed and says so; a tap while one is
+   * under way sends nothing.
+   */
+  private save(where: string, send: () => Promise<unknown>): Promise<void> {
+    this.saving ??= send()
+      .then(
+        () => this.nav.pop(),
+        (error: unknown) => {
+          report(error, where);
+          this.services.modales.modalAlerta(saveFailureText(error));
+        },
+      )
+      .finally(() => {
+        this.saving = null;
+      });
+    return this.saving;
   }
 
   private startValue(): AddressForm {

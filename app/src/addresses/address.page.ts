@@ -1,8 +1,10 @@
 // The address book: the signed-in customer's addresses, to add, change or delete. Every time
 // it comes into view it drops the address form's draft, so each form opened from here starts
 // clean, and loads the list again.
+import { HttpError } from '../core/http-error';
 import type { Direccion, Id, Usuario } from '../core/records';
 import { sessionUser } from '../core/session';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { report } from '../platform/report';
 import { Page, type Params } from '../ui/page';
 import { ADD_TITLE, ADDRESS_DRAFT, MODIFY_TITLE } from './address-form';
@@ -10,6 +12,11 @@ import { ADD_TITLE, ADDRESS_DRAFT, MODIFY_TITLE } from './address-form';
 export const IN_USE_TOAST =
   'Esta dirección esta siendo referenciada en sus pedidos no se puede borrar';
 export const TOAST_MS = 2000;
+
+/** What a failed save or deletion says: a lost link as such, anything else the shared text. */
+export function saveFailureText(error: unknown): string {
+  return error instanceof HttpError && !error.unanswered ? GENERIC_FAILURE : CONNECTION_LOST;
+}
 
 export class AddressPage extends Page<Params> {
   direcciones: Direccion[] = [];
@@ -69,9 +76,13 @@ export class AddressPage extends Page<Params> {
     return row === undefined ? 'heading' : { row };
   }
 
-  /** Deletes at once, without a question. */
+  /**
+   * Deletes at once, without a question. A failure is told, and the list is read again: the
+   * deletion may have gone through with only its answer lost.
+   */
   async delAddress(address: Direccion): Promise<void> {
     if (address.id_direccion === null) return;
+    let failure: string;
     try {
       const answer = await this.services.http.deleteAddress(address.id_direccion);
       if (answer.code === '200') {
@@ -80,11 +91,19 @@ export class AddressPage extends Page<Params> {
           lists: this.lists,
         };
         await this.listAddress();
-      } else if (answer.code === '500') this.services.overlays.toast(IN_USE_TOAST, TOAST_MS);
+        return;
+      }
+      if (answer.code === '500') {
+        this.services.overlays.toast(IN_USE_TOAST, TOAST_MS);
+        return;
+      }
+      failure = GENERIC_FAILURE;
     } catch (error) {
       report(error, 'AddressPage.delAddress');
-      // nothing to tell
+      failure = saveFailureText(error);
     }
+    this.services.modales.modalAlerta(failure);
+    await this.listAddress();
   }
 }
 

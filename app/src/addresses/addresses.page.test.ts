@@ -7,9 +7,10 @@ import './addaddress.view';
 import './addaddressmap.view';
 import { newDraft } from '../core/courier-draft';
 import type { Direccion } from '../core/records';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import type { GeocodeAnswer, LatLng } from '../platform/maps/types';
 import { PHONE_CUSTOMER } from '../testing/customers';
-import { json } from '../testing/fake-marketplace';
+import { drop, json } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
 import { stubScreen, type TestApp, type TestAppOptions, useMountedApp } from '../testing/test-app';
 import { Page } from '../ui/page';
@@ -162,6 +163,22 @@ describe('the address book', () => {
   });
 
   it.each([
+    ['a lost link', drop(), CONNECTION_LOST],
+    ['a 502 status', json({ error: 'gateway' }, 502), GENERIC_FAILURE],
+    ['an unknown code', { code: '401' }, GENERIC_FAILURE],
+  ])('says a deletion failed after %s and reads the list again', async (_case, answer, text) => {
+    server.reply('GET direccion/parametro', { code: '200', direccion: [casa, trabajo] });
+    await start('AddressPage');
+    const book = app.expectTop(AddressPage);
+    server.replyOnce('DELETE direccion/eliminar', answer);
+    await book.delAddress(casa);
+    await app.settle();
+    expect(app.dialogTexts()).toEqual([text]);
+    expect(server.requestsTo('GET direccion/parametro')).toHaveLength(2);
+    expect(book.direcciones.map((a) => a.titulo)).toEqual(['Casa', 'Trabajo']);
+  });
+
+  it.each([
     ['the first of three: the next row', [casa, trabajo, tienda], casa, 'Trabajo'],
     ['the last of three: the heading', [casa, trabajo, tienda], tienda, 'Mis direcciones'],
     ['the only one: the heading', [casa], casa, 'Mis direcciones'],
@@ -197,7 +214,7 @@ describe('the address book', () => {
 });
 
 describe('the address form', () => {
-  it('creates: no button until a place is picked, then the body with its nulls, closing at once', async () => {
+  it('creates: no button until a place is picked, then the body with its nulls, closing once taken', async () => {
     await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
     await app.nav.push('AddaddressPage', { title: ADD_TITLE });
     await app.settle();
@@ -217,9 +234,14 @@ describe('the address form', () => {
     expect(form.formCrear.nombre_direccion).toBe('Jr. Grau 250, Huanta');
 
     const save = server.hold('POST direccion/agregar');
-    await form.addAddress();
-    app.expectTop(BelowStub);
+    const saving = form.addAddress();
     const sent = await save.arrived;
+    // A second tap while the first is under way sends nothing.
+    await app.settle();
+    void form.addAddress();
+    await app.settle();
+    expect(server.requestsTo('POST direccion/agregar')).toHaveLength(1);
+    app.expectTop(AddaddressPage);
     expect(sent.body).toEqual({
       ciudad: null,
       provincia: null,
@@ -235,8 +257,31 @@ describe('the address form', () => {
       latitud: HERE.lat,
     });
     save.release(json({ code: '200' }));
+    await saving;
     await app.settle();
+    app.expectTop(BelowStub);
   });
+
+  it.each([
+    ['a lost link', drop(), CONNECTION_LOST],
+    ['a refusal', json({ code: '500' }, 500), GENERIC_FAILURE],
+  ])(
+    'keeps the form open with what was typed after %s, and says so',
+    async (_case, answer, text) => {
+      await start('BusinessPage', { screens: { BusinessPage: stubScreen(BelowStub) } });
+      app.local.setRecord(ADDRESS_DRAFT, { ...casa, id_direccion: null, titulo: 'Nueva' });
+      await app.nav.push('AddaddressPage', { title: ADD_TITLE });
+      await app.settle();
+      const form = app.expectTop(AddaddressPage);
+      form.setReferencias('Portón azul');
+      server.replyOnce('POST direccion/agregar', answer);
+      await form.addAddress();
+      await app.settle();
+      expect(app.expectTop(AddaddressPage)).toBe(form);
+      expect(form.formCrear).toMatchObject({ titulo: 'Nueva', referencias: 'Portón azul' });
+      expect(app.dialogTexts()).toEqual([text]);
+    },
+  );
 
   it('changes: a new place replaces the five place fields and keeps the rest of the record', async () => {
     await start('AddaddressPage', { params: { title: MODIFY_TITLE, address: casa } });
@@ -332,11 +377,12 @@ describe('the address form', () => {
     await app.expectTop(AddressPage).addaddress();
     await app.settle();
     const save = server.hold('POST direccion/agregar');
-    await app.expectTop(AddaddressPage).addAddress();
+    const saving = app.expectTop(AddaddressPage).addAddress();
     await save.arrived;
     await app.settle();
     expect(server.requestsTo('GET direccion/parametro')).toHaveLength(1);
     save.release(json({ code: '200' }));
+    await saving;
     await app.settle();
     expect(server.requestsTo('GET direccion/parametro')).toHaveLength(2);
   });

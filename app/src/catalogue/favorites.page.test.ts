@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Producto } from '../core/records';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { answerBasket, answerLine, product, SIGNED_IN } from '../testing/catalogue-fixture';
 import { drop, json, type RecordedRequest } from '../testing/fake-marketplace';
 import { useFakeMarketplace } from '../testing/marketplace-fixture';
@@ -122,6 +123,16 @@ describe('the list', () => {
     expect(server.requestsTo('GET favorito/listar')).toHaveLength(2);
     server.replyOnce('DELETE favorito/eliminar', drop());
     await page.deleteFavoritos(1);
+    expect(server.requestsTo('GET favorito/listar')).toHaveLength(2);
+    expect(app.dialogTexts()).toEqual([CONNECTION_LOST]);
+  });
+
+  it('says a removal failed when the server answered with an error, and reads the list again', async () => {
+    answerFavorites([product(1)]);
+    const page = await openFavorites();
+    server.replyOnce('DELETE favorito/eliminar', json({ error: 'fallo' }, 500));
+    await page.deleteFavoritos(1);
+    expect(app.dialogTexts()).toEqual([GENERIC_FAILURE]);
     expect(server.requestsTo('GET favorito/listar')).toHaveLength(2);
   });
 });

@@ -2,11 +2,17 @@
 // its quantity in the basket. A tab of both shells; a guest sees the empty state.
 import { emptySummary } from '../basket/basket';
 import { Basket, type BasketLine, basketUserId, withLineFields } from '../basket/basket-lines';
+import { HttpError } from '../core/http-error';
 import type { Id, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
 import { report } from '../platform/report';
 import { Page, type PageContext, type Params } from '../ui/page';
-import { openProductDetail, productPicture, userFavorites } from './product-links';
+import {
+  favouriteFailureText,
+  openProductDetail,
+  productPicture,
+  userFavorites,
+} from './product-links';
 
 export const FAVORITES_COSTO_ENVIO = 10;
 
@@ -76,7 +82,11 @@ export class FavoritesPage extends Page<Params> {
     await this.basket.syncQuantities(this.favorit);
   }
 
-  /** Takes the product off the favourites and, once answered, whatever the answer, reloads. */
+  /**
+   * Takes the product off the favourites and, once answered, whatever the answer, reloads. A
+   * request that failed is told; one the server answered in a form not understood may still
+   * have gone through, so the list is read again then too.
+   */
   async deleteFavoritos(idProducto: Id): Promise<void> {
     const user = sessionUser(this.services.local);
     if (!user) return;
@@ -84,7 +94,8 @@ export class FavoritesPage extends Page<Params> {
       await this.services.http.deleteFavorites(user.id_usuariocliente, idProducto);
     } catch (error) {
       report(error, 'FavoritesPage.deleteFavoritos');
-      return;
+      this.services.modales.modalAlerta(favouriteFailureText(error));
+      if (!(error instanceof HttpError) || error.unanswered) return;
     }
     await this.initFavorites();
   }

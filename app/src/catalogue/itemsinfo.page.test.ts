@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DATA_CESTA } from '../basket/basket';
 import type { CartParams } from '../checkout/checkout.screens';
 import type { Producto } from '../core/records';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import {
   answerBasket,
   answerHeldBasket,
@@ -229,14 +230,21 @@ describe('the heart', () => {
   });
 
   it.each([
-    ['another code', json({ code: '400' })],
-    ['no answer', drop()],
-  ])('stays white on %s, the overlay closed', async (_, answer) => {
+    [
+      'a refusal',
+      json({ code: '400', message: 'Ese producto no existe' }),
+      'Ese producto no existe',
+    ],
+    ['another code', json({ code: '401' }), GENERIC_FAILURE],
+    ['an error status', json({ error: 'fallo' }, 500), GENERIC_FAILURE],
+    ['no answer', drop(), CONNECTION_LOST],
+  ])('stays white on %s, the overlay closed, and says why', async (_, answer, told) => {
     answerProduct();
     server.reply('POST favorito/registrar', answer);
     const page = await openDetail();
     await page.addFavorits(5);
     expect(page.favorite).toBe(false);
     expect(app.loadings()).toEqual([]);
+    expect(app.dialogTexts()).toEqual([told]);
   });
 });

@@ -7,10 +7,11 @@ import { NO_FAVORITES } from '../core/empty-answers';
 import { soles } from '../core/money';
 import type { Envelope, Producto, ProductosAnswer } from '../core/records';
 import { sessionUser } from '../core/session';
+import { GENERIC_FAILURE } from '../core/texts';
 import { report } from '../platform/report';
 import { Page, type PageContext } from '../ui/page';
 import type { ItemsinfoParams } from './catalogue.screens';
-import { productPicture, userFavorites } from './product-links';
+import { favouriteFailureText, productPicture, userFavorites } from './product-links';
 
 export const ADDED_TOAST = 'Se agrego a su carrito';
 export const TOAST_MS = 2000;
@@ -152,10 +153,15 @@ export class ItemsinfoPage extends Page<ItemsinfoParams> {
     } catch (error) {
       report(error, 'ItemsinfoPage.addFavorits');
       loading.dismiss();
+      this.services.modales.modalAlerta(favouriteFailureText(error));
       return;
     }
     loading.dismiss();
     if (answer.code === '200') this.favorite = true;
+    // The heart stays empty: the customer hears why rather than tapping on in silence.
+    else if (answer.code === '400' && answer.message)
+      this.services.modales.modalAlerta(answer.message);
+    else this.services.modales.modalAlerta(GENERIC_FAILURE);
   }
 
   addCesta(): Promise<void> {

@@ -1,8 +1,10 @@
 // What the product screens of a store (menu, search, favourites, detail) do alike: find a
 // product's picture, open its detail, ask for the customer's favourites.
 import type { BasketLine } from '../basket/basket-lines';
+import { HttpError } from '../core/http-error';
 import type { FavoritosAnswer, Producto } from '../core/records';
 import { isSignedIn, sessionUser } from '../core/session';
+import { CONNECTION_LOST, GENERIC_FAILURE } from '../core/texts';
 import { report } from '../platform/report';
 import type { Page } from '../ui/page';
 import type { Services } from '../ui/services';
@@ -38,4 +40,9 @@ export async function userFavorites(services: Services): Promise<FavoritosAnswer
     report(error, 'userFavorites');
     return null;
   }
+}
+
+/** What a favourite change that failed says: a lost link as such, anything else the shared text. */
+export function favouriteFailureText(error: unknown): string {
+  return error instanceof HttpError && !error.unanswered ? GENERIC_FAILURE : CONNECTION_LOST;
 }
