@@ -1,20 +1,34 @@
 // The store products screen in headless Chromium with the CPU slowed down four times, a store
 // of ten products beside one of 1,000 in the same run: the time from the product answer to the
 // first rows on screen, and of each growth step of ten rows (the list's own 500 ms wait left
-// out), the first step beside the step at 300 rows. Then the heap of a page that grew the menu
-// to 1,000 rows and left it, twenty times. Printed, not asserted.
+// out), the first step beside the step at 300 rows. The other long lists (the line's stores,
+// search results, the order history, favourites) shown whole: ten rows beside 1,000, to the
+// first rows, to every row, and the cost of each frame's added rows at the start and at 300
+// rows. Then the heap of a page that grew the menu to 1,000 rows and left it, twenty times.
+// Printed, not asserted.
 // Run: npm run bench:products (BENCH_STEPS: growth steps timed, default 30;
-// BENCH_MEMORY_ROUNDS: menus grown and left, default 20, 0 to skip)
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+// BENCH_MEMORY_ROUNDS: menus grown and left, default 20, 0 to skip; BENCH_LISTS: the other
+// lists timed, by a word of their names, comma-separated, default all)
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/browser';
-import { openApp, passWalkthrough, seen, signInScreen, tap } from '../e2e/flows';
+import {
+  openAccount,
+  openApp,
+  passWalkthrough,
+  seen,
+  signInScreen,
+  startSignedIn,
+  tap,
+} from '../e2e/flows';
 import { startStack } from '../e2e/stack';
+import { HISTORY_CUSTOMER, seedDeliveredOrders, seedFavourite } from './history-seed';
 
 const BIG = 1000;
 const SMALL = 10;
 const CPU_SLOWDOWN = 4;
 const STEPS = Number(process.env.BENCH_STEPS ?? 30);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 20);
+const LISTS = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
 /** The list waits this long before it grows (by design, not a cost). */
 const GROWTH_WAIT_MS = 500;
 const STORE = 3;
@@ -122,26 +136,90 @@ async function storeList(
   return { page, cdp, answeredAt: () => answeredAt };
 }
 
+/** How a list shown whole came into the page: times on the page's clock. */
+interface Growth {
+  /** The frame after the first row was in the page. */
+  firstFrame: number;
+  /** The frame after every row was in the page. */
+  allFrame: number;
+  /** Each change of the list's child count: the count and when it was seen. */
+  marks: [count: number, at: number][];
+}
+
+/** Watches `selector` on the screen in view until it holds `wanted` children. */
+function watchGrowth(page: Page, wanted: number, selector: string): Promise<Growth> {
+  // One anonymous function without named helpers: the transpiler would name them.
+  return page.evaluate(
+    ({ wanted, selector }) =>
+      new Promise<Growth>((resolve) => {
+        const marks: [number, number][] = [];
+        let firstFrame = 0;
+        let last = 0;
+        const observer = new MutationObserver(() => {
+          const screens = document.querySelectorAll('section.page:not([aria-hidden])');
+          const list = screens[screens.length - 1]?.querySelector(selector);
+          const count = list?.childElementCount ?? 0;
+          if (count === last) return;
+          last = count;
+          const at = performance.timeOrigin + performance.now();
+          marks.push([count, at]);
+          if (marks.length === 1) {
+            requestAnimationFrame(() => {
+              firstFrame = performance.timeOrigin + performance.now();
+            });
+          }
+          if (count < wanted) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            resolve({ firstFrame, allFrame: performance.timeOrigin + performance.now(), marks }),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      }),
+    { wanted, selector },
+  );
+}
+
 interface WholeList {
   /** To the first rows on screen. */
   first: number;
   /** To every row in the page. */
   all: number;
+  /** The first frame's added rows, after the first rows. */
+  firstStep: number | null;
+  /** The frame's added rows once 300 rows are in the page. */
+  stepAt300: number | null;
+}
+
+const STEP_ROWS = 300;
+
+/** The times of a list shown whole, from `start`; `perRow` children make one row. */
+function wholeList(growth: Growth, start: number, perRow = 1): WholeList {
+  const steps = growth.marks.slice(1).map(([count, at], i) => ({
+    from: growth.marks[i][0] / perRow,
+    to: count / perRow,
+    cost: at - growth.marks[i][1],
+  }));
+  const late = steps.find((step) => step.from >= STEP_ROWS);
+  return {
+    first: growth.firstFrame - start,
+    all: growth.allFrame - start,
+    firstStep: steps[0]?.cost ?? null,
+    stepAt300: late?.cost ?? null,
+  };
 }
 
 /** The store list of a line with `count` stores, from the answer. */
 async function timeStoreCards(context: BrowserContext, count: number): Promise<WholeList> {
   const { page, cdp, answeredAt } = await storeList(context, SMALL, count);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Armed before the line is opened, so the first mutation with enough cards counts.
-  const firstCards = rowsShown(page, 1, '.store-cards');
-  const allCards = rowsShown(page, count, '.store-cards');
+  // Armed before the line is opened, so the first mutation with cards counts.
+  const growth = watchGrowth(page, count, '.store-cards');
   await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
-  const first = await firstCards;
-  const all = await allCards;
+  const times = wholeList(await growth, answeredAt());
   await seen(page.getByText(`Tienda ${count}`, { exact: true }));
   await page.close();
-  return { first: first.frame - answeredAt(), all: all.frame - answeredAt() };
+  return times;
 }
 
 /** The store's search for every product of a `count`-product menu, from the typing. */
@@ -149,16 +227,77 @@ async function timeSearch(context: BrowserContext, count: number): Promise<Whole
   const { page, cdp } = await storeList(context, count);
   await tap(page.getByRole('button', { name: STORE_BUTTON }));
   await seen(page.getByText('Plato 1', { exact: true }));
-  await tap(page.getByRole('tab', { name: 'Buscar' }));
+  await tap(page.getByRole('button', { name: 'Buscar', exact: true }));
   const box = await seen(page.getByRole('searchbox', { name: 'Buscar productos' }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const first = rowsShown(page, 1);
-  const all = rowsShown(page, count);
+  const growth = watchGrowth(page, count, '.product-rows');
   await page.evaluate(() => 0);
   const start = now();
   await box.fill('Plato');
-  const times = { first: (await first).frame - start, all: (await all).frame - start };
+  const times = wholeList(await growth, start);
   await page.close();
+  return times;
+}
+
+/** A fresh phone signed in as the customer with the long history. */
+async function signedInPage(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await newPhoneContext(browser, url);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await startSignedIn(page, HISTORY_CUSTOMER.digits);
+  return { context, page, cdp };
+}
+
+/** The order history with every order the customer has (all delivered), from its answer. */
+async function timeOrders(browser: Browser, url: string, count: number): Promise<WholeList> {
+  const { context, page, cdp } = await signedInPage(browser, url);
+  let answeredAt = 0;
+  await page.route('**/api/pedido/ordenes?**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    answeredAt = now();
+    await route.fulfill({ response, body });
+  });
+  await openAccount(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A past order is a row and its separator.
+  const growth = watchGrowth(page, count * 2, '.orders-list');
+  await tap(page.getByText('Mis ordenes', { exact: true }));
+  const times = wholeList(await growth, answeredAt, 2);
+  await context.close();
+  return times;
+}
+
+/** The favourites tab with `count` favourites (copies of a real one), from its answer. */
+async function timeFavourites(browser: Browser, url: string, count: number): Promise<WholeList> {
+  const { context, page, cdp } = await signedInPage(browser, url);
+  let answeredAt = 0;
+  await page.route('**/api/favorito/listar?**', async (route) => {
+    const answer = (await (await route.fetch()).json()) as {
+      data: { productos: Record<string, unknown>[] };
+    };
+    const [first] = answer.data.productos;
+    answer.data.productos = Array.from({ length: count }, (_, i) => ({
+      ...first,
+      id_producto: 20_000 + i,
+      titulo_producto: `Favorito ${i + 1}`,
+    }));
+    const body = JSON.stringify(answer);
+    answeredAt = now();
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+  await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+  await tap(page.getByRole('button', { name: STORE_BUTTON }));
+  await seen(page.getByRole('button', { name: 'Favoritos', exact: true }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const growth = watchGrowth(page, count, '.product-rows[aria-label="Favoritos"]');
+  await tap(page.getByRole('button', { name: 'Favoritos', exact: true }));
+  const times = wholeList(await growth, answeredAt);
+  await context.close();
   return times;
 }
 
@@ -192,22 +331,29 @@ async function timeStore(context: BrowserContext, count: number, steps: number):
   return { firstRows: first.frame - answeredAt(), steps: toFrame, shown };
 }
 
-/** The page's heap after a full collection, in MB. */
-async function heapMb(cdp: CDPSession): Promise<number> {
+/** The page after a full collection: its heap in MB, its DOM nodes and event listeners. */
+interface MemoryState {
+  heapMb: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function memoryState(cdp: CDPSession): Promise<MemoryState> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heapMb: usedSize / 1024 / 1024, nodes, listeners: jsEventListeners };
 }
 
 /**
  * The menu grown to every row and left, `rounds` times, on a page whose timers run on an
- * installed clock (the growth waits are skipped, not the work). Returns the heap after each.
+ * installed clock (the growth waits are skipped, not the work). Returns the page after each.
  */
-async function memoryRounds(context: BrowserContext, rounds: number): Promise<number[]> {
+async function memoryRounds(context: BrowserContext, rounds: number): Promise<MemoryState[]> {
   const { page, cdp } = await storeList(context, BIG);
   await page.clock.install();
-  const heaps = [await heapMb(cdp)];
+  const states = [await memoryState(cdp)];
   for (let round = 0; round < rounds; round++) {
     await tap(page.getByRole('button', { name: STORE_BUTTON }));
     await seen(page.getByText('Plato 10', { exact: true }));
@@ -226,10 +372,10 @@ async function memoryRounds(context: BrowserContext, rounds: number): Promise<nu
     await page.evaluate(() => history.back());
     await seen(page.getByRole('button', { name: STORE_BUTTON }));
     await page.clock.runFor(1000);
-    heaps.push(await heapMb(cdp));
+    states.push(await memoryState(cdp));
   }
   await page.close();
-  return heaps;
+  return states;
 }
 
 const stack = await startStack();
@@ -247,44 +393,87 @@ try {
       `${BIG} products ${ms(big.firstRows)}  (${(big.firstRows / small.firstRows).toFixed(2)}×, at most 1.5×)`,
   );
   const steps = big.steps;
-  const early = median(steps.slice(0, 5));
-  // The steps that ended at 260..310 rows.
-  const late = median(steps.slice(-5));
-  console.log(
-    `growth steps of 10 rows on screen, ${steps.length} steps, after the ${GROWTH_WAIT_MS} ms wait:`,
-  );
-  console.log(`  every step   median ${ms(median(steps))}   worst ${ms(Math.max(...steps))}`);
-  console.log(
-    `  first step ${ms(steps[0])}   step to ${big.shown} rows ${ms(steps[steps.length - 1])}`,
-  );
-  console.log(
-    `  first five (median) ${ms(early)}   last five up to ${big.shown} rows (median) ${ms(late)}  ` +
-      `(${(late / early).toFixed(2)}×, at most 1.3×)`,
-  );
-
-  console.log('other long lists, shown whole (CPU slowed down 4×):');
-  console.log('  list                 rows   first rows on screen   every row in the page');
-  for (const [name, time] of [
-    ['store list', timeStoreCards],
-    ['search results', timeSearch],
-  ] as const) {
-    const few = await time(context, SMALL);
-    const many = await time(context, BIG);
+  if (steps.length > 0) {
+    const early = median(steps.slice(0, 5));
+    // The steps that ended at 260..310 rows.
+    const late = median(steps.slice(-5));
     console.log(
-      `  ${name.padEnd(18)} ${String(SMALL).padStart(6)} ${ms(few.first)}          ${ms(few.all)}`,
+      `growth steps of 10 rows on screen, ${steps.length} steps, after the ${GROWTH_WAIT_MS} ms wait:`,
+    );
+    console.log(`  every step   median ${ms(median(steps))}   worst ${ms(Math.max(...steps))}`);
+    console.log(
+      `  first step ${ms(steps[0])}   step to ${big.shown} rows ${ms(steps[steps.length - 1])}`,
     );
     console.log(
-      `  ${''.padEnd(18)} ${String(BIG).padStart(6)} ${ms(many.first)} (${(many.first / few.first).toFixed(2)}×)  ${ms(many.all)}`,
+      `  first five (median) ${ms(early)}   last five up to ${big.shown} rows (median) ${ms(late)}  ` +
+        `(${(late / early).toFixed(2)}×, at most 1.3×)`,
     );
   }
 
-  if (MEMORY_ROUNDS > 0) {
-    const heaps = await memoryRounds(context, MEMORY_ROUNDS);
-    console.log(`heap after a ${BIG}-row menu grown and left (MB, after a full collection):`);
+  console.log(`other long lists, shown whole (CPU slowed down ${CPU_SLOWDOWN}×):`);
+  console.log(
+    '  list                 rows   first rows on screen     every row   ' +
+      `frame's added rows: first   at ${STEP_ROWS} rows`,
+  );
+  const step = (value: number | null) => (value === null ? '       —   ' : ms(value));
+  const lists: [string, (count: number) => Promise<WholeList>][] = [
+    ['store list', (count) => timeStoreCards(context, count)],
+    ['search results', (count) => timeSearch(context, count)],
+    ['order history', async (count) => timeOrders(browser, stack.url, count)],
+    ['favourites', (count) => timeFavourites(browser, stack.url, count)],
+  ];
+  const token = await seedDeliveredOrders(stack.url, SMALL);
+  await seedFavourite(stack.url, token);
+  const chosen = lists.filter(
+    ([name]) => LISTS.length === 0 || LISTS.some((w) => name.includes(w)),
+  );
+  for (const [name, time] of chosen) {
+    const few = await time(SMALL);
+    // The history grows to its long form only once the short one was timed.
+    if (name === 'order history') await seedDeliveredOrders(stack.url, BIG - SMALL);
+    const many = await time(BIG);
+    const firstRatio = (many.first / few.first).toFixed(2);
+    const stepRatio =
+      many.firstStep && many.stepAt300 ? (many.stepAt300 / many.firstStep).toFixed(2) : '—';
     console.log(
-      `  before ${heaps[0].toFixed(2)}   after 1 ${heaps[1].toFixed(2)}   after ${MEMORY_ROUNDS} ${heaps[heaps.length - 1].toFixed(2)}` +
-        `   (${heaps.map((h) => h.toFixed(1)).join(' ')})`,
+      `  ${name.padEnd(18)} ${String(SMALL).padStart(6)} ${ms(few.first)}             ${ms(few.all)}`,
     );
+    console.log(
+      `  ${''.padEnd(18)} ${String(BIG).padStart(6)} ${ms(many.first)} (${firstRatio}×)    ${ms(many.all)}` +
+        `   ${step(many.firstStep)}   ${step(many.stepAt300)} (${stepRatio}×)`,
+    );
+  }
+  console.log(
+    '  (first rows at most 1.5× the ten-row list; the step at 300 rows at most 1.3× the first)',
+  );
+
+  if (MEMORY_ROUNDS > 0) {
+    const states = await memoryRounds(context, MEMORY_ROUNDS);
+    const [start, first] = states;
+    const last = states[states.length - 1];
+    const mb = (value: number) => `${value.toFixed(2)} MB`;
+    // The first round brings the menu's code and styles in for good; what a round leaves
+    // behind shows in the later ones.
+    const later = states.slice(1).map((state) => state.heapMb);
+    const perRound = (last.heapMb - first.heapMb) / Math.max(1, later.length - 1);
+    const lastHalf = later.slice(Math.floor(later.length / 2));
+    const halfGrowth = lastHalf[lastHalf.length - 1] - lastHalf[0];
+    console.log(
+      `heap of a page whose ${BIG}-row menu was grown and left, after a full collection:`,
+    );
+    console.log(
+      `  start ${mb(start.heapMb)}   after round 1 ${mb(first.heapMb)}   after round ${MEMORY_ROUNDS} ${mb(last.heapMb)}`,
+    );
+    console.log(
+      `  rounds 2 to ${MEMORY_ROUNDS}: ${(perRound * 1024).toFixed(0)} KB a round; ` +
+        `the last ${lastHalf.length} rounds ${halfGrowth > 0.05 ? 'still grow' : 'are level'} ` +
+        `(${(halfGrowth * 1024).toFixed(0)} KB)`,
+    );
+    console.log(
+      `  DOM nodes ${start.nodes} → ${first.nodes} → ${last.nodes}   ` +
+        `event listeners ${start.listeners} → ${first.listeners} → ${last.listeners}`,
+    );
+    console.log(`  every round (MB): ${states.map((state) => state.heapMb.toFixed(2)).join(' ')}`);
   }
   await context.close();
 } finally {
