@@ -157,8 +157,9 @@ function watchGrowth(page: Page, wanted: number, selector: string): Promise<Grow
         let last = 0;
         const observer = new MutationObserver(() => {
           const screens = document.querySelectorAll('section.page:not([aria-hidden])');
-          const list = screens[screens.length - 1]?.querySelector(selector);
-          const count = list?.childElementCount ?? 0;
+          // Of several lists (the history's sections), the longest.
+          const lists = screens[screens.length - 1]?.querySelectorAll(selector) ?? [];
+          const count = Math.max(0, ...[...lists].map((list) => list.childElementCount));
           if (count === last) return;
           last = count;
           const at = performance.timeOrigin + performance.now();
@@ -263,7 +264,7 @@ async function timeOrders(browser: Browser, url: string, count: number): Promise
   });
   await openAccount(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // A past order is a row and its separator.
+  // A past order is a row and its separator (the seed's pending order is in a section of its own).
   const growth = watchGrowth(page, count * 2, '.orders-list');
   await tap(page.getByText('Mis ordenes', { exact: true }));
   const times = wholeList(await growth, answeredAt, 2);
