@@ -8,7 +8,8 @@
 // Printed, not asserted.
 // Run: npm run bench:products (BENCH_STEPS: growth steps timed, default 30;
 // BENCH_MEMORY_ROUNDS: menus grown and left, default 20, 0 to skip; BENCH_LISTS: the other
-// lists timed, by a word of their names, comma-separated, default all)
+// lists timed, by a word of their names, comma-separated, default all; BENCH_REPEATS: times
+// each of those is timed at each length, default 3)
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/browser';
 import {
@@ -29,6 +30,8 @@ const CPU_SLOWDOWN = 4;
 const STEPS = Number(process.env.BENCH_STEPS ?? 30);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 20);
 const LISTS = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
+/** Each of the other lists is timed this often at each length; the medians are printed. */
+const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS ?? 3));
 /** The list waits this long before it grows (by design, not a cost). */
 const GROWTH_WAIT_MS = 500;
 const STORE = 3;
@@ -207,6 +210,22 @@ function wholeList(growth: Growth, start: number, perRow = 1): WholeList {
     all: growth.allFrame - start,
     firstStep: steps[0]?.cost ?? null,
     stepAt300: late?.cost ?? null,
+  };
+}
+
+/** The medians of `REPEATS` timings (the machine's load varies from one to the next). */
+async function repeated(time: () => Promise<WholeList>): Promise<WholeList> {
+  const runs: WholeList[] = [];
+  for (let run = 0; run < REPEATS; run++) runs.push(await time());
+  const of = (pick: (list: WholeList) => number | null) => {
+    const values = runs.map(pick).filter((value): value is number => value !== null);
+    return values.length > 0 ? median(values) : null;
+  };
+  return {
+    first: of((list) => list.first) ?? 0,
+    all: of((list) => list.all) ?? 0,
+    firstStep: of((list) => list.firstStep),
+    stepAt300: of((list) => list.stepAt300),
   };
 }
 
@@ -411,7 +430,9 @@ try {
     );
   }
 
-  console.log(`other long lists, shown whole (CPU slowed down ${CPU_SLOWDOWN}×):`);
+  console.log(
+    `other long lists, shown whole (CPU slowed down ${CPU_SLOWDOWN}×, medians of ${REPEATS}):`,
+  );
   console.log(
     '  list                 rows   first rows on screen     every row   ' +
       `frame's added rows: first   at ${STEP_ROWS} rows`,
@@ -429,10 +450,10 @@ try {
     ([name]) => LISTS.length === 0 || LISTS.some((w) => name.includes(w)),
   );
   for (const [name, time] of chosen) {
-    const few = await time(SMALL);
+    const few = await repeated(() => time(SMALL));
     // The history grows to its long form only once the short one was timed.
     if (name === 'order history') await seedDeliveredOrders(stack.url, BIG - SMALL);
-    const many = await time(BIG);
+    const many = await repeated(() => time(BIG));
     const firstRatio = (many.first / few.first).toFixed(2);
     const stepRatio =
       many.firstStep && many.stepAt300 ? (many.stepAt300 / many.firstStep).toFixed(2) : '—';
