@@ -9,7 +9,7 @@
 // Run: npm run bench:products (BENCH_STEPS: growth steps timed, default 30;
 // BENCH_MEMORY_ROUNDS: menus grown and left, default 20, 0 to skip; BENCH_LISTS: the other
 // lists timed, by a word of their names, comma-separated, default all; BENCH_REPEATS: times
-// each of those is timed at each length, default 3)
+// the first rows and each other list are timed at each length, default 3)
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/browser';
 import {
@@ -30,7 +30,7 @@ const CPU_SLOWDOWN = 4;
 const STEPS = Number(process.env.BENCH_STEPS ?? 30);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 20);
 const LISTS = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
-/** Each of the other lists is timed this often at each length; the medians are printed. */
+/** The first rows, and each of the other lists, are timed this often at each length. */
 const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS ?? 3));
 /** The list waits this long before it grows (by design, not a cost). */
 const GROWTH_WAIT_MS = 500;
@@ -404,10 +404,20 @@ try {
   const context = await newPhoneContext(browser, stack.url);
   // A first store opened and thrown away: the screens' chunks are loaded and compiled once.
   await timeStore(context, SMALL, 0);
-  const small = await timeStore(context, SMALL, 0);
   const big = await timeStore(context, BIG, STEPS);
+  // The first rows are timed more than once at each length: the medians are printed.
+  const smallFirst: number[] = [];
+  const bigFirst = [big.firstRows];
+  for (let run = 0; run < REPEATS; run++) {
+    smallFirst.push((await timeStore(context, SMALL, 0)).firstRows);
+    if (run > 0) bigFirst.push((await timeStore(context, BIG, 0)).firstRows);
+  }
+  const small = { firstRows: median(smallFirst) };
+  big.firstRows = median(bigFirst);
 
-  console.log(`Store products, CPU slowed down ${CPU_SLOWDOWN}×`);
+  console.log(
+    `Store products, CPU slowed down ${CPU_SLOWDOWN}× (first rows: medians of ${REPEATS})`,
+  );
   console.log(
     `product answer → first rows on screen: ${SMALL} products ${ms(small.firstRows)}, ` +
       `${BIG} products ${ms(big.firstRows)}  (${(big.firstRows / small.firstRows).toFixed(2)}×, at most 1.5×)`,
