@@ -366,14 +366,53 @@ async function memoryState(cdp: CDPSession): Promise<MemoryState> {
   return { heapMb: usedSize / 1024 / 1024, nodes, listeners: jsEventListeners };
 }
 
+/** A heap snapshot summed by what holds the memory, in MB. */
+interface HeapParts {
+  /** The script's own objects: records, arrays, strings, closures and their shapes. */
+  objects: number;
+  /** Compiled code, which the engine keeps and optimises as functions run often. */
+  code: number;
+  /** What the browser holds for the page: DOM, styles, timing entries. */
+  native: number;
+}
+
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts: HeapParts = { objects: 0, code: 0, native: 0 };
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[0][snapshot.nodes[at + typeAt]];
+    const size = snapshot.nodes[at + sizeAt] / 1024 / 1024;
+    if (type === 'code') parts.code += size;
+    else if (type === 'native') parts.native += size;
+    else parts.objects += size;
+  }
+  return parts;
+}
+
 /**
  * The menu grown to every row and left, `rounds` times, on a page whose timers run on an
  * installed clock (the growth waits are skipped, not the work). Returns the page after each.
  */
-async function memoryRounds(context: BrowserContext, rounds: number): Promise<MemoryState[]> {
+async function memoryRounds(
+  context: BrowserContext,
+  rounds: number,
+): Promise<{ states: MemoryState[]; parts: HeapParts[] }> {
   const { page, cdp } = await storeList(context, BIG);
   await page.clock.install();
   const states = [await memoryState(cdp)];
+  // Snapshots at the start, after the first round and after the last.
+  const parts = [await heapParts(cdp)];
   for (let round = 0; round < rounds; round++) {
     await tap(page.getByRole('button', { name: STORE_BUTTON }));
     await seen(page.getByText('Plato 10', { exact: true }));
@@ -393,9 +432,10 @@ async function memoryRounds(context: BrowserContext, rounds: number): Promise<Me
     await seen(page.getByRole('button', { name: STORE_BUTTON }));
     await page.clock.runFor(1000);
     states.push(await memoryState(cdp));
+    if (round === 0 || round === rounds - 1) parts.push(await heapParts(cdp));
   }
   await page.close();
-  return states;
+  return { states, parts };
 }
 
 const stack = await startStack();
@@ -480,32 +520,45 @@ try {
   );
 
   if (MEMORY_ROUNDS > 0) {
-    const states = await memoryRounds(context, MEMORY_ROUNDS);
+    const { states, parts } = await memoryRounds(context, MEMORY_ROUNDS);
     const [start, first] = states;
     const last = states[states.length - 1];
+    const [partsStart, partsFirst] = parts;
+    const partsLast = parts[parts.length - 1];
     const mb = (value: number) => `${value.toFixed(2)} MB`;
-    // The first round brings the menu's code and styles in for good; what a round leaves
-    // behind shows in the later ones.
-    const later = states.slice(1).map((state) => state.heapMb);
-    const perRound = (last.heapMb - first.heapMb) / Math.max(1, later.length - 1);
-    const lastHalf = later.slice(Math.floor(later.length / 2));
-    const halfGrowth = lastHalf[lastHalf.length - 1] - lastHalf[0];
+    const rounds = (pick: (at: number) => number) =>
+      `start ${mb(pick(0))}   after round 1 ${mb(pick(1))}   after round ${MEMORY_ROUNDS} ${mb(pick(2))}`;
+    // The first round brings the menu's code, styles and stored records in for good; what a
+    // round leaves behind shows in the later ones. A kept menu would be hundreds of KB a
+    // round (a thousand records and their rows): under 1 KB a round is level.
+    const later = Math.max(1, MEMORY_ROUNDS - 1);
+    const objectsPerRound = ((partsLast.objects - partsFirst.objects) * 1024) / later;
+    const heapPerRound = ((last.heapMb - first.heapMb) * 1024) / later;
+    const verdict = objectsPerRound < 1 ? 'level' : 'still grow';
+    const pick = (key: keyof HeapParts) => (at: number) =>
+      [partsStart, partsFirst, partsLast][at][key];
     console.log(
-      `heap of a page whose ${BIG}-row menu was grown and left, after a full collection:`,
+      `memory of a page whose ${BIG}-row menu was grown and left, after a full collection:`,
     );
     console.log(
-      `  start ${mb(start.heapMb)}   after round 1 ${mb(first.heapMb)}   after round ${MEMORY_ROUNDS} ${mb(last.heapMb)}`,
+      `  whole heap                 ${rounds((at) => [start, first, last][at].heapMb)}` +
+        `   (${heapPerRound.toFixed(0)} KB a later round)`,
     );
     console.log(
-      `  rounds 2 to ${MEMORY_ROUNDS}: ${(perRound * 1024).toFixed(0)} KB a round; ` +
-        `the last ${lastHalf.length} rounds ${halfGrowth > 0.05 ? 'still grow' : 'are level'} ` +
-        `(${(halfGrowth * 1024).toFixed(0)} KB)`,
+      `  the script's own objects   ${rounds(pick('objects'))}` +
+        `   (${objectsPerRound.toFixed(1)} KB a later round: ${verdict})`,
+    );
+    console.log(`  compiled code              ${rounds(pick('code'))}`);
+    console.log(
+      `  held by the browser        ${rounds(pick('native'))}   (DOM, styles, timing entries)`,
     );
     console.log(
       `  DOM nodes ${start.nodes} → ${first.nodes} → ${last.nodes}   ` +
         `event listeners ${start.listeners} → ${first.listeners} → ${last.listeners}`,
     );
-    console.log(`  every round (MB): ${states.map((state) => state.heapMb.toFixed(2)).join(' ')}`);
+    console.log(
+      `  whole heap after each round (MB): ${states.map((state) => state.heapMb.toFixed(2)).join(' ')}`,
+    );
   }
   await context.close();
 } finally {
