@@ -81,7 +81,7 @@ describe('order screens in the page', () => {
     expect(pay?.textContent).toContain('S/39.00');
   });
 
-  it('shows a long history whole in its order, and a reload redraws a changed row and keeps the rest', async () => {
+  it('shows a long history whole in its order; a reload redraws a changed row and keeps the rest', async () => {
     const order = (id: number, estado: string) => ({
       id_pedido: id,
       numero_orden: 1000 + id,
@@ -128,5 +128,17 @@ describe('order screens in the page', () => {
     expect(inSection('Ordenes pendientes', '.orders-row').map(heading)).toEqual(['Order #1001']);
     expect(pastRows()).toEqual(wanted);
     expect(section('Órdenes pasadas')?.querySelector('.orders-item')).toBe(drawn);
+
+    // A newly delivered order comes first: the rows below it are the ones already drawn.
+    const newest = order(200, 'Entregado');
+    server.reply('GET pedido/ordenes', {
+      code: '200',
+      message: 'ok',
+      ordenes: [order(1, 'Entregando'), newest, ...past],
+    });
+    server.reply('POST pedido/pedidos_otros/search', { code: '200', data: [] });
+    await mounted.app.realtimeEvent('update_pedido', { message: { id_usuariocliente: 7 } });
+    await vi.waitFor(() => expect(pastRows()).toEqual(['Order #1200', ...wanted]));
+    expect(section('Órdenes pasadas')?.querySelectorAll('.orders-item')[1]).toBe(drawn);
   });
 });
