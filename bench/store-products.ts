@@ -4,8 +4,10 @@
 // out), the first step beside the step at 300 rows. The other long lists (the line's stores,
 // search results, the order history, favourites) shown whole: ten rows beside 1,000, to the
 // first rows, to every row, and the cost of each frame's added rows at the start and at 300
-// rows. Then the heap of a page that grew the menu to 1,000 rows and left it, twenty times.
-// Printed, not asserted.
+// rows (the history's orders are placed and delivered through the marketplace's web API; the
+// favourites are copies of a real one). Then the memory of a page that grew the menu to 1,000
+// rows and left it, twenty times: the whole heap, and from snapshots the script's own objects
+// apart from compiled code and what the browser holds. Printed, not asserted.
 // Run: npm run bench:products (BENCH_STEPS: growth steps timed, default 30;
 // BENCH_MEMORY_ROUNDS: menus grown and left, default 20, 0 to skip; BENCH_LISTS: the other
 // lists timed, by a word of their names, comma-separated, default all; BENCH_REPEATS: times
