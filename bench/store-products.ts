@@ -409,6 +409,7 @@ async function heapParts(cdp: CDPSession): Promise<HeapParts> {
 async function memoryRounds(
   context: BrowserContext,
   rounds: number,
+  withMenu = true,
 ): Promise<{ states: MemoryState[]; parts: HeapParts[] }> {
   const { page, cdp } = await storeList(context, BIG);
   await page.clock.install();
@@ -416,9 +417,12 @@ async function memoryRounds(
   // Snapshots at the start, after the first round and after the last.
   const parts = [await heapParts(cdp)];
   for (let round = 0; round < rounds; round++) {
-    await tap(page.getByRole('button', { name: STORE_BUTTON }));
-    await seen(page.getByText('Plato 10', { exact: true }));
-    for (let tries = 0; tries < BIG; tries++) {
+    if (withMenu) {
+      await tap(page.getByRole('button', { name: STORE_BUTTON }));
+      await seen(page.getByText('Plato 10', { exact: true }));
+    }
+    // Without the menu, the same calls into the page as many times as the menu needs.
+    for (let tries = 0; tries < (withMenu ? BIG : BIG / 10); tries++) {
       const count = await page.evaluate(() => {
         const screens = document.querySelectorAll('section.page:not([aria-hidden])');
         return screens[screens.length - 1]?.querySelector('.product-rows')?.childElementCount ?? 0;
@@ -428,9 +432,11 @@ async function memoryRounds(
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       await page.clock.runFor(GROWTH_WAIT_MS + 100);
     }
-    await seen(page.getByText(`Plato ${BIG}`, { exact: true }));
-    // The browser's back: the store screen is taken off its stack.
-    await page.evaluate(() => history.back());
+    if (withMenu) {
+      await seen(page.getByText(`Plato ${BIG}`, { exact: true }));
+      // The browser's back: the store screen is taken off its stack.
+      await page.evaluate(() => history.back());
+    }
     await seen(page.getByRole('button', { name: STORE_BUTTON }));
     await page.clock.runFor(1000);
     states.push(await memoryState(cdp));
@@ -551,6 +557,11 @@ try {
         `   (${objectsPerRound.toFixed(1)} KB a later round: ${verdict})`,
     );
     console.log(`  compiled code              ${rounds(pick('code'))}`);
+    // The measuring itself runs scripts in the page, which the engine compiles and optimises.
+    const control = (await memoryRounds(context, MEMORY_ROUNDS, false)).parts;
+    console.log(
+      `    the same calls, no menu  ${rounds((at) => [control[0], control[1], control[control.length - 1]][at].code)}`,
+    );
     console.log(
       `  held by the browser        ${rounds(pick('native'))}   (DOM, styles, timing entries)`,
     );
