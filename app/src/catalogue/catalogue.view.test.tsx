@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The store list and the store shell drawn as the browser shows them: headings, rows, marks,
 // counters and the basket tab.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import './tabs.view';
 import './tabs2.view';
 import './itemsinfo.view';
@@ -11,6 +11,7 @@ import {
   CATEGORIES,
   product,
   productCategories,
+  products,
   SIGNED_IN,
   STORE,
 } from '../testing/catalogue-fixture';
@@ -128,5 +129,43 @@ describe('the store list as shown', () => {
     await mounted.app.settle();
     expect(inView().textContent).toContain('El Huantino');
     expect(inView().querySelector('h1')?.textContent).toBe('Pollerías');
+  });
+});
+
+describe('a long favourites list as shown', () => {
+  const tab = (name: string) =>
+    mounted.element.querySelector<HTMLButtonElement>(`.tab-bar button[aria-label="${name}"]`);
+  const favourites = () =>
+    [...inView().querySelectorAll('.product-rows[aria-label="Favoritos"] .product-title')].map(
+      (title) => title.textContent,
+    );
+  const LONG = products(90);
+  const answerFavourites = () =>
+    server.reply('GET favorito/listar', { code: '200', data: { productos: LONG } });
+
+  it('shows every favourite in order, a quantity change on its row, and keeps the rows over a revisit', async () => {
+    await openStore();
+    answerFavourites();
+    tab('Favoritos')?.click();
+    await mounted.app.settle();
+    const names = LONG.map((item) => item.titulo_producto);
+    await vi.waitFor(() => expect(favourites()).toEqual(names));
+
+    answerBasket(server, 2, '20.00');
+    button('Agregar uno de Plato 70').click();
+    await mounted.app.settle();
+    expect(rowOf('Plato 70').querySelector('.qty-count')?.textContent).toBe('1');
+
+    // Back from another tab the list is reloaded: the rows below the first stay in the page
+    // (the same elements, not taken out and drawn again).
+    const drawn = rowOf('Plato 70');
+    tab('Menú de la tienda')?.click();
+    await mounted.app.settle();
+    answerFavourites();
+    tab('Favoritos')?.click();
+    await mounted.app.settle();
+    expect(server.requestsTo('GET favorito/listar')).toHaveLength(2);
+    expect(favourites()).toEqual(names);
+    expect(rowOf('Plato 70')).toBe(drawn);
   });
 });

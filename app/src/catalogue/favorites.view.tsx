@@ -11,7 +11,8 @@ import './catalogue.css';
 
 export function FavoritesView({ page }: { page: FavoritesPage }) {
   const { t } = page.services.translate;
-  const shownRows = useShownRows(page.favorit);
+  // Each visit reloads the list: coming back from a product keeps the rows and the scroll.
+  const shownRows = useShownRows(page.favorit, { keep: true });
   return (
     // The bar holds only the title: inside the main landmark with the list it names.
     <main class="favorites">

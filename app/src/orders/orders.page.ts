@@ -23,7 +23,7 @@ export const EMPTY_TEXT = ['Aún no tiene pedidos', 'se le invita a seguir compr
 export const ORDER_WORD = 'Order';
 
 export interface OrderRow {
-  /** Stable key for the list. */
+  /** Stable key for the list: by order, so a new order at the top leaves the others' rows. */
   key: string;
   look: StatusLook;
   heading: string;
@@ -116,11 +116,11 @@ export class OrdersPage extends Page<OrdersParams> {
       const look = storeStatus(orden.estado_pedido);
       const entries: HistoryEntry[] = [];
       if (orden.estado_pedido === 'Preparando' && look) {
-        entries.push({ row: this.storeRow(orden, index, look, t('order')) });
+        entries.push({ row: this.storeRow(orden, look, t('order')) });
       }
       entries.push({ separator: `p${index}-1` });
       if (orden.estado_pedido === 'Entregando' && look) {
-        entries.push({ row: this.storeRow(orden, index, look, ORDER_WORD) });
+        entries.push({ row: this.storeRow(orden, look, ORDER_WORD) });
       }
       entries.push({ separator: `p${index}-2` });
       return entries;
@@ -130,7 +130,7 @@ export class OrdersPage extends Page<OrdersParams> {
   pastEntries(): HistoryEntry[] {
     return this.pasados.flatMap((orden, index): HistoryEntry[] => {
       const look = storeStatus('Entregado') as StatusLook;
-      return [{ row: this.storeRow(orden, index, look, ORDER_WORD) }, { separator: `d${index}` }];
+      return [{ row: this.storeRow(orden, look, ORDER_WORD) }, { separator: `d${index}` }];
     });
   }
 
@@ -139,7 +139,7 @@ export class OrdersPage extends Page<OrdersParams> {
       const state = listedCourierState(otro.id_estado_pedido_otros);
       if (state === null) return [];
       const row: OrderRow = {
-        key: `o${index}`,
+        key: `c${otro.id_pedido_otro}`,
         look: courierState(state) as StatusLook,
         heading: `${ORDER_WORD} #${courierNumber(
           otro.id_pedido_otro,
@@ -158,10 +158,10 @@ export class OrdersPage extends Page<OrdersParams> {
 
   // ---- Plumbing ----
 
-  private storeRow(orden: Pedido, index: number, look: StatusLook, word: string): OrderRow {
+  private storeRow(orden: Pedido, look: StatusLook, word: string): OrderRow {
     const { t } = this.services.translate;
     return {
-      key: `${look.tone}${index}`,
+      key: `${look.tone}${String(orden.id_pedido)}`,
       look,
       heading: `${word} #${String(orden.numero_orden ?? '')}`,
       note: `${t('view')} ${String(orden.total_items ?? '')} ${t('items')}`,

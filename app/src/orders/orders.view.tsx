@@ -6,33 +6,50 @@ import { HeaderBar } from '../ui/widgets/header-bar';
 import { Icon, registerIcon } from '../ui/widgets/icon';
 import { keptRow } from '../ui/widgets/kept-row';
 import { LoadingPicture } from '../ui/widgets/pictures';
+import { useShownRows } from '../ui/widgets/progressive';
 import { NoticeOfferView } from './notice-offer.view';
 import { EMPTY_TEXT, EMPTY_TITLE, type HistoryEntry, OrdersPage } from './orders.page';
 import './orders.css';
 
 registerIcon('restaurant', UtensilsCrossed);
 
-function Section({ title, entries }: { title: string | null; entries: HistoryEntry[] }) {
+/**
+ * A long history is drawn over a few frames; the entries are made anew on each render, so the
+ * orders they come from say when the list is a new one. A reload (each change to an order)
+ * keeps what was shown, and with it the scroll position.
+ */
+function Section({
+  title,
+  entries,
+  source,
+}: {
+  title: string | null;
+  entries: HistoryEntry[];
+  source: readonly unknown[];
+}) {
+  const shown = useShownRows(entries, { source, keep: true });
   return (
     <section class="orders-section">
       {title !== null && <h2 class="orders-heading">{title}</h2>}
       <ul class="orders-list">
-        {entries.map((entry) =>
-          'separator' in entry ? (
-            <li key={entry.separator} class="orders-separator" aria-hidden="true" />
-          ) : (
-            <OrderRow
-              key={entry.row.key}
-              row={entry.row}
-              heading={entry.row.heading}
-              note={entry.row.note}
-              status={entry.row.status}
-              date={entry.row.date}
-              tone={entry.row.look.tone}
-              icon={entry.row.look.icon}
-            />
-          ),
-        )}
+        {entries
+          .slice(0, shown)
+          .map((entry) =>
+            'separator' in entry ? (
+              <li key={entry.separator} class="orders-separator" aria-hidden="true" />
+            ) : (
+              <OrderRow
+                key={entry.row.key}
+                row={entry.row}
+                heading={entry.row.heading}
+                note={entry.row.note}
+                status={entry.row.status}
+                date={entry.row.date}
+                tone={entry.row.look.tone}
+                icon={entry.row.look.icon}
+              />
+            ),
+          )}
       </ul>
     </section>
   );
@@ -100,13 +117,19 @@ export function OrdersView({ page }: { page: OrdersPage }) {
       <div class="orders-body">
         <NoticeOfferView offer={page.noticeOffer} />
         {page.cantPendientes > 0 && (
-          <Section title={t('pending_orders')} entries={page.pendingEntries()} />
+          <Section
+            title={t('pending_orders')}
+            entries={page.pendingEntries()}
+            source={page.pendientes}
+          />
         )}
         {page.showEmpty && <EmptyLines title={EMPTY_TITLE} lines={EMPTY_TEXT} />}
         {page.loading && <LoadingPicture />}
-        {page.cantPasados > 0 && <Section title={t('past_orders')} entries={page.pastEntries()} />}
+        {page.cantPasados > 0 && (
+          <Section title={t('past_orders')} entries={page.pastEntries()} source={page.pasados} />
+        )}
         {page.cantOtros > 0 && (
-          <Section title={t('other_orders')} entries={page.courierEntries()} />
+          <Section title={t('other_orders')} entries={page.courierEntries()} source={page.otros} />
         )}
       </div>
     </main>
