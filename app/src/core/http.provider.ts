@@ -2,7 +2,6 @@
 // It never shows anything and never retries. Each operation's answer is read by its schema
 // (core/answers/) before a caller sees it; one that does not fit fails as a bad status does.
 
-import * as z from 'zod/mini';
 import { notifyAfter } from '../platform/notify';
 import type { AnswerSchema, SchemaSource } from './answer-schemas';
 import * as schemas from './answer-schemas';
@@ -612,7 +611,7 @@ export class HttpProvider {
       // The schema could not be fetched: as good as no answer.
       throw new HttpError('network', spec.operation, status, { cause: loaded.cause });
     }
-    const read = z.safeParse(loaded.reader, body);
+    const read = loaded.reader.safeParse(body);
     if (!read.success) {
       throw new HttpError('malformed', spec.operation, status, { cause: read.error });
     }
