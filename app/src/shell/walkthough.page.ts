@@ -37,6 +37,11 @@ export class WalkthoughPage extends Page<Params> {
   /** The slide shown; the carousel follows it and reports swipes back. */
   index = 0;
 
+  override viewDidEnter(): void {
+    // The sign-in screen is its own chunk: it downloads while the slides are read.
+    this.services.screens.warm(['LoginPage']);
+  }
+
   /** One slide on, never past the last. */
   goNextSlide(): void {
     this.index = Math.min(this.index + 1, this.slides.length - 1);
