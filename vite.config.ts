@@ -173,5 +173,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // A browser without module preloading still loads every chunk, only without a head start:
+    // not worth the stand-in's weight in the first script.
+    modulePreload: { polyfill: false },
   },
 }));
