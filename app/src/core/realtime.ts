@@ -29,7 +29,7 @@ export interface Registration {
 /** Fetches the code that opens sockets (the Socket.IO client's chunk). */
 export type SocketLoader = () => Promise<SocketFactory>;
 
-const loadSocketIo: SocketLoader = () =>
+export const loadSocketIo: SocketLoader = () =>
   import('./socket-io').then((module) => module.connectSocket);
 
 /** A failed fetch of the client library is tried again after this, doubled up to the maximum. */

@@ -10,6 +10,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { report } from '../../platform/report';
+import { afterFirstPaint } from '../first-paint';
 import { tabStops } from '../modal-focus';
 import type { Timers } from '../services';
 import { Icon } from './icon';
@@ -28,6 +29,7 @@ export const MAX_DOTS = 7;
 export const WINDOW_FROM = 30;
 
 // The slider library comes after the first paint: the first slide is drawn without it.
+// Until then the slides do not move; the pager and the buttons follow once it is there.
 type Slider = typeof import('embla-carousel');
 let slider: Promise<Slider> | undefined;
 let sliderLoaded: Slider | undefined;
@@ -212,7 +214,11 @@ function CarouselBody<T>({
       setEmbla(api);
     };
     if (sliderLoaded) create(sliderLoaded);
-    else loadSlider().then(create, (error: unknown) => report(error, 'Carousel.loadSlider'));
+    else {
+      afterFirstPaint()
+        .then(loadSlider)
+        .then(create, (error: unknown) => report(error, 'Carousel.loadSlider'));
+    }
     return () => {
       gone = true;
       api?.destroy();
