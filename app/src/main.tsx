@@ -7,7 +7,7 @@ import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
 import { earlyRequest, withEarlyAnswer } from './platform/browser/early-fetch';
 import { browserIdleRunner } from './platform/browser/idle';
-import { nextPaint } from './platform/browser/paint';
+import { firstScreenShown } from './platform/browser/paint';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
 import { report } from './platform/report';
 import type { StorageBackends } from './platform/types';
@@ -67,7 +67,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     throw error;
   }
   mountApp(element, services, myAppRoot(app, nav));
-  void nextPaint(window).then(painted);
+  void firstScreenShown(element, window, () => services.http.whenIdle()).then(painted);
   const started = app.start();
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
   (opened ? Promise.resolve(opened) : afterFirstPaint().then(() => import('./shell/web-app')))

@@ -101,6 +101,9 @@ export class HttpProvider {
   private readonly realtime: RealtimeChannel;
   /** Address saves under way (each settles, answered or failed). */
   private readonly addressSaves = new Set<Promise<void>>();
+  /** Requests under way, and who waits for there to be none. */
+  private pending = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(options: HttpProviderOptions) {
     this.url = options.global.url;
@@ -560,6 +563,12 @@ export class HttpProvider {
     return this.realtime.onReconnect(handler);
   }
 
+  /** Settles once no request is under way (at once when none is). */
+  whenIdle(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   /** Closes the real-time connection (the app never does; tests and tools do). */
   close(): void {
     this.realtime.close();
@@ -579,7 +588,11 @@ export class HttpProvider {
   }
 
   private send<T>(spec: RequestSpec<T>): Promise<T> {
-    return notifyAfter(this.request(spec), () => this.render.schedule());
+    this.pending++;
+    return notifyAfter(this.request(spec), () => {
+      this.render.schedule();
+      if (--this.pending === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    });
   }
 
   private async request<T>(spec: RequestSpec<T>): Promise<T> {

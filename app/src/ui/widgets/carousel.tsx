@@ -358,7 +358,11 @@ function CarouselBody<T>({
       <div class="carousel-viewport" ref={viewport}>
         <div class="carousel-container">
           {positions.map((position) => {
-            const near = slideDistance(position, selected, count, loop) <= DRAWN_AROUND;
+            // Until the slider is there the strip cannot move: only the slide shown is drawn,
+            // so the neighbours' pictures do not compete with the first one.
+            const near = embla
+              ? slideDistance(position, selected, count, loop) <= DRAWN_AROUND
+              : position === selected;
             return near ? (
               // biome-ignore lint/a11y/useSemanticElements: a slide is a group of content, not a form's fieldset
               <div
