@@ -19,14 +19,16 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
         onSlideChanged={(index) => page.slideChanged(index)}
         label="Presentación"
         class="walkthrough-slides"
-        renderSlide={(slide: Slide, index: number) => (
+        renderSlide={(slide: Slide, index: number, moving: boolean) => (
           <div class="walkthrough-slide">
             <img
               class="walkthrough-picture"
-              src={picture(slide.picture)}
+              // The slides beside the first get their pictures once they can be swiped to; the
+              // box keeps its size meanwhile.
+              src={moving || index === page.index ? picture(slide.picture) : undefined}
               // Drawn 720 wide, with 360 and 1080 beside it for other screen densities; the
               // sizes follow the stylesheet's width (and the preload in index.html).
-              srcset={pictureSet(slide.picture, 720)}
+              srcset={moving || index === page.index ? pictureSet(slide.picture, 720) : undefined}
               sizes="min(84vw, 360px)"
               alt=""
               width={280}

@@ -58,7 +58,12 @@ export interface CarouselHandle {
 
 export interface CarouselProps<T> {
   items: readonly T[];
-  renderSlide: (item: T, index: number) => ComponentChild;
+  /**
+   * Draws a slide. `moving` is false until the slider library is there: the strip cannot move
+   * yet, so a slide can leave out what only shows once it is swiped to (its picture), and leave
+   * the bandwidth to the first one.
+   */
+  renderSlide: (item: T, index: number, moving: boolean) => ComponentChild;
   /** The app's timers, so an automatic advance renders the app after it. */
   timers: Timers;
   /** Milliseconds between automatic advances; 0 turns them off. */
@@ -358,11 +363,7 @@ function CarouselBody<T>({
       <div class="carousel-viewport" ref={viewport}>
         <div class="carousel-container">
           {positions.map((position) => {
-            // Until the slider is there the strip cannot move: only the slide shown is drawn,
-            // so the neighbours' pictures do not compete with the first one.
-            const near = embla
-              ? slideDistance(position, selected, count, loop) <= DRAWN_AROUND
-              : position === selected;
+            const near = slideDistance(position, selected, count, loop) <= DRAWN_AROUND;
             return near ? (
               // biome-ignore lint/a11y/useSemanticElements: a slide is a group of content, not a form's fieldset
               <div
@@ -375,7 +376,7 @@ function CarouselBody<T>({
                 // Slides out of view take no focus, no taps and are not read out.
                 inert={position !== selected}
               >
-                {renderSlide(items[position], position)}
+                {renderSlide(items[position], position, embla !== null)}
               </div>
             ) : (
               // An empty place keeps the slide's room in the strip.
