@@ -1,5 +1,6 @@
 // First-run slides presenting the service; the last one leads to sign-in.
 import type { TextKey } from '../core/services';
+import { afterFirstPaint } from '../ui/first-paint';
 import { Page, type Params } from '../ui/page';
 
 export interface Slide {
@@ -39,7 +40,7 @@ export class WalkthoughPage extends Page<Params> {
 
   override viewDidEnter(): void {
     // The sign-in screen is its own chunk: it downloads while the slides are read.
-    this.services.screens.warm(['LoginPage']);
+    void afterFirstPaint().then(() => this.services.screens.warm(['LoginPage']));
   }
 
   /** One slide on, never past the last. */
