@@ -96,6 +96,38 @@ describe('screen addresses', () => {
     expect(data.text).toContain(STORE);
   });
 
+  it("finds the app's own files from its folder once the address has moved to a screen's", async () => {
+    const { page } = phone();
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(baseUrl) && response.status() >= 400)
+        missing.push(`${response.status()} ${response.url()}`);
+    });
+    await startAsGuest(page);
+    await openStore(page);
+    await addressOf(page, /^\/tienda\//);
+    // Every picture of the menu drawn after the move, the fallback artwork included.
+    await expect
+      .poll(() =>
+        page
+          .locator('img')
+          .evaluateAll(
+            (images) =>
+              images.filter((image) => image instanceof HTMLImageElement && !image.complete).length,
+          ),
+      )
+      .toBe(0);
+    const broken = await page
+      .locator('img')
+      .evaluateAll((images) =>
+        images
+          .filter((image) => image instanceof HTMLImageElement && image.naturalWidth === 0)
+          .map((image) => (image instanceof HTMLImageElement ? image.currentSrc : '')),
+      );
+    expect(broken).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
   it('walks the stack back with the browser back button, and reloads where it was', async () => {
     const { page } = phone();
     await startAsGuest(page);

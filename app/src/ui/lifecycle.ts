@@ -16,12 +16,14 @@ export interface HostedStacks {
   selected(): NavStack | undefined;
 }
 
-interface Host {
-  readonly [hostedStacks]: HostedStacks;
+function isHostedStacks(value: unknown): value is HostedStacks {
+  return typeof value === 'object' && value !== null && 'selected' in value && 'unload' in value;
 }
 
 function hosted(page: Page): HostedStacks | null {
-  return hostedStacks in page ? (page as unknown as Host)[hostedStacks] : null;
+  if (!(hostedStacks in page)) return null;
+  const stacks = page[hostedStacks];
+  return isHostedStacks(stacks) ? stacks : null;
 }
 
 /**

@@ -4,8 +4,8 @@
 import { type BackLayer, nextLayer } from './layers';
 import { didEnter, willEnter } from './lifecycle';
 import { createNavStack, type Motion, type NavStackModel } from './nav-stack';
-import type { ModalHandle } from './page';
-import type { ParamArgs, ResultOf, ScreenKey, ScreenModule } from './screens';
+import type { ModalHandle, Params } from './page';
+import type { ParamArgs, ParamsOf, ResultOf, ScreenKey, ScreenModule } from './screens';
 import type { ModalController, Services } from './services';
 
 export interface ModalEntry {
@@ -41,12 +41,12 @@ export class ModalLayer implements ModalController, BackLayer {
     const services = this.deps.services();
     const opener = typeof document === 'object' ? document.activeElement : null;
     const screen = services.screens.peek(key) ?? (await services.screens.load(key));
-    return this.show<ResultOf<K>>(screen as unknown as ScreenModule, params[0], opener);
+    return this.show<ParamsOf<K>, ResultOf<K>>(screen, params[0], opener);
   }
 
-  private show<R>(
-    screen: ScreenModule,
-    params: Record<string, unknown> | undefined,
+  private show<P extends Params, R>(
+    screen: ScreenModule<P>,
+    params: P | undefined,
     opener: Element | null,
   ): Promise<R | undefined> {
     const services = this.deps.services();

@@ -56,8 +56,10 @@ export function defineScreen<P extends Params, C extends Page<P>>(
   page: ScreenClass<P, C>,
   view: PageView<C>,
 ): ScreenModule<P> {
-  // The view receives only pages made from `page`, so the narrower type is safe.
-  return { page, view: view as unknown as PageView };
+  // The stacks hand a view only pages made from its own controller class.
+  const shown: PageView = (props) =>
+    props.page instanceof page ? view({ page: props.page }) : null;
+  return { page, view: shown };
 }
 
 export type ScreenLoader<P extends Params = Params> = () => Promise<ScreenModule<P>>;
@@ -186,5 +188,5 @@ export class ScreenRegistry {
 function asModule<K extends ScreenKey>(
   screen: AnyScreen | undefined,
 ): ScreenModule<ParamsOf<K>> | undefined {
-  return screen as unknown as ScreenModule<ParamsOf<K>> | undefined;
+  return screen as ScreenModule<ParamsOf<K>> | undefined;
 }
