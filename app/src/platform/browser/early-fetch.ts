@@ -32,3 +32,46 @@ export function earlyRequest(win: Window, key: string): EarlyRequest | undefined
   if (!(controller instanceof AbortController)) return undefined;
   return { address, answer, controller };
 }
+
+/** A catalogue read index.html sent for a returning customer, by path below the API address. */
+export interface EarlyRead {
+  answer: Promise<Response>;
+  controller: AbortController;
+}
+
+/**
+ * The first GET of each early read's address (the API address joined with its path) takes its
+ * answer; every other request, and any later one of that address, goes out as usual.
+ */
+export function withEarlyReads(
+  fetchImpl: (input: string, init: RequestInit) => Promise<Response>,
+  apiAddress: string,
+  reads: ReadonlyMap<string, EarlyRead>,
+): (input: string, init: RequestInit) => Promise<Response> {
+  const pending = new Map([...reads].map(([path, read]) => [apiAddress + path, read]));
+  return (input, init) => {
+    const taken = (init.method ?? 'GET') === 'GET' ? pending.get(input) : undefined;
+    if (!taken) return fetchImpl(input, init);
+    pending.delete(input);
+    const signal = init.signal;
+    if (signal?.aborted) taken.controller.abort(signal.reason);
+    else signal?.addEventListener('abort', () => taken.controller.abort(signal.reason));
+    return taken.answer;
+  };
+}
+
+/** The early catalogue reads index.html left on the window (none for a new visitor); taken off it. */
+export function earlyReads(win: Window, key: string): Map<string, EarlyRead> {
+  const value: unknown = Reflect.get(win, key);
+  Reflect.deleteProperty(win, key);
+  const reads = new Map<string, EarlyRead>();
+  if (typeof value !== 'object' || value === null) return reads;
+  for (const [path, read] of Object.entries(value)) {
+    if (typeof read !== 'object' || read === null) continue;
+    const { answer, controller } = read as Partial<EarlyRead>;
+    if (answer instanceof Promise && controller instanceof AbortController) {
+      reads.set(path, { answer, controller });
+    }
+  }
+  return reads;
+}
