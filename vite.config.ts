@@ -54,14 +54,10 @@ const inlineEntryStyles: Plugin = {
 
 /**
  * The business lines are the first screen of a customer who signed in on an earlier visit, and
- * their own chunk: index.html is told its files (script, shared chunks, stylesheets, and the
- * reader of their answers), so it can fetch them beside the first script for such a customer.
+ * their own chunk: index.html is told its files (script, shared chunks, stylesheets), so it can
+ * fetch them beside the first script when it finds such a customer.
  */
-// The screen, and the reader of the catalogue answers it asks for at once.
-const RETURNING_SCREEN = [
-  /\/catalogue\/business\.view\.tsx$/,
-  /\/core\/answers\/catalogue\.schema\.ts$/,
-];
+const RETURNING_SCREEN = /\/catalogue\/business\.view\.tsx$/;
 const RETURNING_MARK = 'var RETURNING_FILES = [];';
 
 const listReturningScreen: Plugin = {
@@ -85,7 +81,7 @@ const listReturningScreen: Plugin = {
     };
     for (const [file, chunk] of Object.entries(bundle)) {
       const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-      if (id && RETURNING_SCREEN.some((pattern) => pattern.test(id))) add(file);
+      if (id && RETURNING_SCREEN.test(id)) add(file);
     }
     if (scripts.size === 0) throw new Error('the business lines chunk was not found');
     const files = [...styles, ...scripts].map((file) => `./${file}`);

@@ -5,12 +5,7 @@ import { loadSocketIo, socketWhenLoaded } from './core/realtime';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
-import {
-  earlyReads,
-  earlyRequest,
-  withEarlyAnswer,
-  withEarlyReads,
-} from './platform/browser/early-fetch';
+import { earlyRequest, withEarlyAnswer } from './platform/browser/early-fetch';
 import { browserIdleRunner } from './platform/browser/idle';
 import { firstScreenShown } from './platform/browser/paint';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
@@ -25,8 +20,6 @@ import { mountApp } from './ui/mount-app';
 
 /** Where index.html leaves its settings request; each start takes it at most once. */
 const EARLY_SETTINGS = 'vimboSettings';
-/** Where it leaves the business lines' reads for a returning customer (first start only). */
-const EARLY_CATALOGUE = 'vimboCatalogue';
 
 /** Settled by the first start that puts its screen on the page. */
 let painted: () => void = () => {};
@@ -57,11 +50,6 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     whenIdle: browserIdleRunner(window),
     tables: bundledTables,
     socketFactory: socketWhenLoaded(() => afterFirstPaint().then(loadSocketIo)),
-    fetch: withEarlyReads(
-      (input, init) => fetch(input, init),
-      settings.url,
-      earlyReads(window, EARLY_CATALOGUE),
-    ),
   });
 
   // The address the page was opened at (a reload, a shared link) names the screen to rebuild;
