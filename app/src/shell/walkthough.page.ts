@@ -39,8 +39,9 @@ export class WalkthoughPage extends Page<Params> {
   index = 0;
 
   override viewDidEnter(): void {
-    // The sign-in screen is its own chunk: it downloads while the slides are read.
-    void afterFirstPaint().then(() => this.services.screens.warm(['LoginPage']));
+    // The sign-in screen and the business lines it leads to are chunks of their own: they
+    // download while the slides are read.
+    void afterFirstPaint().then(() => this.services.screens.warm(['LoginPage', 'BusinessPage']));
   }
 
   /** One slide on, never past the last. */
