@@ -12,6 +12,7 @@ import { createSpentProofs } from './auth/spent-proofs';
 import { registerClientAssets } from './client-assets';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { createWriteBatch } from './db/write-batch';
 import {
   type ArrivalLimits,
   DEFAULT_ARRIVAL_LIMITS,
@@ -148,6 +149,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const ctx: ApiContext = {
     db,
+    writes: createWriteBatch(db),
     sessions,
     guard,
     realtime,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { type BasketStore, basketLineRecord } from '../basket/basket-store';
 import { sameRoute } from '../delivery-distance';
@@ -71,42 +71,45 @@ export function registerBasket(app: FastifyInstance, ctx: ApiContext, basket: Ba
     return best;
   };
 
-  /** One line change, all or nothing. */
-  const registerLine = db.transaction(
-    (userId: number, idProducto: number, cantidad: number, freeBasket: boolean) => {
-      const item = basket.product(idProducto);
-      if (!item) return answer('400', '0', 'Ese producto no existe');
-      if (cantidad === 0) {
-        basket.setLine(userId, item, 0);
-        return answer('200', '0', 'Producto retirado de la cesta');
+  /**
+   * One line change, run as a unit of the shared write transaction (all or nothing). The
+   * session is checked inside it, so the request locks the database once, not twice.
+   */
+  const registerLine = (request: FastifyRequest, line: z.output<typeof lineRequest>) => {
+    const userId = guard.self(request, line.id_usuariocliente_cesta);
+    const { id_producto: idProducto, cantidad } = line;
+    const freeBasket = Number(line.estado ?? 0) === 1;
+    const item = basket.product(idProducto);
+    if (!item) return answer('400', '0', 'Ese producto no existe');
+    if (cantidad === 0) {
+      basket.setLine(userId, item, 0);
+      return answer('200', '0', 'Producto retirado de la cesta');
+    }
+    // Taking a line out always works; adding waits until the store opens and has stock.
+    if (item.estado_proveedor !== 1) {
+      return answer(
+        '400',
+        '0',
+        `${item.titulo_negocio} está cerrado en este momento, intenta más tarde`,
+      );
+    }
+    if (item.activo_stock !== '1') return answer('400', '0', 'Producto agotado');
+    const held = basket.heldStore(userId);
+    if (held !== null && held !== item.id_proveedor) {
+      if (!freeBasket) {
+        return answer('200', '1', 'Tu cesta tiene un pedido pendiente de otro afiliado');
       }
-      // Taking a line out always works; adding waits until the store opens and has stock.
-      if (item.estado_proveedor !== 1) {
-        return answer(
-          '400',
-          '0',
-          `${item.titulo_negocio} está cerrado en este momento, intenta más tarde`,
-        );
-      }
-      if (item.activo_stock !== '1') return answer('400', '0', 'Producto agotado');
-      const held = basket.heldStore(userId);
-      if (held !== null && held !== item.id_proveedor) {
-        if (!freeBasket) {
-          return answer('200', '1', 'Tu cesta tiene un pedido pendiente de otro afiliado');
-        }
-        basket.empty(userId);
-        basket.setLine(userId, item, cantidad);
-      } else {
-        basket.setLine(userId, item, cantidad, held);
-      }
-      return answer('200', '0', 'Producto registrado en la cesta');
-    },
-  );
+      basket.empty(userId);
+      basket.setLine(userId, item, cantidad);
+    } else {
+      basket.setLine(userId, item, cantidad, held);
+    }
+    return answer('200', '0', 'Producto registrado en la cesta');
+  };
 
   app.post('/api/cestaproducto/registrar', async (request) => {
     const line = parseInput(lineRequest, request.body, 'el cuerpo');
-    const userId = guard.self(request, line.id_usuariocliente_cesta);
-    return registerLine(userId, line.id_producto, line.cantidad, Number(line.estado ?? 0) === 1);
+    return ctx.writes.run(() => registerLine(request, line));
   });
 
   app.get('/api/cestaproducto/listar', async (request) => {

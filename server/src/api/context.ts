@@ -3,6 +3,7 @@ import type { Sessions } from '../auth/sessions';
 import type { SpentProofs } from '../auth/spent-proofs';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import type { WriteBatch } from '../db/write-batch';
 import type { RouteDistance } from '../ports/route-distance';
 import type { SignInProofVerifier } from '../ports/sign-in-proofs';
 import type { Realtime } from '../realtime/realtime';
@@ -10,6 +11,8 @@ import type { Realtime } from '../realtime/realtime';
 /** What every group of routes gets. */
 export interface ApiContext {
   db: Db;
+  /** Short writes of concurrent requests, committed together once per turn of the event loop. */
+  writes: WriteBatch;
   guard: Guard;
   sessions: Sessions;
   realtime: Realtime;

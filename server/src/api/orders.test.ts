@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   items,
@@ -41,6 +42,23 @@ async function addLine(idProducto: number, cantidad: number, estado = 0) {
     token,
     body: await productLine(idProducto, cantidad, estado),
   });
+}
+
+/** The status, lower-cased head and decoded body of each answer in a raw HTTP/1.1 stream. */
+function readAnswers(raw: string): { status: number; headers: string; body: unknown }[] {
+  const answers = [];
+  let rest = raw;
+  while (rest.length > 0) {
+    const headEnd = rest.indexOf('\r\n\r\n');
+    const head = rest.slice(0, headEnd).toLowerCase();
+    const length = Number(/content-length: (\d+)/.exec(head)?.[1]);
+    const body = Buffer.from(rest.slice(headEnd + 4), 'utf8')
+      .subarray(0, length)
+      .toString('utf8');
+    answers.push({ status: Number(head.split(' ')[1]), headers: head, body: JSON.parse(body) });
+    rest = rest.slice(headEnd + 4 + body.length);
+  }
+  return answers;
 }
 
 const basketLines = async () =>
@@ -124,6 +142,58 @@ describe('basket', () => {
       message: [{ var_estado: '0', mensaje: expect.stringMatching(text) }],
     });
     expect(server.digest()).toBe(before);
+  });
+
+  it('answers each of many simultaneous line writes as it would alone', async () => {
+    // Writes that arrive together share a commit; refusals among them stay their own.
+    const jorge = (await server.signIn(JORGE.phone)).token;
+    const writes: [string, Record<string, unknown>][] = [
+      [token, await productLine(1, 2)],
+      [token, await productLine(2, 4)],
+      [token, await productLine(6, 1)],
+      [token, await productLine(7, 1)],
+      [jorge, await productLine(3, 1)],
+      [token, await productLine(3, 5)],
+      [token, await productLine(3, 0)],
+      ['no-such-session', await productLine(4, 1)],
+    ];
+    // Sent back to back on one connection, so the server reads them all at once.
+    const { hostname: host, port } = new URL(server.url);
+    const socket = connect(Number(port), host);
+    const requests = writes.map(([by, body], i) => {
+      const text = JSON.stringify(body);
+      const last = i === writes.length - 1;
+      return `POST /api/cestaproducto/registrar HTTP/1.1\r\nHost: ${host}:${port}\r\nConnection: ${last ? 'close' : 'keep-alive'}\r\nContent-Type: application/json\r\nAuthorization: ${by}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`;
+    });
+    const raw = await new Promise<string>((resolve, reject) => {
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        received += chunk;
+      });
+      socket.once('end', () => resolve(received));
+      socket.once('error', reject);
+      socket.write(requests.join(''));
+    });
+    const answers = readAnswers(raw);
+    expect(answers.map((a) => [a.status, pick(a.body, 'code') ?? pick(a.body, 'error')])).toEqual([
+      [200, '200'],
+      [200, '200'],
+      [200, '400'],
+      [200, '400'],
+      [403, expect.any(String)],
+      [200, '200'],
+      [200, '200'],
+      [403, expect.any(String)],
+    ]);
+    expect(answers[4].headers).toContain('cache-control: no-store');
+    expect((await basketLines()).map((l) => [l.id_producto, l.cantidad])).toEqual([
+      [1, 2],
+      [2, 4],
+    ]);
+    expect(await basketHeader()).toMatchObject({
+      data: { cesta: [{ total: '130.00' }] },
+    });
   });
 
   it('takes a line out of the basket after its store has closed', async () => {
