@@ -70,7 +70,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   void firstScreenShown(element, window, () => services.http.whenIdle()).then(painted);
   const started = app.start();
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
-  (opened ? Promise.resolve(opened) : afterFirstPaint().then(() => import('./shell/web-app')))
+  (opened ? Promise.resolve(opened) : import('./shell/web-app'))
     .then((web) => web.followScreens(services, nav, ui.render))
     // Without a link these wait for the next start; the app works without them meanwhile.
     .catch((error: unknown) => report(error, 'followScreens'));

@@ -1,5 +1,5 @@
 // What the first screen does not need (the real-time library, the slider library, the order
-// notices, the address bar and the worker) waits until that screen has been painted, so it
+// notices, the sign-in screen fetched ahead) waits until that screen has been painted, so it
 // takes no bandwidth and no main-thread time from it. Unheld (tests, tools), it waits for nothing.
 
 let painted: Promise<void> = Promise.resolve();
