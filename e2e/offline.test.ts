@@ -53,6 +53,10 @@ function runtimeCached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/** The public catalogue reads, the only answers of the marketplace the worker may keep. */
+const CATALOGUE_READ =
+  /^\/api\/(giro\/listarNuevo|categoria_proveedor\/listar|proveedor\/listar|producto\/listar|producto\/parametro\/\d+|categoria_producto_proveedor\/(listar|parametro\/\d+)|promocion\/listarPromociones\/1)$/;
+
 const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
 
 describe('the installed app without a link', () => {
@@ -80,13 +84,16 @@ describe('the installed app without a link', () => {
         String(wanted),
       ).toBe(true);
     }
-    // The signed-in customer's requests carry the access token: none of them is kept.
-    const kept = await runtimeCached(page);
-    expect(
-      Object.values(kept)
-        .flat()
-        .filter((path) => path.includes('/api/')),
-    ).toEqual([]);
+    // The signed-in customer's own requests carry the access token: none of them is kept,
+    // only the catalogue reads that go without it.
+    const keptApi = () =>
+      runtimeCached(page).then((kept) =>
+        Object.values(kept)
+          .flat()
+          .filter((path) => path.includes('/api/')),
+      );
+    await expect.poll(keptApi).toContain('/api/giro/listarNuevo');
+    expect((await keptApi()).filter((path) => !CATALOGUE_READ.test(path))).toEqual([]);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -125,6 +132,29 @@ describe('the installed app without a link', () => {
     await tap(signInScreen(page));
     await tap(page.getByRole('button', { name: 'Comida', exact: true }));
     await seen(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+  });
+});
+
+describe('the catalogue of a signed-in customer without a link', () => {
+  it('opens a store menu seen before from the cache', async () => {
+    const { page } = phone();
+    await startSignedIn(page, MARIA);
+    await seen(businessLines(page));
+    await workerInControl(page);
+    await tap(page.getByRole('button', { name: 'Comida', exact: true }));
+    await tap(page.getByRole('button', { name: 'Restaurantes', exact: true }));
+    await tap(page.getByRole('button', { name: /^La Casona Huantina/ }));
+    await seen(page.getByText('Papa a la huancaína'));
+    await expect
+      .poll(async () => Object.values(await runtimeCached(page)).flat())
+      .toContain('/api/producto/listar');
+
+    // Reloaded at the store's address, the menu is rebuilt from the kept answers.
+    await page.context().setOffline(true);
+    await page.reload();
+    await seen(offlineNotice(page));
+    await seen(page.getByRole('heading', { name: 'La Casona Huantina' }));
+    await seen(page.getByText('Papa a la huancaína'));
   });
 });
 
@@ -203,4 +233,57 @@ describe('the manifest', () => {
     expect(data.name).toBe('Vimbo');
     expect(data.icons?.some((icon) => icon.purpose === 'maskable')).toBe(true);
   });
+
+  it("paints the browser's bar and the launch screen in the stylesheet's colours, light and dark", async () => {
+    const { page } = phone();
+    await page.goto('/');
+    await seen(page.getByRole('heading').first());
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = JSON.parse(
+      ((await cdp.send('Page.getAppManifest')) as { data?: string }).data ?? '{}',
+    ) as Partial<SchemeColours> & { user_preferences?: { color_scheme_dark?: SchemeColours } };
+    const darkPreferences = manifest.user_preferences?.color_scheme_dark;
+
+    const inScheme = async (colorScheme: 'light' | 'dark', launch: Partial<SchemeColours> = {}) => {
+      await page.emulateMedia({ colorScheme });
+      return page.evaluate((launch) => {
+        // Colours compared as the browser reads them: the build writes them shorter.
+        const probe = document.createElement('i');
+        document.body.append(probe);
+        const read = (colour: string | undefined) => {
+          probe.style.color = '';
+          probe.style.color = colour ?? '';
+          return probe.style.color ? getComputedStyle(probe).color : `unreadable ${colour}`;
+        };
+        const style = getComputedStyle(document.documentElement);
+        // The browser takes the first theme-color whose media query matches.
+        const meta = [
+          ...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
+        ].find((tag) => !tag.media || matchMedia(tag.media).matches)?.content;
+        const seenColours = {
+          brand: read(style.getPropertyValue('--color-brand').trim()),
+          splash: read(style.getPropertyValue('--color-splash').trim()),
+          meta: read(meta),
+          theme: read(launch.theme_color),
+          background: read(launch.background_color),
+        };
+        probe.remove();
+        return seenColours;
+      }, launch);
+    };
+    const light = await inScheme('light', manifest);
+    const dark = await inScheme('dark', darkPreferences);
+    // The two schemes differ, so one colour written for both would not pass.
+    expect(light.brand).not.toBe(dark.brand);
+    for (const scheme of [light, dark]) {
+      expect(scheme.meta).toBe(scheme.brand);
+      expect(scheme.theme).toBe(scheme.brand);
+      expect(scheme.background).toBe(scheme.splash);
+    }
+  });
 });
+
+interface SchemeColours {
+  theme_color: string;
+  background_color: string;
+}

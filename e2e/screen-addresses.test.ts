@@ -155,6 +155,63 @@ describe('screen addresses', () => {
     await addressOf(page, /^\/$/);
   });
 
+  it('walks forward again with the browser, rebuilding the screens gone back from', async () => {
+    const { page } = phone();
+    await startSignedIn(page, MARIA);
+    await openStore(page);
+    const store = await addressOf(page, /^\/tienda\/\d+\/\d+\/\d+$/);
+    await settled(page);
+    await tap(page.getByRole('button', { name: 'Ver Qapchi', exact: true }));
+    await seen(page.getByRole('heading', { name: /Qapchi/ }));
+    const product = await addressOf(page, /^\/producto\/\d+$/);
+    await settled(page);
+
+    await page.goBack();
+    await seen(page.getByRole('heading', { name: STORE }));
+    await addressOf(page, new RegExp(`^${store}$`));
+    await settled(page);
+    await page.goBack();
+    await seen(storeList(page));
+    await settled(page);
+
+    // The store list has no address of its own: forward opens the store from its address.
+    await page.goForward();
+    await seen(page.getByRole('heading', { name: STORE }));
+    await seen(page.getByText('Papa a la huancaína'));
+    await addressOf(page, new RegExp(`^${store}$`));
+    await settled(page);
+    await page.goForward();
+    await seen(page.getByRole('heading', { name: /Qapchi/ }));
+    await addressOf(page, new RegExp(`^${product}$`));
+    await expectAccessible(page, 'product opened by the browser forward');
+
+    await page.reload();
+    await seen(page.getByRole('heading', { name: /Qapchi/ }));
+    await addressOf(page, new RegExp(`^${product}$`));
+    // Back from the rebuilt product still walks the app's stack.
+    await settled(page);
+    await page.goBack();
+    await seen(businessLines(page));
+  });
+
+  it('takes the app back a screen per entry when the browser jumps back several at once', async () => {
+    const { page } = phone();
+    await startSignedIn(page, MARIA);
+    await openStore(page);
+    await settled(page);
+    await tap(page.getByRole('button', { name: 'Ver Qapchi', exact: true }));
+    await seen(page.getByRole('heading', { name: /Qapchi/ }));
+    await addressOf(page, /^\/producto\/\d+$/);
+    await settled(page);
+
+    await page.evaluate(() => history.go(-3));
+    await seen(page.getByRole('heading', { name: 'Comida' }));
+    await settled(page);
+    await addressOf(page, /^\/$/);
+    await page.goBack();
+    await seen(businessLines(page));
+  });
+
   it('reloads on an order detail, and shows a stranger nothing of it but the way home', async () => {
     const { page } = phone();
     const token = await signInOverApi(baseUrl, JORGE.phone);

@@ -13,6 +13,8 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export interface Stack {
   url: string;
+  /** The built client the server serves. */
+  clientDir: string;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,7 @@ export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stac
     });
     return {
       url: server.url,
+      clientDir,
       async close() {
         await server.close();
         await rm(workDir, { recursive: true, force: true });

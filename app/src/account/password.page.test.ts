@@ -431,7 +431,12 @@ describe('after sign-in', () => {
     app.auth.setUser(VERIFIED);
     await app.settle();
     app.expectTop(BusinessPage);
-    expect(server.requestsTo('GET giro/listarNuevo')[0].headers.authorization).toBe('tok-1');
+    // The catalogue goes without the token (the worker may keep it); the customer's own
+    // requests carry the one just stored.
+    expect(server.requestsTo('GET giro/listarNuevo')[0].headers.authorization).toBeUndefined();
+    expect(server.requestsTo('POST usuario/updatetokenusuario')[0].headers.authorization).toBe(
+      'tok-1',
+    );
   });
 
   it('the profile comes first for a new account', async () => {

@@ -218,7 +218,22 @@ const operations: Row[] = [
   ],
 ];
 
-const SIGN_IN = new Set(['loginCelular', 'loginFacebook']);
+/**
+ * Sent without the token: the sign-ins, and the catalogue reads, which answer the same to
+ * everyone and which the service worker keeps only when no token went with them.
+ */
+const WITHOUT_TOKEN = new Set([
+  'loginCelular',
+  'loginFacebook',
+  'getAllGiros',
+  'getAllCategory',
+  'getAllProve',
+  'getAllProduct',
+  'getCategProd',
+  'getOneProd',
+  'getOneCat',
+  'getPromocion',
+]);
 
 let server: ScriptedServer;
 let local: LocalStoreImpl;
@@ -284,7 +299,7 @@ describe('the web API operations', () => {
       expect(request.url).toBe(`/api/${path}`);
       expect(request.body === '' ? undefined : JSON.parse(request.body)).toEqual(body);
       expect(request.headers['content-type']).toBe('application/json');
-      expect(request.headers.authorization).toBe(SIGN_IN.has(name) ? undefined : 'tok-123');
+      expect(request.headers.authorization).toBe(WITHOUT_TOKEN.has(name) ? undefined : 'tok-123');
     },
   );
 

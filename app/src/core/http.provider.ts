@@ -87,6 +87,11 @@ interface RequestSpec<T> {
   body?: unknown;
   /** Sign-in requests carry no Authorization header. */
   signIn?: boolean;
+  /**
+   * Catalogue reads answer the same to everyone: sent without the token, so the service worker,
+   * which never keeps a request that carries it, may answer them offline.
+   */
+  publicRead?: boolean;
 }
 
 /** A path or query value: ids and numbers as decimal text, escaped so they cannot alter the path. */
@@ -159,6 +164,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.giros),
       method: 'GET',
       path: 'giro/listarNuevo',
+      publicRead: true,
     });
   }
 
@@ -168,6 +174,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.categorias),
       method: 'GET',
       path: `categoria_proveedor/listar?giro=${v(idGiro)}`,
+      publicRead: true,
     });
   }
 
@@ -178,6 +185,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.proveedores),
       method: 'GET',
       path: `proveedor/listar?categoria=${v(idCategoria)}&giro=${v(idGiro)}`,
+      publicRead: true,
     });
   }
 
@@ -187,6 +195,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.productos),
       method: 'GET',
       path: `producto/listar?categoria_producto=${v(idCategoriaProducto)}&proveedor=${v(idProveedor)}`,
+      publicRead: true,
     });
   }
 
@@ -196,6 +205,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.categoriasProducto),
       method: 'GET',
       path: `categoria_producto_proveedor/listar?proveedor=${v(idProveedor)}`,
+      publicRead: true,
     });
   }
 
@@ -205,6 +215,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.productos),
       method: 'GET',
       path: `producto/parametro/${v(idProducto)}`,
+      publicRead: true,
     });
   }
 
@@ -214,6 +225,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.categoriaNombre),
       method: 'GET',
       path: `categoria_producto_proveedor/parametro/${v(idCategoriaProducto)}`,
+      publicRead: true,
     });
   }
 
@@ -223,6 +235,7 @@ export class HttpProvider {
       answer: schemas.catalogue((m) => m.promociones),
       method: 'GET',
       path: 'promocion/listarPromociones/1',
+      publicRead: true,
     });
   }
 
@@ -634,7 +647,7 @@ export class HttpProvider {
   /** Sends the request and reads the whole answer, within the time limit. */
   private async exchange<T>(spec: RequestSpec<T>): Promise<{ status: number; text: string }> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (!spec.signIn) {
+    if (!spec.signIn && !spec.publicRead) {
       const token = this.getToken();
       if (token !== null) headers.Authorization = token;
     }

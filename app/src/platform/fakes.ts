@@ -122,6 +122,7 @@ export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatfo
   private readonly backHandlers: (() => void)[] = [];
   private readonly linkHandlers: (() => void)[] = [];
   private readonly lossHandlers: (() => void)[] = [];
+  private readonly forwardHandlers: ((address: string) => Promise<void>)[] = [];
   private linked = true;
   readonly addresses: string[] = [];
 
@@ -205,7 +206,20 @@ export class FakeDevice extends Scripted<DevicePlatform> implements DevicePlatfo
 
   /** Every address shown, oldest first (the address bar follows every render). */
   showAddress(address: string): void {
-    this.addresses.push(address);
+    if (this.addresses.at(-1) !== address) this.addresses.push(address);
+  }
+
+  onForward(handler: (address: string) => Promise<void>): () => void {
+    this.forwardHandlers.push(handler);
+    return () => {
+      const index = this.forwardHandlers.indexOf(handler);
+      if (index >= 0) this.forwardHandlers.splice(index, 1);
+    };
+  }
+
+  /** The browser goes forward onto an address the app had gone back from. */
+  async goForward(address: string): Promise<void> {
+    await Promise.all(this.forwardHandlers.map((handler) => handler(address)));
   }
 
   /** The last address shown, under a made-up web address. */

@@ -106,7 +106,8 @@ function notifyingDevice(device: DevicePlatform, notify: Notify): DevicePlatform
     get openedAddress() {
       return device.openedAddress;
     },
-    showAddress: (address) => device.showAddress(address),
+    showAddress: (address, depth) => device.showAddress(address, depth),
+    onForward: (fn) => device.onForward((address) => notifyAfter(fn(address), notify)),
     shownLink: () => device.shownLink(),
   };
 }

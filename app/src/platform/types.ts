@@ -37,8 +37,17 @@ export interface DevicePlatform {
    * the start (and always on a phone, which opens on its start).
    */
   readonly openedAddress: string;
-  /** Shows the address of the screen in view (the browser's address bar; nothing on a phone). */
-  showAddress(address: string): void;
+  /**
+   * Shows the address of the screen in view (the browser's address bar; nothing on a phone).
+   * `depth` counts the back steps the app can take from it (0 on the start), so the browser's
+   * history holds one entry per screen the app pushed.
+   */
+  showAddress(address: string, depth: number): void;
+  /**
+   * Runs the handler when the browser goes forward onto an address the app had gone back from;
+   * the handler opens it and resolves once it is open. Returns the unhook.
+   */
+  onForward(handler: (address: string) => Promise<void>): () => void;
   /** The web address of the screen shown, to share it; null where screens have none. */
   shownLink(): string | null;
 }

@@ -3,45 +3,15 @@ import { addressUnderBase, BrowserDevice } from './device';
 import { BrowserPosition } from './position';
 import { BrowserSocial } from './social';
 
-/** Just enough of a window: a history that fires popstate, like a browser's. */
+/** Just enough of a window for the device facts and the social services. */
 function fakeWindow(overrides: { share?: (data: ShareData) => Promise<void> } = {}) {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<(event: PopStateEvent) => void>();
-  const goTo = (target: number) => {
-    index = Math.max(0, Math.min(entries.length - 1, target));
-    for (const listener of [...listeners]) listener({ state: entries[index] } as PopStateEvent);
-  };
   const win = {
-    history: {
-      get state() {
-        return entries[index];
-      },
-      pushState(state: unknown) {
-        entries.splice(index + 1, entries.length, state);
-        index = entries.length - 1;
-      },
-      go: vi.fn((delta: number) => goTo(index + delta)),
-    },
-    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
-      listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
-      listeners.delete(listener),
     document: { documentElement: { dir: '' } },
     navigator: { language: 'pt-BR', share: overrides.share },
     open: vi.fn(),
     location: { assign: vi.fn() },
   };
-  const browser = {
-    back: () => goTo(index - 1),
-    forward: () => goTo(index + 1),
-    /** The page loads again on the same history entry; the old page's listeners are gone. */
-    reload: () => listeners.clear(),
-    get index() {
-      return index;
-    },
-  };
-  return { win, browser, asWindow: win as unknown as Window };
+  return { win, asWindow: win as unknown as Window };
 }
 
 describe('the browser device', () => {
@@ -52,69 +22,6 @@ describe('the browser device', () => {
     await expect(device.getVersionNumber()).rejects.toThrow();
     await expect(device.getPackageName()).rejects.toThrow();
     await expect(device.getPreferredLanguage()).resolves.toBe('pt-BR');
-  });
-
-  it('runs the back handler on every browser back press and stays in the app', () => {
-    const { asWindow, browser } = fakeWindow();
-    const device = new BrowserDevice(asWindow);
-    const back = vi.fn();
-    device.onBackButton(back);
-    expect(browser.index).toBe(1);
-    browser.back();
-    browser.back();
-    expect(back).toHaveBeenCalledTimes(2);
-    expect(browser.index).toBe(1);
-  });
-
-  it('takes the first back press after a reload, and every one after it', () => {
-    const { asWindow, browser, win } = fakeWindow();
-    new BrowserDevice(asWindow).onBackButton(() => {});
-    browser.reload();
-    const back = vi.fn();
-    const device = new BrowserDevice(asWindow);
-    device.onBackButton(back);
-    browser.back();
-    expect(back).toHaveBeenCalledTimes(1);
-    browser.back();
-    expect(back).toHaveBeenCalledTimes(2);
-    // Still one guard above the app's own entry: leaving takes two steps back.
-    device.exitApp();
-    expect(win.history.go).toHaveBeenLastCalledWith(-2);
-    expect(browser.index).toBe(0);
-  });
-
-  it('treats going forward onto the guard as no back press', () => {
-    const { asWindow, browser } = fakeWindow();
-    const back = vi.fn();
-    new BrowserDevice(asWindow).onBackButton(back);
-    browser.back();
-    browser.forward();
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('stops handling back once unhooked', () => {
-    const { asWindow, browser } = fakeWindow();
-    const back = vi.fn();
-    const unhook = new BrowserDevice(asWindow).onBackButton(back);
-    unhook();
-    browser.back();
-    expect(back).not.toHaveBeenCalled();
-  });
-
-  it('leaves the app past its own history entry when asked to exit', () => {
-    const { win, asWindow, browser } = fakeWindow();
-    const device = new BrowserDevice(asWindow);
-    device.onBackButton(() => device.exitApp());
-    browser.back();
-    expect(win.history.go).toHaveBeenCalledWith(-1);
-  });
-
-  it('exits from a guarded entry by going back twice', () => {
-    const { win, asWindow } = fakeWindow();
-    const device = new BrowserDevice(asWindow);
-    device.onBackButton(() => {});
-    device.exitApp();
-    expect(win.history.go).toHaveBeenCalledWith(-2);
   });
 
   it('sets the text direction on the document', () => {

@@ -3,19 +3,33 @@
 import { listenForLink, listenForLinkLoss, pageOnline } from '../link';
 import type { DevicePlatform, TextDirection } from '../types';
 
-const GUARD = { vimboBackGuard: true };
+/** The history entries the app made carry their place: 0 for the page's own, then 1, 2... */
+const ENTRY = 'vimboEntry';
 
 export class BrowserDevice implements DevicePlatform {
   readonly isPhone = false;
   private readonly handlers = new Set<() => void>();
-  /** True while the current history entry is the guard pushed on top of the app's entry. */
-  private guarded = false;
+  private readonly forwardHandlers = new Set<(address: string) => Promise<void>>();
   private listening = false;
   private opened: string | null = null;
   /** The app's folder, read once: the addresses shown later move the document's own. */
   private folder: string | null = null;
-  /** The address shown now, kept for the guard entry pushed after a back press. */
+  /** The address the app last asked to show, and its depth. */
   private address: string | null = null;
+  private wanted = 0;
+  /** The place of the current history entry; null until the app's entries are set up. */
+  private place: number | null = null;
+  /** The app's depth the history stands for now. */
+  private depth = 0;
+  /** Back steps the browser took that the app has still to take. */
+  private owed = 0;
+  /** The place a `history.go` of ours lands on, until it has. */
+  private landing: number | null = null;
+  /** Forward steps being opened: their screens arrive without entries of their own. */
+  private opening = 0;
+  /** A reload's entry already stands for the screens the app rebuilds on it. */
+  private reloaded = false;
+  private left = false;
 
   constructor(
     private readonly win: Window,
@@ -58,11 +72,11 @@ export class BrowserDevice implements DevicePlatform {
     if (link) this.win.open(link, '_blank', 'noopener,noreferrer');
   }
 
-  /** Leaves the app the way a browser user would: back past the app's own history entry. */
+  /** Leaves the app the way a browser user would: back past the page's own history entry. */
   exitApp(): void {
     this.stopListening();
-    const steps = this.guarded ? 2 : 1;
-    this.guarded = false;
+    this.left = true;
+    const steps = (this.place ?? 0) + 1;
     this.win.history.go(-steps);
   }
 
@@ -75,23 +89,22 @@ export class BrowserDevice implements DevicePlatform {
   }
 
   /**
-   * A guard entry is pushed on the history so the browser's back button stays in the app:
-   * each back press pops the guard, runs the handlers and pushes the guard again.
+   * The browser's back button is the app's back: each screen the app pushed has a history
+   * entry, and going back over entries runs the handlers once per entry. Above the page's own
+   * entry there is always one of the app's, so a back press on the start stays in the app.
    */
   onBackButton(handler: () => void): () => void {
     this.handlers.add(handler);
-    if (!this.listening) {
-      this.listening = true;
-      this.win.addEventListener('popstate', this.onPopState);
-    }
-    // After a reload the page opens on the guard entry it had pushed: a second guard on top
-    // would swallow the first back press.
-    if (!this.guarded && isGuard(this.win.history.state)) this.guarded = true;
-    if (!this.guarded) this.pushGuard();
+    this.setUp();
     return () => {
       this.handlers.delete(handler);
       if (this.handlers.size === 0) this.stopListening();
     };
+  }
+
+  onForward(handler: (address: string) => Promise<void>): () => void {
+    this.forwardHandlers.add(handler);
+    return () => this.forwardHandlers.delete(handler);
   }
 
   onLinkBack(handler: () => void): () => void {
@@ -106,12 +119,16 @@ export class BrowserDevice implements DevicePlatform {
     return pageOnline(this.win);
   }
 
-  /** Puts the address on the current history entry (the guard, while the app has one). */
-  showAddress(address: string): void {
+  /**
+   * Called after every render: a deeper app gets new entries, a shallower one (its own back)
+   * takes the history back with it, and the current entry shows the address.
+   */
+  showAddress(address: string, depth: number): void {
+    if (this.left) return;
     this.address = address;
-    const url = this.urlOf(address);
-    if (this.win.location.href === url) return;
-    this.win.history.replaceState(this.win.history.state, '', url);
+    this.wanted = depth;
+    this.setUp();
+    if (this.landing === null) this.follow();
   }
 
   shownLink(): string {
@@ -127,21 +144,132 @@ export class BrowserDevice implements DevicePlatform {
     return new URL(address, this.base).href;
   }
 
-  private readonly onPopState = (event: PopStateEvent): void => {
-    if (isGuard(event.state)) {
-      // Forward again onto a guard entry: not a back press.
-      this.guarded = true;
+  /** The app's first entry above the page's own; a reload finds the entry it was on. */
+  private setUp(): void {
+    if (this.left) return;
+    if (!this.listening) {
+      this.listening = true;
+      this.win.addEventListener('popstate', this.onPopState);
+    }
+    if (this.place !== null) return;
+    const place = entryPlace(this.win.history.state);
+    if (place !== null && place > 0) {
+      this.place = place;
+      this.reloaded = true;
       return;
     }
-    this.guarded = false;
-    for (const handler of [...this.handlers]) handler();
-    if (this.listening && !this.guarded) this.pushGuard();
+    if (place === null) this.win.history.replaceState({ [ENTRY]: 0 }, '');
+    this.place = 0;
+    this.push(1);
+  }
+
+  private follow(): void {
+    const depth = this.wanted;
+    if (this.reloaded) {
+      this.reloaded = false;
+      this.depth = depth;
+      this.replace();
+      return;
+    }
+    if (this.owed > 0) {
+      this.walkBack(depth);
+      return;
+    }
+    if (depth > this.depth) {
+      // Screens opened by a forward step already have their entry.
+      if (this.opening === 0) this.push(depth - this.depth);
+      this.depth = depth;
+    } else if (depth < this.depth) {
+      const steps = Math.min(this.depth - depth, (this.place ?? 1) - 1);
+      this.depth = depth;
+      if (steps > 0 && this.opening === 0) {
+        this.go(-steps);
+        return;
+      }
+    } else if (this.opening > 0) {
+      // The screen being opened is not there yet: its entry keeps its address meanwhile.
+      return;
+    }
+    this.replace();
+  }
+
+  /** The app's answer to the back press it was given: gone back, or stayed where it was. */
+  private walkBack(depth: number): void {
+    if (depth < this.depth) {
+      this.owed = Math.max(0, this.owed - (this.depth - depth));
+      this.depth = depth;
+      this.replace();
+      if (this.owed > 0) queueMicrotask(() => this.pressBack());
+      return;
+    }
+    const owed = this.owed;
+    this.owed = 0;
+    this.depth = depth;
+    if (depth > 0 || this.place === 0) {
+      // The app stayed (a dialog closed, a screen that asks first, the start): so does the
+      // page, at once, with entries of its own again.
+      this.push(owed);
+      return;
+    }
+    // On the start already: older entries (from before a reload) all stand for it.
+    this.replace();
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const place = entryPlace(event.state);
+    if (place === null) return;
+    const from = this.place ?? place;
+    this.place = place;
+    if (this.landing !== null) {
+      this.landing = null;
+      this.follow();
+      return;
+    }
+    if (place < from) {
+      this.owed += from - place;
+      this.pressBack();
+    } else if (place > from) {
+      void this.openForward(addressUnderBase(this.win.location.href, this.base));
+    }
   };
 
-  private pushGuard(): void {
+  private pressBack(): void {
+    if (this.owed === 0) return;
+    for (const handler of [...this.handlers]) handler();
+  }
+
+  private async openForward(address: string): Promise<void> {
+    this.opening += 1;
+    try {
+      await Promise.all([...this.forwardHandlers].map((handler) => handler(address)));
+    } catch {
+      // The screen that could not open leaves the nearest one in view.
+    } finally {
+      this.opening -= 1;
+    }
+    // A screen that cannot be rebuilt leaves the nearest one's address on the entry.
+    if (this.landing === null) this.follow();
+  }
+
+  private push(count: number): void {
     const url = this.address === null ? undefined : this.urlOf(this.address);
-    this.win.history.pushState(GUARD, '', url);
-    this.guarded = true;
+    for (let i = 0; i < count; i++) {
+      this.place = (this.place ?? 0) + 1;
+      this.win.history.pushState({ [ENTRY]: this.place }, '', url);
+    }
+  }
+
+  private go(delta: number): void {
+    if (delta === 0) return;
+    this.landing = (this.place ?? 0) + delta;
+    this.win.history.go(delta);
+  }
+
+  private replace(): void {
+    if (this.address === null) return;
+    const url = this.urlOf(this.address);
+    if (this.win.location.href === url) return;
+    this.win.history.replaceState(this.win.history.state, '', url);
   }
 
   private stopListening(): void {
@@ -151,8 +279,10 @@ export class BrowserDevice implements DevicePlatform {
   }
 }
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'vimboBackGuard' in state;
+function entryPlace(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null || !(ENTRY in state)) return null;
+  const place: unknown = (state as Record<string, unknown>)[ENTRY];
+  return typeof place === 'number' && Number.isInteger(place) && place >= 0 ? place : null;
 }
 
 /**

@@ -54,8 +54,11 @@ export class PhoneDevice implements DevicePlatform {
   online(): boolean {
     return pageOnline(this.doc?.defaultView);
   }
-  /** A phone app shows no address. */
+  /** A phone app shows no address, and has no forward. */
   showAddress(): void {}
+  onForward(): () => void {
+    return () => {};
+  }
   shownLink(): null {
     return null;
   }
