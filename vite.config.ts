@@ -52,6 +52,46 @@ const inlineEntryStyles: Plugin = {
   },
 };
 
+/**
+ * The business lines are the first screen of a customer who signed in on an earlier visit, and
+ * their own chunk: index.html is told its files (script, shared chunks, stylesheets), so it can
+ * fetch them beside the first script when it finds such a customer.
+ */
+const RETURNING_SCREEN = /\/catalogue\/business\.view\.tsx$/;
+const RETURNING_MARK = 'var RETURNING_FILES = [];';
+
+const listReturningScreen: Plugin = {
+  name: 'vimbo-list-returning-screen',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    if (!page.source.includes(RETURNING_MARK)) {
+      throw new Error('index.html: the list of the returning screen was not found');
+    }
+    const scripts = new Set<string>();
+    const styles = new Set<string>();
+    const add = (file: string) => {
+      const chunk = bundle[file];
+      if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(file)) return;
+      scripts.add(file);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+      for (const imported of chunk.imports) add(imported);
+    };
+    for (const [file, chunk] of Object.entries(bundle)) {
+      const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+      if (id && RETURNING_SCREEN.test(id)) add(file);
+    }
+    if (scripts.size === 0) throw new Error('the business lines chunk was not found');
+    const files = [...styles, ...scripts].map((file) => `./${file}`);
+    page.source = page.source.replace(
+      RETURNING_MARK,
+      () => `var RETURNING_FILES = ${JSON.stringify(files)};`,
+    );
+  },
+};
+
 // The installed app: its web app manifest and what the service worker keeps (Workbox); the
 // worker is registered by the app after its first screen.
 type WorkboxOptions = NonNullable<Parameters<typeof VitePWA>[0]>['workbox'];
@@ -154,6 +194,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ...(mode === 'phone' ? [phoneEntry] : []),
     inlineEntryStyles,
+    listReturningScreen,
     VitePWA({
       // The phone shell carries its files itself: no worker, no manifest there.
       disable: mode === 'phone',
@@ -173,5 +214,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // A browser without module preloading still loads every chunk, only without a head start:
+    // not worth the stand-in's weight in the first script.
+    modulePreload: { polyfill: false },
   },
 }));

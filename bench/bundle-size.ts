@@ -1,5 +1,6 @@
 // Builds the client into a temporary folder and prints what the first screen downloads
-// (entry script, its static imports and the stylesheet) against the lazily loaded chunks.
+// (entry script, its static imports and the stylesheet) against the lazily loaded chunks, and
+// what a customer who signed in on an earlier visit adds for the business lines.
 // Run: npm run bench:bundle
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,6 +46,19 @@ for (const r of rows) {
 }
 console.log(
   `\nfirst-screen JavaScript: ${firstLoadJs.toFixed(1)} KB gzip (budget ${FIRST_LOAD_BUDGET_KB} KB)`,
+);
+
+// The business lines' files, fetched beside the first script for a returning customer.
+const returning = JSON.parse(
+  /var RETURNING_FILES = (\[[^\]]*\]);/.exec(html)?.[1] ?? '[]',
+) as string[];
+const returningJs = returning
+  .map((file) => file.replace(/^\.\//, ''))
+  .filter((file) => file.endsWith('.js'))
+  .reduce((sum, file) => sum + gzipKb(file), 0);
+console.log(
+  `returning visitor's first screen (the business lines): ${(firstLoadJs + returningJs).toFixed(1)} KB gzip ` +
+    `(${returningJs.toFixed(1)} KB of it fetched beside the first script; its answers' schemas come with its requests)`,
 );
 
 // What the entry chunk carries, largest first (sizes before gzip, as rendered into the chunk).

@@ -1,17 +1,27 @@
 // Lighthouse's mobile profile (a slowed phone on a slow network) against the built app on the
 // dev marketplace, with Debian's Chromium: the performance score, the largest paint, the layout
-// shift and the blocking time of the first screen (the walkthrough). Printed, not asserted.
+// shift and the blocking time of both first screens. A fresh visitor opens on the walkthrough;
+// a returning one (signed in on an earlier visit) opens on the business lines. Printed, not
+// asserted.
 // Run: npm run bench:lighthouse (fetches the pinned Lighthouse with npx on its first run)
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
+import { passWalkthrough, seen, signInByPhone } from '../e2e/flows';
 import { startStack } from '../e2e/stack';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** A folder to keep the reports in (they are deleted otherwise). */
+const KEEP = process.env.BENCH_REPORTS;
+/** The seeded customer the returning visitor signs in as. */
+const RETURNING_NUMBER = '987654321';
+const TARGETS = { score: 100, lcpMs: 1500, cls: 0 };
 
 interface Report {
   categories: { performance: { score: number | null } };
@@ -33,39 +43,119 @@ function lcpPhases(report: Report): string {
   return '';
 }
 
+/** What the largest paint was (its element's selector or snippet). */
+function lcpElement(report: Report): string {
+  const tables = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  for (const table of tables as { items?: { node?: { snippet?: string } }[] }[]) {
+    const snippet = table.items?.find((row) => row.node)?.node?.snippet;
+    if (snippet) return snippet.length > 90 ? `${snippet.slice(0, 87)}...` : snippet;
+  }
+  return '?';
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('port')),
+      );
+    });
+  });
+}
+
 const run = promisify(execFile);
+const chromiumPath = await findChromium();
+
+async function lighthouse(url: string, file: string, extra: string[]): Promise<Report> {
+  await run(
+    'npx',
+    [
+      '--yes',
+      LIGHTHOUSE,
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${file}`,
+      ...extra,
+    ],
+    { env: { ...process.env, CHROME_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  return JSON.parse(await readFile(file, 'utf8')) as Report;
+}
+
+/**
+ * A browser profile that has seen the walkthrough and signed in, then lost its caches and its
+ * service worker: what the app remembers stays (the stored session), what it downloads does
+ * not, so the audit measures the business lines' own first load.
+ */
+async function returningVisitor(url: string, file: string): Promise<Report> {
+  const profile = await mkdtemp(join(tmpdir(), 'vimbo-lighthouse-profile-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: [`--remote-debugging-port=${port}`, '--no-sandbox', '--no-first-run'],
+    locale: 'es-PE',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await passWalkthrough(page);
+    await signInByPhone(page, RETURNING_NUMBER);
+    await seen(page.getByText('Elige tu Categoria'));
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) {
+        await registration.unregister();
+      }
+      for (const key of await caches.keys()) await caches.delete(key);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto('about:blank');
+    return await lighthouse(url, file, [`--port=${port}`, '--disable-storage-reset']);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+const visitors: { name: string; audit: (url: string, file: string) => Promise<Report> }[] = [
+  {
+    name: 'fresh visitor (walkthrough)',
+    audit: (url, file) => lighthouse(url, file, ['--chrome-flags=--headless=new --no-sandbox']),
+  },
+  { name: 'returning visitor (business lines)', audit: returningVisitor },
+];
+
 const stack = await startStack();
-const out = await mkdtemp(join(tmpdir(), 'vimbo-lighthouse-'));
+const out = KEEP ?? (await mkdtemp(join(tmpdir(), 'vimbo-lighthouse-')));
 try {
-  const chromium = await findChromium();
   console.log(`${LIGHTHOUSE}, mobile profile, ${stack.url}`);
-  console.log('run  score   LCP ms   CLS     TBT ms   FCP ms');
-  for (let i = 0; i < RUNS; i++) {
-    const file = join(out, `run-${i}.json`);
-    await run(
-      'npx',
-      [
-        '--yes',
-        LIGHTHOUSE,
-        `${stack.url}/`,
-        '--quiet',
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${file}`,
-        '--chrome-flags=--headless=new --no-sandbox',
-      ],
-      { env: { ...process.env, CHROME_PATH: chromium }, maxBuffer: 64 * 1024 * 1024 },
-    );
-    const report = JSON.parse(await readFile(file, 'utf8')) as Report;
-    const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
-    console.log(
-      `${String(i + 1).padEnd(4)} ${String(Math.round((report.categories.performance.score ?? 0) * 100)).padEnd(7)}` +
-        `${value('largest-contentful-paint').toFixed(0).padStart(6)}   ${value('cumulative-layout-shift').toFixed(3).padEnd(7)} ` +
-        `${value('total-blocking-time').toFixed(0).padStart(6)}   ${value('first-contentful-paint').toFixed(0).padStart(6)}` +
-        `   (largest paint: ${lcpPhases(report)})`,
-    );
+  console.log(
+    `targets: score ${TARGETS.score}, LCP <= ${TARGETS.lcpMs} ms, CLS ${TARGETS.cls.toFixed(3)}`,
+  );
+  for (const visitor of visitors) {
+    console.log(`\n${visitor.name}`);
+    console.log('run  score   LCP ms   CLS     TBT ms   FCP ms');
+    for (let i = 0; i < RUNS; i++) {
+      const file = join(
+        out,
+        `${visitors.indexOf(visitor) === 0 ? 'fresh' : 'returning'}-${i + 1}.json`,
+      );
+      const report = await visitor.audit(`${stack.url}/`, file);
+      const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
+      console.log(
+        `${String(i + 1).padEnd(4)} ${String(Math.round((report.categories.performance.score ?? 0) * 100)).padEnd(7)}` +
+          `${value('largest-contentful-paint').toFixed(0).padStart(6)}   ${value('cumulative-layout-shift').toFixed(3).padEnd(7)} ` +
+          `${value('total-blocking-time').toFixed(0).padStart(6)}   ${value('first-contentful-paint').toFixed(0).padStart(6)}` +
+          `   (largest paint: ${lcpPhases(report)}; ${lcpElement(report)})`,
+      );
+    }
   }
 } finally {
-  await rm(out, { recursive: true, force: true });
+  if (!KEEP) await rm(out, { recursive: true, force: true });
   await stack.close();
 }

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import {
   appIcon,
   flag,
@@ -12,7 +13,7 @@ import {
   spinnerFrame,
   splashLogo,
 } from './artwork/brand';
-import { encodeGif, encodePng, render } from './artwork/encode';
+import { encodeGif, encodePng, palettize, type Raster, render } from './artwork/encode';
 import * as icon from './artwork/icons';
 import { C, svg } from './artwork/palette';
 import {
@@ -37,6 +38,22 @@ interface Picture {
   colors: number;
   /** More widths, written beside it as NAME-WIDTHw.png for screens of other densities. */
   alsoWidths?: number[];
+  /** Also written as WebP at every width (NAME.webp, NAME-WIDTHw.webp): a screen's main picture. */
+  webp?: boolean;
+}
+
+/**
+ * Lossless WebP of the same palette the PNG has: the very same pixels, about a fifth smaller
+ * (lossy WebP comes out larger than the palette PNG on this flat artwork).
+ */
+function encodeWebp(raster: Raster, colors: number): Promise<Buffer> {
+  const { width, height } = raster;
+  const { palette, index } = palettize(raster.rgba, colors);
+  const rgba = new Uint8Array(index.length * 4);
+  for (let i = 0; i < index.length; i++) rgba.set(palette[index[i]], i * 4);
+  return sharp(rgba, { raw: { width, height, channels: 4 } })
+    .webp({ lossless: true, effort: 6 })
+    .toBuffer();
 }
 
 const square = (body: string) => svg(96, 96, body);
@@ -55,9 +72,30 @@ const placeholder = (glyph: string) =>
 const pictures: Picture[] = [
   { file: 'logo.png', svg: logo(), width: 480, colors: 64 },
   { file: 'logo_splash.png', svg: splashLogo(), width: 480, colors: 64 },
-  { file: 'screen1.png', svg: chooseFood(), width: 720, colors: 160, alsoWidths: [360, 1080] },
-  { file: 'screen2.png', svg: trackOrder(), width: 720, colors: 160, alsoWidths: [360, 1080] },
-  { file: 'screen3.png', svg: courierAtDoor(), width: 720, colors: 160, alsoWidths: [360, 1080] },
+  {
+    file: 'screen1.png',
+    svg: chooseFood(),
+    width: 720,
+    colors: 160,
+    alsoWidths: [360, 1080],
+    webp: true,
+  },
+  {
+    file: 'screen2.png',
+    svg: trackOrder(),
+    width: 720,
+    colors: 160,
+    alsoWidths: [360, 1080],
+    webp: true,
+  },
+  {
+    file: 'screen3.png',
+    svg: courierAtDoor(),
+    width: 720,
+    colors: 160,
+    alsoWidths: [360, 1080],
+    webp: true,
+  },
   { file: 'confirmorder.png', svg: orderConfirmed(), width: 720, colors: 128 },
   { file: 'restroimage.png', svg: aboutHeader(), width: 720, colors: 128 },
   iconPicture('dieta.png', icon.burger()),
@@ -108,10 +146,11 @@ const report = (file: string, bytes: Buffer) => {
 };
 
 for (const picture of pictures) {
-  report(picture.file, encodePng(render(picture.svg, picture.width), picture.colors));
-  for (const width of picture.alsoWidths ?? []) {
-    const file = picture.file.replace(/\.png$/, `-${width}w.png`);
-    report(file, encodePng(render(picture.svg, width), picture.colors));
+  for (const width of [picture.width, ...(picture.alsoWidths ?? [])]) {
+    const stem = picture.file.replace(/\.png$/, width === picture.width ? '' : `-${width}w`);
+    const raster = render(picture.svg, width);
+    report(`${stem}.png`, encodePng(raster, picture.colors));
+    if (picture.webp) report(`${stem}.webp`, await encodeWebp(raster, picture.colors));
   }
 }
 

@@ -1,11 +1,13 @@
 // The browser entry: settings first, then the stores, the services and the first screen.
 import './styles/index.css';
 import { LocalStoreImpl } from './core/local.store';
+import { loadSocketIo, socketWhenLoaded } from './core/realtime';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
 import { earlyRequest, withEarlyAnswer } from './platform/browser/early-fetch';
 import { browserIdleRunner } from './platform/browser/idle';
+import { firstScreenShown } from './platform/browser/paint';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
 import { report } from './platform/report';
 import type { StorageBackends } from './platform/types';
@@ -13,10 +15,19 @@ import { appScreens } from './screens';
 import { MyApp } from './shell/my-app';
 import { myAppRoot } from './shell/my-app.view';
 import { startWithRetry } from './shell/start-failure';
+import { afterFirstPaint, holdUntilPainted } from './ui/first-paint';
 import { mountApp } from './ui/mount-app';
 
 /** Where index.html leaves its settings request; each start takes it at most once. */
 const EARLY_SETTINGS = 'vimboSettings';
+
+/** Settled by the first start that puts its screen on the page. */
+let painted: () => void = () => {};
+holdUntilPainted(
+  new Promise<void>((resolve) => {
+    painted = resolve;
+  }),
+);
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
   const fetchSettings = withEarlyAnswer(
@@ -38,6 +49,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     screens: appScreens,
     whenIdle: browserIdleRunner(window),
     tables: bundledTables,
+    socketFactory: socketWhenLoaded(() => afterFirstPaint().then(loadSocketIo)),
   });
 
   // The address the page was opened at (a reload, a shared link) names the screen to rebuild;
@@ -55,6 +67,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     throw error;
   }
   mountApp(element, services, myAppRoot(app, nav));
+  void firstScreenShown(element, window, () => services.http.whenIdle()).then(painted);
   const started = app.start();
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
   (opened ? Promise.resolve(opened) : import('./shell/web-app'))

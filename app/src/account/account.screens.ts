@@ -1,9 +1,9 @@
-// The sign-in screen (part of the first download); the phone screen, the account menu and the
-// profile (their own chunks: the sign-in screen fetches the phone screen's while it is read).
+// The sign-in screen, the phone screen, the account menu and the profile, each its own chunk
+// (the walkthrough fetches the sign-in screen's while it is read, and the sign-in screen the
+// phone screen's).
 import type { Params } from '../ui/page';
-import { eager, lazy } from '../ui/screens';
+import { lazy } from '../ui/screens';
 import type { LoginParams } from './login.page';
-import { screen as login } from './login.view';
 
 declare module '../ui/screens' {
   interface ScreenMap {
@@ -15,7 +15,7 @@ declare module '../ui/screens' {
 }
 
 export const accountScreens = {
-  LoginPage: eager(login),
+  LoginPage: lazy(() => import('./login.view')),
   PasswordPage: lazy(() => import('./password.view')),
   ProfilePage: lazy(() => import('./profile.view')),
   AccountPage: lazy(() => import('./account.view')),

@@ -1,10 +1,10 @@
-// The business lines (part of the first download) and the catalogue screens (own chunks).
+// The business lines and the catalogue screens, each its own chunk (index.html fetches the
+// business lines' beside the first script for a customer who opens on them).
 // The tab shells carry their own tab roots in their chunk: the store shell its products,
 // search and favourites; the category shell its store list and favourites.
 import type { Id, Promocion, Proveedor } from '../core/records';
 import type { Params } from '../ui/page';
-import { eager, lazy } from '../ui/screens';
-import { screen as business } from './business.view';
+import { lazy } from '../ui/screens';
 
 export interface CategoryParams extends Params {
   idGiro: Id | '';
@@ -74,7 +74,7 @@ declare module '../ui/screens' {
 }
 
 export const catalogueScreens = {
-  BusinessPage: eager(business),
+  BusinessPage: lazy(() => import('./business.view')),
   CategoryPage: lazy(() => import('./category.view')),
   TabsPage: lazy(() => import('./tabs.view')),
   Tabs2Page: lazy(() => import('./tabs2.view')),

@@ -3,7 +3,8 @@
 // first screen does not carry the schemas of screens the customer may never open.
 import type * as z from 'zod/mini';
 
-export type AnswerSchema<T> = z.core.$ZodType<T>;
+/** A schema of the answer groups; it reads with its own methods, so callers load no checker code. */
+export type AnswerSchema<T> = z.ZodMiniType<T>;
 export type SchemaSource<T> = () => Promise<AnswerSchema<T>>;
 
 type Group<M> = (<T>(pick: (module: M) => AnswerSchema<T>) => SchemaSource<T>) & {

@@ -275,6 +275,7 @@ describe('the web API operations', () => {
       'close',
       'onRealTimeReconnect',
       'realtimeSignedIn',
+      'whenIdle',
       'send',
       'saveAddress',
       'request',
@@ -457,6 +458,37 @@ describe('rendering after delivery', () => {
     });
     await settle();
     expect(seenByRender).toEqual([1]);
+  });
+});
+
+describe('whenIdle', () => {
+  it('settles once no request is under way, failed ones included', async () => {
+    const answers: ((answer: Response | Error) => void)[] = [];
+    const http = new HttpProvider({
+      global: { url: 'http://marketplace.test/api/', urlsocket: 'http://marketplace.test/' },
+      local,
+      render: { schedule: () => {} },
+      socketFactory: silentSocket,
+      fetch: () =>
+        new Promise<Response>((resolve, reject) =>
+          answers.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+        ),
+    });
+    await http.whenIdle();
+    let idle = false;
+    const failing = http.getAllGiros().catch(() => {});
+    const answered = http.getPromocion();
+    void http.whenIdle().then(() => {
+      idle = true;
+    });
+    answers[0](new TypeError('no link'));
+    await failing;
+    await settle();
+    expect(idle).toBe(false);
+    answers[1](new Response(JSON.stringify({ code: '200' })));
+    await answered;
+    await settle();
+    expect(idle).toBe(true);
   });
 });
 

@@ -2,7 +2,6 @@
 // It never shows anything and never retries. Each operation's answer is read by its schema
 // (core/answers/) before a caller sees it; one that does not fit fails as a bad status does.
 
-import * as z from 'zod/mini';
 import { notifyAfter } from '../platform/notify';
 import type { AnswerSchema, SchemaSource } from './answer-schemas';
 import * as schemas from './answer-schemas';
@@ -107,6 +106,9 @@ export class HttpProvider {
   private readonly realtime: RealtimeChannel;
   /** Address saves under way (each settles, answered or failed). */
   private readonly addressSaves = new Set<Promise<void>>();
+  /** Requests under way, and who waits for there to be none. */
+  private pending = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(options: HttpProviderOptions) {
     this.url = options.global.url;
@@ -574,6 +576,12 @@ export class HttpProvider {
     return this.realtime.onReconnect(handler);
   }
 
+  /** Settles once no request is under way (at once when none is). */
+  whenIdle(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   /** Closes the real-time connection (the app never does; tests and tools do). */
   close(): void {
     this.realtime.close();
@@ -593,7 +601,11 @@ export class HttpProvider {
   }
 
   private send<T>(spec: RequestSpec<T>): Promise<T> {
-    return notifyAfter(this.request(spec), () => this.render.schedule());
+    this.pending++;
+    return notifyAfter(this.request(spec), () => {
+      this.render.schedule();
+      if (--this.pending === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    });
   }
 
   private async request<T>(spec: RequestSpec<T>): Promise<T> {
@@ -625,7 +637,7 @@ export class HttpProvider {
       // The schema could not be fetched: as good as no answer.
       throw new HttpError('network', spec.operation, status, { cause: loaded.cause });
     }
-    const read = z.safeParse(loaded.reader, body);
+    const read = loaded.reader.safeParse(body);
     if (!read.success) {
       throw new HttpError('malformed', spec.operation, status, { cause: read.error });
     }

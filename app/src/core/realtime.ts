@@ -1,5 +1,4 @@
 // The real-time channel: one Socket.IO connection for the whole run, owned by HttpProvider.
-import * as z from 'zod/mini';
 import { report } from '../platform/report';
 import { type AnswerSchema, orders, type SchemaSource } from './answer-schemas';
 import type { PedidoEmitido, PedidoOtroEmitido, UpdatePedidoEvent } from './records';
@@ -30,7 +29,7 @@ export interface Registration {
 /** Fetches the code that opens sockets (the Socket.IO client's chunk). */
 export type SocketLoader = () => Promise<SocketFactory>;
 
-const loadSocketIo: SocketLoader = () =>
+export const loadSocketIo: SocketLoader = () =>
   import('./socket-io').then((module) => module.connectSocket);
 
 /** A failed fetch of the client library is tried again after this, doubled up to the maximum. */
@@ -232,7 +231,7 @@ export class RealtimeChannel {
     return this.listenWith(event, (payload, deliver) => {
       schema().then(
         (reader: AnswerSchema<T>) => {
-          const read = z.safeParse(reader, payload);
+          const read = reader.safeParse(payload);
           if (read.success) deliver(() => handler(read.data));
         },
         () => {},

@@ -1,5 +1,6 @@
 // Reads and checks the deployment settings before the first screen.
 import type { Settings } from './settings';
+import { readSettings } from './settings.schema';
 
 export type SettingsErrorKind = 'unreachable' | 'status' | 'invalid-json' | 'invalid';
 
@@ -33,11 +34,8 @@ export async function loadSettings(
 ): Promise<Settings> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? SETTINGS_TIMEOUT_MS);
-  // Started beside the download, so it adds no wait of its own.
-  const schema = import('./settings.schema');
-  schema.catch(() => undefined);
   try {
-    return await download(fetchImpl, address, options, controller.signal, schema);
+    return await download(fetchImpl, address, options, controller.signal);
   } finally {
     clearTimeout(timer);
   }
@@ -48,7 +46,6 @@ async function download(
   address: string,
   options: LoadOptions,
   signal: AbortSignal,
-  schema: Promise<typeof import('./settings.schema')>,
 ): Promise<Settings> {
   let response: Response;
   let body: string;
@@ -87,25 +84,8 @@ async function download(
       { cause },
     );
   }
-  let settingsSchema: typeof import('./settings.schema')['settingsSchema'];
-  try {
-    ({ settingsSchema } = await schema);
-  } catch (cause) {
-    throw new SettingsError(
-      'unreachable',
-      both(
-        'No se pudo descargar parte de la aplicación. Revise su conexión y vuelva a abrir la aplicación.',
-        'Could not download part of the app. Check the connection and open the app again.',
-      ),
-      { cause },
-    );
-  }
-  const parsed = settingsSchema.safeParse(data);
-  const issues = parsed.success
-    ? missingForBuild(parsed.data, options)
-    : parsed.error.issues.map(
-        (issue) => `${issue.path.join('.') || '(raíz / root)'}: ${issue.message}`,
-      );
+  const parsed = readSettings(data);
+  const issues = parsed.success ? missingForBuild(parsed.data, options) : parsed.issues;
   if (!parsed.success || issues.length > 0) {
     const problems = issues.join('; ');
     throw new SettingsError(

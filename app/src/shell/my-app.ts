@@ -4,10 +4,10 @@ import { uploadPushToken } from '../core/push-token';
 import { sessionUser } from '../core/session';
 import { DEFAULT_LANGUAGE, directionOf } from '../core/translate';
 import { report } from '../platform/report';
+import { afterFirstPaint } from '../ui/first-paint';
 import type { NavStack } from '../ui/page';
 import type { Services } from '../ui/services';
 import { BaseAppConfig } from './app-config';
-import { PusherProvider } from './pusher.provider';
 
 export const LAUNCH_SCREEN_MS = 800;
 /** How long start-up waits for the platform to report ready before going on without it. */
@@ -51,7 +51,8 @@ export class MyApp {
     // Fetched apart from the first screen's code; where the platform has no system notices
     // (a phone, an old browser) it is not fetched at all.
     if (nav && services.platform.notices) {
-      import('../orders/order-notices')
+      afterFirstPaint()
+        .then(() => import('../orders/order-notices'))
         .then(({ startOrderNotices }) =>
           startOrderNotices(services, (order) => {
             const shown = order ? nav.push('OrdersdetailPage', order) : nav.push('OrdersPage', {});
@@ -130,7 +131,11 @@ export class MyApp {
     const { timers } = this.services;
     device.setStatusBarDefault();
     if (device.isPhone) {
-      new PusherProvider(this.services).init_push();
+      // Push exists only on a phone: the browser's first script does not carry it.
+      import('./pusher.provider').then(
+        ({ PusherProvider }) => new PusherProvider(this.services).init_push(),
+        (error: unknown) => report(error, 'MyApp.push'),
+      );
       device.getPackageName().then(
         (name) => {
           this.packageName = name;

@@ -1,5 +1,6 @@
 // First-run slides presenting the service; the last one leads to sign-in.
 import type { TextKey } from '../core/services';
+import { afterFirstPaint } from '../ui/first-paint';
 import { Page, type Params } from '../ui/page';
 
 export interface Slide {
@@ -36,6 +37,12 @@ export class WalkthoughPage extends Page<Params> {
   readonly slides = SLIDES;
   /** The slide shown; the carousel follows it and reports swipes back. */
   index = 0;
+
+  override viewDidEnter(): void {
+    // The sign-in screen and the business lines it leads to are chunks of their own: they
+    // download while the slides are read.
+    void afterFirstPaint().then(() => this.services.screens.warm(['LoginPage', 'BusinessPage']));
+  }
 
   /** One slide on, never past the last. */
   goNextSlide(): void {

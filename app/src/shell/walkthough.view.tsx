@@ -19,21 +19,12 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
         onSlideChanged={(index) => page.slideChanged(index)}
         label="Presentación"
         class="walkthrough-slides"
-        renderSlide={(slide: Slide, index: number) => (
+        renderSlide={(slide: Slide, index: number, moving: boolean) => (
           <div class="walkthrough-slide">
-            <img
-              class="walkthrough-picture"
-              src={picture(slide.picture)}
-              // Drawn 720 wide, with 360 and 1080 beside it for other screen densities; the
-              // sizes follow the stylesheet's width (and the preload in index.html).
-              srcset={pictureSet(slide.picture, 720)}
-              sizes="min(84vw, 360px)"
-              alt=""
-              width={280}
-              height={210}
-              // The first picture is the screen's largest: found at once, the others lazily.
-              loading={index === 0 ? 'eager' : 'lazy'}
-              fetchpriority={index === 0 ? 'high' : undefined}
+            <SlidePicture
+              slide={slide}
+              first={index === 0}
+              shown={moving || index === page.index}
             />
             <h2 class="walkthrough-title">{t(slide.title)}</h2>
             <p class="walkthrough-text">
@@ -54,6 +45,41 @@ export function WalkthoughView({ page }: { page: WalkthoughPage }) {
         )}
       />
     </main>
+  );
+}
+
+/** Drawn 720 wide, with 360 and 1080 beside it for other screen densities, in WebP and PNG. */
+const DRAWN_WIDTH = 720;
+// The stylesheet's width of the picture (and the preload's in index.html).
+const SIZES = 'min(84vw, 360px)';
+
+/**
+ * A slide's picture. The slides beside the first get theirs once they can be swiped to (`shown`);
+ * the box keeps its size meanwhile.
+ */
+function SlidePicture({ slide, first, shown }: { slide: Slide; first: boolean; shown: boolean }) {
+  return (
+    <picture>
+      {shown && (
+        <source
+          type="image/webp"
+          srcset={pictureSet(slide.picture, DRAWN_WIDTH, 'webp')}
+          sizes={SIZES}
+        />
+      )}
+      <img
+        class="walkthrough-picture"
+        src={shown ? picture(slide.picture) : undefined}
+        srcset={shown ? pictureSet(slide.picture, DRAWN_WIDTH) : undefined}
+        sizes={SIZES}
+        alt=""
+        width={280}
+        height={210}
+        // The first picture is the screen's largest: found at once, the others lazily.
+        loading={first ? 'eager' : 'lazy'}
+        fetchpriority={first ? 'high' : undefined}
+      />
+    </picture>
   );
 }
 

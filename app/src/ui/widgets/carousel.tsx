@@ -10,6 +10,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { report } from '../../platform/report';
+import { afterFirstPaint } from '../first-paint';
 import { tabStops } from '../modal-focus';
 import type { Timers } from '../services';
 import { Icon } from './icon';
@@ -28,6 +29,7 @@ export const MAX_DOTS = 7;
 export const WINDOW_FROM = 30;
 
 // The slider library comes after the first paint: the first slide is drawn without it.
+// Until then the slides do not move; the pager and the buttons follow once it is there.
 type Slider = typeof import('embla-carousel');
 let slider: Promise<Slider> | undefined;
 let sliderLoaded: Slider | undefined;
@@ -56,7 +58,12 @@ export interface CarouselHandle {
 
 export interface CarouselProps<T> {
   items: readonly T[];
-  renderSlide: (item: T, index: number) => ComponentChild;
+  /**
+   * Draws a slide. `moving` is false until the slider library is there: the strip cannot move
+   * yet, so a slide can leave out what only shows once it is swiped to (its picture), and leave
+   * the bandwidth to the first one.
+   */
+  renderSlide: (item: T, index: number, moving: boolean) => ComponentChild;
   /** The app's timers, so an automatic advance renders the app after it. */
   timers: Timers;
   /** Milliseconds between automatic advances; 0 turns them off. */
@@ -212,7 +219,11 @@ function CarouselBody<T>({
       setEmbla(api);
     };
     if (sliderLoaded) create(sliderLoaded);
-    else loadSlider().then(create, (error: unknown) => report(error, 'Carousel.loadSlider'));
+    else {
+      afterFirstPaint()
+        .then(loadSlider)
+        .then(create, (error: unknown) => report(error, 'Carousel.loadSlider'));
+    }
     return () => {
       gone = true;
       api?.destroy();
@@ -365,7 +376,7 @@ function CarouselBody<T>({
                 // Slides out of view take no focus, no taps and are not read out.
                 inert={position !== selected}
               >
-                {renderSlide(items[position], position)}
+                {renderSlide(items[position], position, embla !== null)}
               </div>
             ) : (
               // An empty place keeps the slide's room in the strip.

@@ -30,6 +30,9 @@ export function Picture({
   } | null>(null);
   const status = src && state?.src === src ? state.status : src ? 'loading' : 'failed';
   const classes = ['picture', `picture-${status}`];
+  // The screen's main picture shows as soon as the browser has it: a fade started by its load
+  // event would wait for the script and hold back the screen's largest paint.
+  if (priority) classes.push('picture-priority');
   if (className) classes.push(className);
   return (
     <div class={classes.join(' ')} style={{ aspectRatio: String(ratio) }}>
