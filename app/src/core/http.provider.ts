@@ -273,8 +273,8 @@ export class HttpProvider {
   // ---- Addresses ----
 
   /**
-   * Goes out once the address saves still under way have been answered: the address form
-   * closes without waiting for its save, and the list shown next must already hold it.
+   * Goes out once the address saves still under way have been answered, so a list read while
+   * one is in flight (a screen the customer went back to meanwhile) already holds it.
    */
   getAddress(idUsuario: Id): Promise<DireccionesAnswer> {
     const spec: RequestSpec<DireccionesAnswer> = {
