@@ -64,6 +64,9 @@ const PLACEHOLDER_COUNT = 8;
 /** The last business-line list the server gave (public data), for a start without a link. */
 export const LAST_SEEN_GIROS = 'lastSeenGiros';
 
+/** The first promotion picture last shown, which index.html fetches early on the next start. */
+export const LAST_PROMOTION_PICTURE = 'lastPromotionPicture';
+
 /** A kept business line: what a tile needs of it (the copy is read back from the device). */
 function isKeptGiro(entry: unknown): entry is Giro {
   if (typeof entry !== 'object' || entry === null) return false;
@@ -243,6 +246,10 @@ export class BusinessPage extends Page<Params> {
       const answer = await this.services.http.getPromocion();
       // A slide needs its picture; the store fields are read only on a tap.
       this.arr_promociones = (answer.promociones ?? []).filter((entry) => entry.imagen_promocion);
+      // The next start fetches the first slide's picture beside the app's script.
+      const first = this.arr_promociones[0];
+      if (first) this.services.local.setRecord(LAST_PROMOTION_PICTURE, this.promotionImage(first));
+      else this.services.local.remove(LAST_PROMOTION_PICTURE);
     } catch (error) {
       report(error, 'BusinessPage.getPromociones');
       // Silent: the footer stays hidden.
