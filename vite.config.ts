@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import { SETTINGS_CACHE } from './app/src/shell/worker-caches';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
@@ -54,10 +55,12 @@ const inlineEntryStyles: Plugin = {
 
 /**
  * The business lines are the first screen of a customer who signed in on an earlier visit, and
- * their own chunk: index.html is told its files (script, shared chunks, stylesheets), so it can
- * fetch them beside the first script when it finds such a customer.
+ * their own chunk: index.html is told its files (script, shared chunks, stylesheets, and the
+ * reader of their answers), so it can fetch them beside the first script when it finds such a
+ * customer.
  */
-const RETURNING_SCREEN = /\/catalogue\/business\.view\.tsx$/;
+const RETURNING_SCREEN =
+  /\/catalogue\/business\.view\.tsx$|\/core\/answers\/catalogue\.schema\.ts$/;
 const RETURNING_MARK = 'var RETURNING_FILES = [];';
 
 const listReturningScreen: Plugin = {
@@ -146,7 +149,7 @@ const workerOptions: WorkboxOptions = {
         sameOrigin && request.method === 'GET' && url.pathname.endsWith('/settings.json'),
       handler: 'NetworkFirst',
       options: {
-        cacheName: 'vimbo-settings',
+        cacheName: SETTINGS_CACHE,
         expiration: { maxEntries: 2 },
         cacheableResponse: { statuses: [200] },
       },

@@ -48,7 +48,8 @@ console.log(
   `\nfirst-screen JavaScript: ${firstLoadJs.toFixed(1)} KB gzip (budget ${FIRST_LOAD_BUDGET_KB} KB)`,
 );
 
-// The business lines' files, fetched beside the first script for a returning customer.
+// The business lines' files and their answers' reader, fetched beside the first script for a
+// returning customer.
 const returning = JSON.parse(
   /var RETURNING_FILES = (\[[^\]]*\]);/.exec(html)?.[1] ?? '[]',
 ) as string[];
@@ -58,7 +59,7 @@ const returningJs = returning
   .reduce((sum, file) => sum + gzipKb(file), 0);
 console.log(
   `returning visitor's first screen (the business lines): ${(firstLoadJs + returningJs).toFixed(1)} KB gzip ` +
-    `(${returningJs.toFixed(1)} KB of it fetched beside the first script; its answers' schemas come with its requests)`,
+    `(${returningJs.toFixed(1)} KB of it fetched beside the first script, the reader of its answers included)`,
 );
 
 // What the entry chunk carries, largest first (sizes before gzip, as rendered into the chunk).

@@ -3,7 +3,8 @@
 // shift and the blocking time of both first screens. A fresh visitor opens on the walkthrough;
 // a returning one (signed in on an earlier visit) opens on the business lines. Printed, not
 // asserted.
-// Run: npm run bench:lighthouse (fetches the pinned Lighthouse with npx on its first run)
+// Run: npm run bench:lighthouse (fetches the pinned Lighthouse with npx on its first run);
+// BENCH_VISITOR=fresh or returning audits one visitor, BENCH_RUNS sets the runs.
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -17,6 +18,8 @@ import { startStack } from '../e2e/stack';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Only the visitors whose name holds this (`fresh`, `returning`). */
+const ONLY = process.env.BENCH_VISITOR ?? '';
 /** A folder to keep the reports in (they are deleted otherwise). */
 const KEEP = process.env.BENCH_REPORTS;
 /** The seeded customer the returning visitor signs in as. */
@@ -88,7 +91,7 @@ async function lighthouse(url: string, file: string, extra: string[]): Promise<R
 }
 
 /**
- * A browser profile that has seen the walkthrough and signed in, then lost its caches and its
+ * A browser profile that has seen the walkthrough, signed in and come back once, then lost its caches and its
  * service worker: what the app remembers stays (the stored session), what it downloads does
  * not, so the audit measures the business lines' own first load.
  */
@@ -105,6 +108,11 @@ async function returningVisitor(url: string, file: string): Promise<Report> {
     await page.goto(url);
     await passWalkthrough(page);
     await signInByPhone(page, RETURNING_NUMBER);
+    await seen(page.getByText('Elige tu Categoria'));
+    // A start after the sign-in, as every later visit is: it keeps what the next one fetches
+    // early. It waits for the screen's answers, by then the sign-in is kept.
+    await page.waitForFunction(() => localStorage.getItem('vimbo:lastPromotionPicture') !== null);
+    await page.reload();
     await seen(page.getByText('Elige tu Categoria'));
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) {
@@ -137,7 +145,7 @@ try {
   console.log(
     `targets: score ${TARGETS.score}, LCP <= ${TARGETS.lcpMs} ms, CLS ${TARGETS.cls.toFixed(3)}`,
   );
-  for (const visitor of visitors) {
+  for (const visitor of visitors.filter(({ name }) => name.includes(ONLY))) {
     console.log(`\n${visitor.name}`);
     console.log('run  score   LCP ms   CLS     TBT ms   FCP ms');
     for (let i = 0; i < RUNS; i++) {

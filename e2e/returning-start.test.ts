@@ -27,4 +27,46 @@ describe('the start of a customer who signed in before', () => {
     );
     expect(early).toContain(`preload image ${shown}`);
   });
+
+  it("sends the business lines' reads of the last start beside the app's script, once", async () => {
+    const { page } = phone();
+    await startSignedIn(page, '987654321');
+    await seen(promotionSlide(page));
+    // The first start on the business lines keeps what they read.
+    await page.reload();
+    await seen(promotionSlide(page));
+
+    // Notes what the page's first script leaves for the app, before the app takes it.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'vimboReads', {
+        configurable: true,
+        set(value: { address: string }[]) {
+          Reflect.set(
+            window,
+            'earlyReadsSent',
+            value.map((read) => new URL(read.address).pathname),
+          );
+          Object.defineProperty(window, 'vimboReads', {
+            value,
+            configurable: true,
+            writable: true,
+          });
+        },
+      });
+    });
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/(giro\/listarNuevo|promocion\/listarPromociones\/1)$/.test(request.url())) {
+        reads.push(new URL(request.url()).pathname);
+      }
+    });
+    await page.reload();
+    await seen(businessLines(page));
+    await seen(promotionSlide(page));
+    const sent = await page.evaluate(() => Reflect.get(window, 'earlyReadsSent') as unknown);
+    expect(sent).toEqual(['/api/giro/listarNuevo', '/api/promocion/listarPromociones/1']);
+    // Taken by the app: a second copy of either would be the app's own.
+    expect(reads.sort()).toEqual(['/api/giro/listarNuevo', '/api/promocion/listarPromociones/1']);
+    await seen(page.getByText('Comida'));
+  });
 });

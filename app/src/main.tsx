@@ -5,7 +5,13 @@ import { loadSocketIo, socketWhenLoaded } from './core/realtime';
 import { loadSettings } from './core/settings.loader';
 import { bundledTables } from './core/translate';
 import { createServices } from './create-services';
-import { earlyRequest, withEarlyAnswer } from './platform/browser/early-fetch';
+import {
+  earlyReads,
+  earlyRequest,
+  recordFirstReads,
+  withEarlyAnswer,
+  withEarlyReads,
+} from './platform/browser/early-fetch';
 import { browserIdleRunner } from './platform/browser/idle';
 import { firstScreenShown } from './platform/browser/paint';
 import { createPlatform, createStorageBackends, hasPushService } from './platform/create-platform';
@@ -20,6 +26,9 @@ import { mountApp } from './ui/mount-app';
 
 /** Where index.html leaves its settings request; each start takes it at most once. */
 const EARLY_SETTINGS = 'vimboSettings';
+/** Where index.html leaves the first screen's reads it sent, and the key it finds them under. */
+const EARLY_READS = 'vimboReads';
+const FIRST_READS = 'firstReads';
 
 /** Settled by the first start that puts its screen on the page. */
 let painted: () => void = () => {};
@@ -34,16 +43,41 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     (input, init) => fetch(input, init),
     earlyRequest(window, EARLY_SETTINGS),
   );
-  const settings = await loadSettings(fetchSettings, 'settings.json', {
-    push: hasPushService(window),
-  });
+  // The answer is kept for the service worker's cache (see registerWorker).
+  let settingsAnswer: Response | null = null;
+  const settings = await loadSettings(
+    async (input, init) => {
+      const answer = await fetchSettings(input, init);
+      settingsAnswer = answer.ok ? answer.clone() : null;
+      return answer;
+    },
+    'settings.json',
+    {
+      push: hasPushService(window),
+    },
+  );
 
   // The protected credential is read before the first screen, so store reads answer at once.
   const local = await LocalStoreImpl.open(backends.local, backends.secret);
 
+  // A returning customer's business lines read what they read last time: index.html sends
+  // those reads beside the app's script, and this start keeps the list for the next one.
+  let keepReads = () => false;
+  const fetchApi = recordFirstReads(
+    withEarlyReads(
+      (input, init) => fetch(input, init),
+      earlyReads(window, EARLY_READS),
+      afterFirstPaint(),
+    ),
+    afterFirstPaint(),
+    (addresses) => local.setRecord(FIRST_READS, addresses),
+    () => keepReads(),
+  );
+
   const { services, nav, ui } = createServices({
     settings,
     local,
+    fetch: fetchApi,
     deviceBackend: backends.device,
     platform: (render) => createPlatform(settings, window, render),
     screens: appScreens,
@@ -58,6 +92,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   const opened = device.openedAddress === '' ? null : await import('./shell/web-app');
   const plan = opened?.readAddress(device.openedAddress) ?? null;
   const app = new MyApp(services, nav, opened?.opensWithoutAccount(plan) ?? false);
+  keepReads = () => opened === null && app.rootPage === 'BusinessPage';
   try {
     await nav.setRoot(app.rootPage);
   } catch (error) {
@@ -71,7 +106,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   const started = app.start();
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
   (opened ? Promise.resolve(opened) : import('./shell/web-app'))
-    .then((web) => web.followScreens(services, nav, ui.render))
+    .then((web) => web.followScreens(services, nav, ui.render, settingsAnswer))
     // Without a link these wait for the next start; the app works without them meanwhile.
     .catch((error: unknown) => report(error, 'followScreens'));
   await started;

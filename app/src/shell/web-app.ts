@@ -4,6 +4,7 @@
 // of a newer build.
 import { currentAddress } from '../ui/address-bar';
 import { activeStacks } from '../ui/back-actions';
+import { afterFirstPaint } from '../ui/first-paint';
 import { isNavStackModel } from '../ui/nav-stack';
 import type { NavStack } from '../ui/page';
 import type { RenderLoop } from '../ui/render-scheduler';
@@ -60,11 +61,14 @@ export async function followScreens(
   services: Services,
   nav: NavStack,
   render: RenderLoop,
+  settings: Response | null = null,
 ): Promise<void> {
   followHistory(services, nav, render);
   if (!('serviceWorker' in navigator)) return;
   const offer = new UpdateOffer(services, nav);
   render.subscribe(() => offer.offer());
+  // The worker's install downloads the whole build: it waits until the first screen is drawn.
+  await afterFirstPaint();
   const { registerWorker } = await import('./service-worker');
-  registerWorker((update) => offer.waiting(update));
+  registerWorker((update) => offer.waiting(update), settings);
 }

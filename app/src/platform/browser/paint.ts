@@ -38,6 +38,9 @@ export function firstScreenShown(
     .then(answered)
     .then(() => nextPaint(win))
     .then(pictures)
+    // The frame that shows the pictures, then the next: the first is in the page once the second
+    // has begun.
+    .then(() => nextPaint(win))
     .then(() => nextPaint(win));
   const limit = new Promise<void>((resolve) => {
     win.setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
