@@ -114,6 +114,7 @@ async function returningVisitor(url: string, file: string): Promise<Report> {
     await page.waitForFunction(() => localStorage.getItem('vimbo:lastPromotionPicture') !== null);
     await page.reload();
     await seen(page.getByText('Elige tu Categoria'));
+    await page.waitForFunction(() => localStorage.getItem('vimbo:firstReads') !== null);
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) {
         await registration.unregister();

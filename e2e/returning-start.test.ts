@@ -32,9 +32,10 @@ describe('the start of a customer who signed in before', () => {
     const { page } = phone();
     await startSignedIn(page, '987654321');
     await seen(promotionSlide(page));
-    // The first start on the business lines keeps what they read.
+    // The first start on the business lines keeps what they read, once they are drawn.
     await page.reload();
     await seen(promotionSlide(page));
+    await page.waitForFunction(() => localStorage.getItem('vimbo:firstReads') !== null);
 
     // Notes what the page's first script leaves for the app, before the app takes it.
     await page.addInitScript(() => {
