@@ -135,7 +135,7 @@ export class LoginPage extends Page<LoginParams> {
       services.modales.modalAlerta(SIGN_IN_FAILED);
       return;
     }
-    storeSession(services, session);
+    await storeSession(services, session);
     const navigation =
       answer.estado === '0' ? this.nav.push('ProfilePage') : this.pushInstead('BusinessPage');
     if (services.platform.device.isPhone) {

@@ -27,13 +27,18 @@ export function acceptedSession(
   return { token, user };
 }
 
-/** Keeps the session; where it can last only this visit, the user is told so. */
+/**
+ * Keeps the session; where it can last only this visit, the user is told so. Settles once the
+ * token is in protected storage: a screen that says "signed in" waits for it, since a start that
+ * finds the user without the token (a reload in between) counts as signed out.
+ */
 export function storeSession(
   services: Pick<Services, 'local' | 'overlays' | 'http'>,
   session: Session,
-): void {
+): Promise<void> {
   writeSession(services.local, session);
   // Now, not at the first live screen: that screen would take the reconnection for a drop.
   services.http.realtimeSignedIn();
   if (!services.local.keepsSecrets) services.overlays.toast(VISIT_ONLY_SESSION, 5000);
+  return services.local.flush();
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
+import { MemorySecretBackend } from '../platform/memory';
 import { IdentityError, type IdentityUser } from '../platform/types';
 import { drop, type HeldAnswer, json } from '../testing/fake-marketplace';
 import {
@@ -228,6 +229,37 @@ describe('server sign-in', () => {
     expect(app.stackNames()).toEqual(stack);
     expect(app.local.get('access_token')).toBe('tok-1');
     expect(app.local.getRecord('usuario')).toEqual(PHONE_ROW);
+  });
+
+  it('opens the business lines only once the token is in protected storage', async () => {
+    server.reply('POST usuario/celular', accepted());
+    let saved = () => {};
+    const secret = new MemorySecretBackend();
+    secret.save = (value) =>
+      new Promise<void>((resolve) => {
+        saved = () => {
+          secret.value = value;
+          resolve();
+        };
+      });
+    app = await TestApp.start({ backend: server, root: 'LoginPage', secret });
+    await app.expectTop(LoginPage).goPhone();
+    await app.settle();
+    app.auth.resolves('verifyPhoneNumber', 'vid-1');
+    const phone = app.expectTop(PasswordPage);
+    phone.onValidateNumber(NUMBER);
+    await phone.validar();
+    codeIsRight();
+    phone.setCodigo('123456');
+    const signIn = phone.verificar_codigoTelefono();
+    await app.settle();
+    // A reload now would find the user without the token, signed out: the screen stays.
+    expect(app.stackNames()).toEqual(['LoginPage', 'PasswordPage']);
+    saved();
+    await signIn;
+    await app.settle();
+    expect(app.stackNames()).toEqual(['LoginPage', 'BusinessPage']);
+    expect(secret.value).toBe('tok-1');
   });
 
   it('takes the sign-in screen a basket prompt opened off the stack, so back leads to the store', async () => {

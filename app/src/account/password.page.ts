@@ -206,8 +206,8 @@ export class PasswordPage extends Page<Params> {
         if (this.activate) this.tellOnce(SIGN_IN_FAILED);
         return;
       }
-      storeSession(services, session);
-      const navigation = this.activate ? this.navigateOn(answer.estado) : Promise.resolve();
+      const kept = storeSession(services, session);
+      const navigation = this.activate ? this.navigateOn(answer.estado, kept) : Promise.resolve();
       void uploadPushToken(services, session.user.id_usuariocliente);
       await navigation;
       return;
@@ -217,8 +217,9 @@ export class PasswordPage extends Page<Params> {
     }
   }
 
-  private async navigateOn(estado: string | undefined): Promise<void> {
+  private async navigateOn(estado: string | undefined, kept: Promise<void>): Promise<void> {
     this.activate = false;
+    await kept;
     if (estado === '0') {
       await this.nav.push('ProfilePage');
       return;

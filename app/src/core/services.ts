@@ -16,6 +16,8 @@ export interface LocalStore {
   setRecord(key: string, value: unknown): void;
   /** Whether a sign-in outlasts this visit (false where the browser cannot protect the token). */
   readonly keepsSecrets: boolean;
+  /** Settles once every protected-storage write asked for so far has finished (never fails). */
+  flush(): Promise<void>;
 }
 
 /** Second persistent store; answers later. Holds only `token_cel`. */

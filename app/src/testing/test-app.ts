@@ -54,7 +54,7 @@ import { MemoryAsyncBackend, MemoryKeyValueBackend, MemorySecretBackend } from '
 import { withRenderNotices } from '../platform/notify';
 import type { NativeBridge } from '../platform/phone/bridge';
 import { CredentialSecretBackend } from '../platform/phone/credential-secret.backend';
-import type { IdentityServices } from '../platform/types';
+import type { IdentityServices, SecretBackend } from '../platform/types';
 import { appScreens } from '../screens';
 import { MyApp } from '../shell/my-app';
 import { myAppRoot } from '../shell/my-app.view';
@@ -108,6 +108,8 @@ export interface TestAppOptions {
   token?: string;
   /** False: a browser that cannot protect the token (no WebCrypto), so sessions last a visit. */
   secretKept?: boolean;
+  /** The protected storage, when a test holds its writes (`token` and `secretKept` then unused). */
+  secret?: SecretBackend;
   tokenCel?: string;
   /** Skips MyApp and starts with this screen alone on the stack. */
   root?: ScreenKey;
@@ -267,7 +269,8 @@ export class TestApp {
       backend,
       options.bridge
         ? new CredentialSecretBackend(options.bridge.credentials)
-        : new MemorySecretBackend(options.token ?? null, options.secretKept ?? true),
+        : (options.secret ??
+            new MemorySecretBackend(options.token ?? null, options.secretKept ?? true)),
     );
     const device = new MemoryAsyncBackend();
     if (options.tokenCel !== undefined) device.entries.set('token_cel', options.tokenCel);
