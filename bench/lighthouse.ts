@@ -116,6 +116,8 @@ async function returningVisitor(url: string, file: string): Promise<Report> {
     await seen(page.getByText('Elige tu Categoria'));
     await page.waitForFunction(() => localStorage.getItem('vimbo:firstReads') !== null);
     await page.evaluate(async () => {
+      // The app registers its worker after the first screen: it must be there to be removed.
+      await navigator.serviceWorker.ready;
       for (const registration of await navigator.serviceWorker.getRegistrations()) {
         await registration.unregister();
       }
