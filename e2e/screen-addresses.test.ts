@@ -106,25 +106,22 @@ describe('screen addresses', () => {
     await startAsGuest(page);
     await openStore(page);
     await addressOf(page, /^\/tienda\//);
-    // Every picture of the menu drawn after the move, the fallback artwork included.
+    // Every picture of the menu drawn after the move, the fallback artwork included. The menu
+    // keeps adding rows for a few frames, so the pictures are read until none is still loading:
+    // a broken one never stops being broken.
     await expect
       .poll(() =>
-        page
-          .locator('img')
-          .evaluateAll(
-            (images) =>
-              images.filter((image) => image instanceof HTMLImageElement && !image.complete).length,
-          ),
+        page.locator('img').evaluateAll((images) => {
+          const pictures = images.filter((image) => image instanceof HTMLImageElement);
+          return {
+            loading: pictures.filter((image) => !image.complete).length,
+            broken: pictures
+              .filter((image) => image.complete && image.naturalWidth === 0)
+              .map((image) => image.currentSrc),
+          };
+        }),
       )
-      .toBe(0);
-    const broken = await page
-      .locator('img')
-      .evaluateAll((images) =>
-        images
-          .filter((image) => image instanceof HTMLImageElement && image.naturalWidth === 0)
-          .map((image) => (image instanceof HTMLImageElement ? image.currentSrc : '')),
-      );
-    expect(broken).toEqual([]);
+      .toEqual({ loading: 0, broken: [] });
     expect(missing).toEqual([]);
   });
 
