@@ -39,16 +39,16 @@ holdUntilPainted(
 );
 
 async function start(element: HTMLElement, backends: StorageBackends): Promise<void> {
-  const fetchSettings = withEarlyAnswer(
-    (input, init) => fetch(input, init),
-    earlyRequest(window, EARLY_SETTINGS),
-  );
-  // The answer is kept for the service worker's cache (see registerWorker).
+  const network: typeof fetch = (input, init) => fetch(input, init);
+  const fetchSettings = withEarlyAnswer(network, earlyRequest(window, EARLY_SETTINGS));
+  // Read past the service worker (a first visit), the answer is kept for the worker's cache
+  // (see registerWorker); one the worker served is in that cache already.
+  const pastWorker = !navigator.serviceWorker?.controller;
   let settingsAnswer: Response | null = null;
   const settings = await loadSettings(
     async (input, init) => {
       const answer = await fetchSettings(input, init);
-      settingsAnswer = answer.ok ? answer.clone() : null;
+      settingsAnswer = pastWorker && answer.ok ? answer.clone() : null;
       return answer;
     },
     'settings.json',
@@ -63,13 +63,10 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   // A returning customer's business lines read what they read last time: index.html sends
   // those reads beside the app's script, and this start keeps the list for the next one.
   let keepReads = () => false;
+  const firstPaint = afterFirstPaint();
   const fetchApi = recordFirstReads(
-    withEarlyReads(
-      (input, init) => fetch(input, init),
-      earlyReads(window, EARLY_READS),
-      afterFirstPaint(),
-    ),
-    afterFirstPaint(),
+    withEarlyReads(network, earlyReads(window, EARLY_READS), firstPaint),
+    firstPaint,
     (addresses) => local.setRecord(FIRST_READS, addresses),
     () => keepReads(),
   );

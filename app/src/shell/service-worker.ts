@@ -5,7 +5,8 @@ import { SETTINGS_CACHE } from './worker-caches';
 
 /**
  * `onWaiting` hears of a newer build waiting to take over, with the function that hands the
- * page over to it (the page reloads). `settings` is this start's answer for the settings file.
+ * page over to it (the page reloads). `settings` is this start's answer for the settings file,
+ * when the worker did not serve it (null otherwise).
  */
 export function registerWorker(
   onWaiting: (update: () => Promise<void>) => void,

@@ -61,7 +61,7 @@ export async function followScreens(
   services: Services,
   nav: NavStack,
   render: RenderLoop,
-  settings: Response | null = null,
+  settings: Response | null,
 ): Promise<void> {
   followHistory(services, nav, render);
   if (!('serviceWorker' in navigator)) return;

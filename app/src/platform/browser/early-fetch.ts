@@ -24,9 +24,14 @@ export function withEarlyAnswer(fetchImpl: FetchLike, early: EarlyRequest | unde
 
 /** What index.html left on the window, if it looks like an early request; taken off it. */
 export function earlyRequest(win: Window, key: string): EarlyRequest | undefined {
+  return asEarlyRequest(takeFrom(win, key));
+}
+
+/** What index.html left on the window under `key`, taken off it so that it is used once. */
+function takeFrom(win: Window, key: string): unknown {
   const value: unknown = Reflect.get(win, key);
   Reflect.deleteProperty(win, key);
-  return asEarlyRequest(value);
+  return value;
 }
 
 function asEarlyRequest(value: unknown): EarlyRequest | undefined {
@@ -90,8 +95,7 @@ function isPublicRead(init: RequestInit | undefined): boolean {
 
 /** What index.html left on the window under `key`: the early reads by address; taken off it. */
 export function earlyReads(win: Window, key: string): Map<string, EarlyRequest> {
-  const value: unknown = Reflect.get(win, key);
-  Reflect.deleteProperty(win, key);
+  const value = takeFrom(win, key);
   const reads = new Map<string, EarlyRequest>();
   if (!Array.isArray(value)) return reads;
   for (const entry of value) {
