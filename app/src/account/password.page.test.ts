@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessPage } from '../catalogue/business.page';
 import type { Usuario } from '../core/records';
 import { MemorySecretBackend } from '../platform/memory';
-import { IdentityError, type IdentityUser } from '../platform/types';
+import { IdentityError, type IdentityUser, type SecretBackend } from '../platform/types';
 import { drop, type HeldAnswer, json } from '../testing/fake-marketplace';
 import {
   answerBusinessLines,
@@ -59,7 +59,9 @@ let app: TestApp;
 afterEach(() => app?.close());
 
 /** Sign-in screen, then the phone screen above it. */
-async function openPhoneScreen(options: { tokenCel?: string } = {}): Promise<PasswordPage> {
+async function openPhoneScreen(
+  options: { tokenCel?: string; secret?: SecretBackend } = {},
+): Promise<PasswordPage> {
   app = await TestApp.start({ backend: server, root: 'LoginPage', ...options });
   await app.expectTop(LoginPage).goPhone();
   await app.settle();
@@ -67,8 +69,8 @@ async function openPhoneScreen(options: { tokenCel?: string } = {}): Promise<Pas
 }
 
 /** Number typed and sent; the service answers a verification id. */
-async function toCodeStep(): Promise<PasswordPage> {
-  const phone = await openPhoneScreen();
+async function toCodeStep(options: { secret?: SecretBackend } = {}): Promise<PasswordPage> {
+  const phone = await openPhoneScreen(options);
   app.auth.resolves('verifyPhoneNumber', 'vid-1');
   phone.onValidateNumber(NUMBER);
   await phone.validar();
@@ -242,13 +244,7 @@ describe('server sign-in', () => {
           resolve();
         };
       });
-    app = await TestApp.start({ backend: server, root: 'LoginPage', secret });
-    await app.expectTop(LoginPage).goPhone();
-    await app.settle();
-    app.auth.resolves('verifyPhoneNumber', 'vid-1');
-    const phone = app.expectTop(PasswordPage);
-    phone.onValidateNumber(NUMBER);
-    await phone.validar();
+    const phone = await toCodeStep({ secret });
     codeIsRight();
     phone.setCodigo('123456');
     const signIn = phone.verificar_codigoTelefono();
