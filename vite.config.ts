@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { SETTINGS_CACHE } from './app/src/shell/worker-caches';
 
@@ -22,6 +22,13 @@ const phoneEntry: Plugin = {
   },
 };
 
+/** The built index.html in the bundle, when its text is there to be changed in place. */
+function indexPage(bundle: Rollup.OutputBundle): (Rollup.OutputAsset & { source: string }) | null {
+  const page = bundle['index.html'];
+  if (page?.type !== 'asset' || typeof page.source !== 'string') return null;
+  return page as Rollup.OutputAsset & { source: string };
+}
+
 /**
  * The first script's stylesheet goes into index.html as a <style>: the first paint waits for no
  * stylesheet download. The lazily loaded screens keep their own files.
@@ -31,8 +38,8 @@ const inlineEntryStyles: Plugin = {
   apply: 'build',
   enforce: 'post',
   generateBundle(_options, bundle) {
-    const page = bundle['index.html'];
-    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    const page = indexPage(bundle);
+    if (!page) return;
     let html = page.source;
     for (const [file, asset] of Object.entries(bundle)) {
       if (asset.type !== 'asset' || !file.endsWith('.css')) continue;
@@ -68,8 +75,8 @@ const listReturningScreen: Plugin = {
   apply: 'build',
   enforce: 'post',
   generateBundle(_options, bundle) {
-    const page = bundle['index.html'];
-    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    const page = indexPage(bundle);
+    if (!page) return;
     if (!page.source.includes(RETURNING_MARK)) {
       throw new Error('index.html: the list of the returning screen was not found');
     }
