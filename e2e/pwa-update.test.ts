@@ -5,12 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { startServer } from '../server/src/app';
 import { expectAccessible } from './axe';
 import { collectPageErrors, launchBrowser, newPhoneContext } from './browser';
 import { businessLines, seen, startSignedIn, tap } from './flows';
 import { fillBasketOverApi, JORGE, signInOverApi } from './orders-api';
-import { SMS_CODE } from './stack';
+import { serveClient } from './stack';
 
 const UPDATE_READY = 'Hay una nueva versión de Vimbo lista para usar.';
 
@@ -26,17 +25,7 @@ beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'vimbo-update-'));
   clientDir = join(workDir, 'client');
   await cp(inject('clientDir'), clientDir, { recursive: true });
-  [server, browser] = await Promise.all([
-    startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: join(workDir, 'data'),
-      clientDir,
-      quiet: true,
-      smsCode: SMS_CODE,
-    }),
-    launchBrowser(),
-  ]);
+  [server, browser] = await Promise.all([serveClient(workDir, clientDir), launchBrowser()]);
 });
 
 afterAll(async () => {

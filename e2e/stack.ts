@@ -18,6 +18,21 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/** The dev marketplace as the browser tests run it: serving `clientDir`, its data in `workDir`. */
+export function serveClient(workDir: string, clientDir: string) {
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(workDir, 'data'),
+    clientDir,
+    quiet: true,
+    smsCode: SMS_CODE,
+    // Every browser test signs in from this one machine; each number keeps its own limit.
+    // The browser tests sign the same few customers in many times within minutes.
+    smsLimits: { perNumber: 1000, perAddress: 1000, overall: 1000 },
+  });
+}
+
 /** `mode: 'phone'` serves the phone shell's build (its entry installs the native bridge). */
 export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stack> {
   const workDir = await mkdtemp(join(tmpdir(), 'vimbo-e2e-'));
@@ -30,17 +45,7 @@ export async function startStack(options: { mode?: 'phone' } = {}): Promise<Stac
       logLevel: 'warn',
       build: { outDir: clientDir, emptyOutDir: true },
     });
-    const server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: join(workDir, 'data'),
-      clientDir,
-      quiet: true,
-      smsCode: SMS_CODE,
-      // Every browser test signs in from this one machine; each number keeps its own limit.
-      // The browser tests sign the same few customers in many times within minutes.
-      smsLimits: { perNumber: 1000, perAddress: 1000, overall: 1000 },
-    });
+    const server = await serveClient(workDir, clientDir);
     return {
       url: server.url,
       clientDir,
