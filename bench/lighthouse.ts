@@ -115,17 +115,15 @@ async function returningVisitor(url: string, file: string): Promise<Report> {
     await page.reload();
     await seen(page.getByText('Elige tu Categoria'));
     await page.waitForFunction(() => localStorage.getItem('vimbo:firstReads') !== null);
-    await page.evaluate(async () => {
-      // The app registers its worker after the first screen: it must be there to be removed.
-      await navigator.serviceWorker.ready;
-      for (const registration of await navigator.serviceWorker.getRegistrations()) {
-        await registration.unregister();
-      }
-      for (const key of await caches.keys()) await caches.delete(key);
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
+    // Away from the app first: it registers its worker some time after the first screen, and
+    // would register it again after a removal from its own page.
     await page.goto('about:blank');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
     return await lighthouse(url, file, [`--port=${port}`, '--disable-storage-reset']);
   } finally {
     await context.close();
