@@ -38,8 +38,12 @@ interface Picture {
   colors: number;
   /** More widths, written beside it as NAME-WIDTHw.png for screens of other densities. */
   alsoWidths?: number[];
-  /** Also written as WebP at every width (NAME.webp, NAME-WIDTHw.webp): a screen's main picture. */
-  webp?: boolean;
+  /**
+   * Also written as WebP at every width (NAME.webp, NAME-WIDTHw.webp), with this palette size:
+   * a screen's main picture. Fewer colours than the PNG's keep the phone-sized one within the
+   * first round trip of a new connection (about 14 KB), with no difference to be seen.
+   */
+  webpColors?: number;
 }
 
 /**
@@ -78,7 +82,7 @@ const pictures: Picture[] = [
     width: 720,
     colors: 160,
     alsoWidths: [360, 1080],
-    webp: true,
+    webpColors: 96,
   },
   {
     file: 'screen2.png',
@@ -86,7 +90,7 @@ const pictures: Picture[] = [
     width: 720,
     colors: 160,
     alsoWidths: [360, 1080],
-    webp: true,
+    webpColors: 96,
   },
   {
     file: 'screen3.png',
@@ -94,7 +98,7 @@ const pictures: Picture[] = [
     width: 720,
     colors: 160,
     alsoWidths: [360, 1080],
-    webp: true,
+    webpColors: 96,
   },
   { file: 'confirmorder.png', svg: orderConfirmed(), width: 720, colors: 128 },
   { file: 'restroimage.png', svg: aboutHeader(), width: 720, colors: 128 },
@@ -150,7 +154,7 @@ for (const picture of pictures) {
     const stem = picture.file.replace(/\.png$/, width === picture.width ? '' : `-${width}w`);
     const raster = render(picture.svg, width);
     report(`${stem}.png`, encodePng(raster, picture.colors));
-    if (picture.webp) report(`${stem}.webp`, await encodeWebp(raster, picture.colors));
+    if (picture.webpColors) report(`${stem}.webp`, await encodeWebp(raster, picture.webpColors));
   }
 }
 
