@@ -48,15 +48,41 @@ const inlineEntryStyles: Plugin = {
       );
       if (!link.test(html)) continue;
       const css = String(asset.source);
-      // The file stays, named by a stylesheet link that applies to no medium: a lazily loaded
-      // chunk that shares these styles finds it and neither waits for them nor applies them
-      // a second time over the screens' own.
+      // The file stays, named by a disabled stylesheet link (which the browser does not
+      // download): a lazily loaded chunk that shares these styles finds it and neither waits
+      // for them nor applies them a second time over the screens' own.
       html = html.replace(
         link,
-        () => `<style>${css}</style><link rel="stylesheet" href="./${file}" media="not all">`,
+        () => `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`,
       );
     }
     page.source = html;
+  },
+};
+
+/**
+ * The page's icon and the web app manifest (with the icon it names) are fetched by the browser
+ * as the page loads, in the first screen's way on a slow link: their links name their files in
+ * `data-later-href`, and the app gives them their files once that screen is drawn.
+ */
+const deferPageLinks: Plugin = {
+  name: 'vimbo-defer-page-links',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = indexPage(bundle);
+    if (!page) return;
+    let found = 0;
+    page.source = page.source.replace(
+      /<link rel="(icon|manifest)"([^>]*?) href="([^"]+)"/g,
+      (_link, rel: string, attributes: string, href: string) => {
+        found++;
+        // An icon link with no address would send the browser to /favicon.ico.
+        const meanwhile = rel === 'icon' ? ' href="data:,"' : '';
+        return `<link rel="${rel}"${attributes}${meanwhile} data-later-href="${href}"`;
+      },
+    );
+    if (found !== 2) throw new Error(`index.html: ${found} of the icon and manifest links found`);
   },
 };
 
@@ -205,6 +231,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'phone' ? [phoneEntry] : []),
     inlineEntryStyles,
     listReturningScreen,
+    ...(mode === 'phone' ? [] : [deferPageLinks]),
     VitePWA({
       // The phone shell carries its files itself: no worker, no manifest there.
       disable: mode === 'phone',

@@ -239,9 +239,13 @@ describe('the manifest', () => {
     await page.goto('/');
     await seen(page.getByRole('heading').first());
     const cdp = await page.context().newCDPSession(page);
-    const manifest = JSON.parse(
-      ((await cdp.send('Page.getAppManifest')) as { data?: string }).data ?? '{}',
-    ) as Partial<SchemeColours> & { user_preferences?: { color_scheme_dark?: SchemeColours } };
+    // The page links its manifest once the first screen is drawn.
+    const manifestData = async () =>
+      ((await cdp.send('Page.getAppManifest')) as { data?: string }).data ?? '';
+    await expect.poll(manifestData).not.toBe('');
+    const manifest = JSON.parse(await manifestData()) as Partial<SchemeColours> & {
+      user_preferences?: { color_scheme_dark?: SchemeColours };
+    };
     const darkPreferences = manifest.user_preferences?.color_scheme_dark;
 
     const inScheme = async (colorScheme: 'light' | 'dark', launch: Partial<SchemeColours> = {}) => {

@@ -11,8 +11,12 @@ describe('the start of a customer who signed in before', () => {
     await seen(businessLines(page));
     await seen(promotionSlide(page));
 
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.reload();
     await seen(businessLines(page));
+    // The first visit's pictures (the walkthrough's, the splash's) stay away from it.
+    expect(requested.filter((path) => /\/(screen1|logo_splash)[-.]/.test(path))).toEqual([]);
     // What the page's own first script asked for, before the app started.
     const early = await page.evaluate(() =>
       [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map(

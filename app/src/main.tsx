@@ -71,6 +71,9 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     () => keepReads(),
   );
 
+  // Screens fetched ahead of use wait for idle time after the first screen is drawn: an idle
+  // moment while that screen's pictures still load would put them in its way.
+  const idle = browserIdleRunner(window);
   const { services, nav, ui } = createServices({
     settings,
     local,
@@ -78,7 +81,7 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
     deviceBackend: backends.device,
     platform: (render) => createPlatform(settings, window, render),
     screens: appScreens,
-    whenIdle: browserIdleRunner(window),
+    whenIdle: (task) => void afterFirstPaint().then(() => idle(task)),
     tables: bundledTables,
     socketFactory: socketWhenLoaded(() => afterFirstPaint().then(loadSocketIo)),
   });
@@ -102,7 +105,9 @@ async function start(element: HTMLElement, backends: StorageBackends): Promise<v
   void firstScreenShown(element, window, () => services.http.whenIdle()).then(painted);
   const started = app.start();
   if (opened && app.rootPage === 'BusinessPage') await opened.openAddress(plan, services, nav);
-  (opened ? Promise.resolve(opened) : import('./shell/web-app'))
+  // The address bar and the worker follow once the first screen is drawn, unless the page
+  // opened at an address (their code is here already).
+  (opened ? Promise.resolve(opened) : firstPaint.then(() => import('./shell/web-app')))
     .then((web) => web.followScreens(services, nav, ui.render, settingsAnswer))
     // Without a link these wait for the next start; the app works without them meanwhile.
     .catch((error: unknown) => report(error, 'followScreens'));

@@ -7,6 +7,7 @@ import {
   useFakeMarketplace,
 } from '../testing/marketplace-fixture';
 import { TestApp, type TestAppOptions } from '../testing/test-app';
+import { holdUntilPainted } from '../ui/first-paint';
 import {
   getSuitableLanguage,
   LAUNCH_SCREEN_MS,
@@ -50,6 +51,24 @@ describe('first screen and splash', () => {
     expect(server.requestsTo('POST usuario/updatetokenusuario').map((r) => r.body)).toEqual([
       { id_usuario: 5, token: 'reg-1' },
     ]);
+  });
+
+  it('uploads the push id only once the first screen is drawn', async () => {
+    let drawn = () => {};
+    holdUntilPainted(
+      new Promise<void>((resolve) => {
+        drawn = resolve;
+      }),
+    );
+    try {
+      await start({ user: USER, token: 'tok', tokenCel: 'reg-1' });
+      expect(server.requestsTo('POST usuario/updatetokenusuario')).toEqual([]);
+      drawn();
+      await app.settle();
+      expect(server.requestsTo('POST usuario/updatetokenusuario')).toHaveLength(1);
+    } finally {
+      holdUntilPainted(Promise.resolve());
+    }
   });
 
   it('sends a null push id when none was stored yet', async () => {

@@ -63,7 +63,10 @@ export class MyApp {
     }
     this.signedIn = sessionUser(local) !== null;
     if (this.signedIn) {
-      this.setTokenCelular();
+      // Not in the first screen's way: the upload waits until that screen is drawn.
+      afterFirstPaint()
+        .then(() => this.setTokenCelular())
+        .catch((error: unknown) => report(error, 'MyApp.setTokenCelular'));
       this.rootPage = 'BusinessPage';
     } else {
       this.rootPage = shared ? 'BusinessPage' : 'WalkthoughPage';
@@ -108,6 +111,14 @@ export class MyApp {
     }
   }
 
+  /**
+   * Whether the splash stays long enough to be seen: one taken down at once never draws its
+   * picture, so that picture is not fetched in the first screen's way.
+   */
+  get splashLingers(): boolean {
+    return !(this.signedIn || this.shared);
+  }
+
   getSuitableLanguage(tag: string): string {
     return getSuitableLanguage(tag);
   }
@@ -149,7 +160,7 @@ export class MyApp {
       () => {
         this.showSplash = false;
       },
-      this.signedIn || this.shared ? SPLASH_MS_SIGNED_IN : SPLASH_MS_FIRST_RUN,
+      this.splashLingers ? SPLASH_MS_FIRST_RUN : SPLASH_MS_SIGNED_IN,
     );
     void this.chooseLanguage();
   }

@@ -78,6 +78,7 @@ function SlidePicture({ slide, first, shown }: { slide: Slide; first: boolean; s
         // The first picture is the screen's largest: found at once, the others lazily.
         loading={first ? 'eager' : 'lazy'}
         fetchpriority={first ? 'high' : undefined}
+        elementtiming={first ? 'main-picture' : undefined}
       />
     </picture>
   );

@@ -2,6 +2,7 @@
 // when the page opens at a screen's address): the address bar and the browser's history
 // following the screens, the screen rebuilt from an address, the service worker and the offer
 // of a newer build.
+import { linkLaterFiles } from '../platform/browser/page-links';
 import { currentAddress } from '../ui/address-bar';
 import { activeStacks } from '../ui/back-actions';
 import { afterFirstPaint } from '../ui/first-paint';
@@ -64,6 +65,7 @@ export async function followScreens(
   settings: Response | null,
 ): Promise<void> {
   followHistory(services, nav, render);
+  void afterFirstPaint().then(() => linkLaterFiles(document));
   if (!('serviceWorker' in navigator)) return;
   const offer = new UpdateOffer(services, nav);
   render.subscribe(() => offer.offer());

@@ -9,18 +9,19 @@ import '../shell/walkthough.view';
 import { SENDING_NUMBER } from '../account/login.texts';
 import { PasswordPage } from '../account/password.page';
 import { json } from './fake-marketplace';
-import { answerBusinessLines, useFakeMarketplace } from './marketplace-fixture';
+import { answerBusinessLines, answerPushToken, useFakeMarketplace } from './marketplace-fixture';
 import { TEST_VERSION, type TestApp, type TestAppOptions, useMountedApp } from './test-app';
 
-const server = useFakeMarketplace((marketplace) =>
+const server = useFakeMarketplace((marketplace) => {
   answerBusinessLines(
     marketplace,
     ['Comida', 'Mercado', 'Licores', 'Regalos', 'Mandados', 'Farmacia', 'Otros', 'Envíos'].map(
       (giro, index) => ({ id_giro: index + 1, giro }),
     ),
     [{ imagen_promocion: 'pollo.jpg', id_proveedor: 3, titulo_negocio: 'El Dorado' }],
-  ),
-);
+  );
+  answerPushToken(marketplace);
+});
 const mounted = useMountedApp(server);
 
 async function shown(options: Partial<TestAppOptions> = {}): Promise<TestApp> {
@@ -55,6 +56,17 @@ describe('first screens in the page', () => {
     expect(mounted.element.textContent).toContain('Elige la comida');
     expect(mounted.element.textContent).toContain('entregada.');
     expect(buttons()).toEqual(['Omitir', 'Omitir', 'Registrarse']);
+  });
+
+  it('takes the splash down at once for a customer signed in before, without its picture', async () => {
+    await shown({
+      user: { id_usuariocliente: 7, nombres: 'Ana', id_tipo_cuenta: 1 },
+      token: 'token-7',
+    });
+    // The frame drawn before the splash comes down has no picture to fetch.
+    expect(mounted.element.querySelector('.splash-layer img')).toBeNull();
+    await mounted.app.advance(0);
+    expect(mounted.element.querySelector('.splash-layer')).toBeNull();
   });
 
   it('draws the device language as soon as its table has arrived, with nothing else happening', async () => {

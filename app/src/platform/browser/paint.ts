@@ -4,6 +4,50 @@
 interface PaintWindow {
   requestAnimationFrame: (task: () => void) => unknown;
   setTimeout: (task: () => void, ms: number) => unknown;
+  /** With element timing (Chromium), the browser tells when each marked picture was drawn. */
+  PerformanceObserver?: {
+    new (
+      report: (list: { getEntries(): PerformanceEntry[] }) => void,
+    ): {
+      observe(options: { type: string; buffered?: boolean }): void;
+      disconnect(): void;
+    };
+    readonly supportedEntryTypes?: readonly string[];
+  };
+}
+
+/**
+ * Settles for a picture once the browser reports it drawn: a decoded picture can still wait a
+ * frame or two for its paint (an SVG is drawn then). Without element timing, at once.
+ */
+function drawnPictures(win: PaintWindow): {
+  drawn: (img: Element) => Promise<void>;
+  stop: () => void;
+} {
+  const Observer = win.PerformanceObserver;
+  if (!Observer?.supportedEntryTypes?.includes('element')) {
+    return { drawn: () => Promise.resolve(), stop: () => {} };
+  }
+  const seen = new Set<Element>();
+  const waiting = new Map<Element, () => void>();
+  const observer = new Observer((list) => {
+    for (const entry of list.getEntries()) {
+      const element: unknown = Reflect.get(entry, 'element');
+      if (!(element instanceof Element)) continue;
+      seen.add(element);
+      waiting.get(element)?.();
+    }
+  });
+  observer.observe({ type: 'element', buffered: true });
+  return {
+    drawn: (img) =>
+      seen.has(img)
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            waiting.set(img, resolve);
+          }),
+    stop: () => observer.disconnect(),
+  };
 }
 
 /**
@@ -28,10 +72,15 @@ export function firstScreenShown(
   win: PaintWindow,
   answered: () => Promise<void>,
 ): Promise<void> {
+  const painted = drawnPictures(win);
   const pictures = () =>
     Promise.all(
       [...root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].map((img) =>
-        img.decode().catch(() => {}),
+        img.decode().then(
+          // Marked for element timing (`elementtiming`), it is followed until drawn.
+          () => (img.hasAttribute('elementtiming') ? painted.drawn(img) : undefined),
+          () => {},
+        ),
       ),
     );
   const shown = nextPaint(win)
@@ -45,5 +94,5 @@ export function firstScreenShown(
   const limit = new Promise<void>((resolve) => {
     win.setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
   });
-  return Promise.race([shown, limit]);
+  return Promise.race([shown, limit]).finally(painted.stop);
 }

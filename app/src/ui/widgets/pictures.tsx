@@ -42,6 +42,8 @@ export function Picture({
           alt={alt}
           loading={priority ? 'eager' : 'lazy'}
           fetchpriority={priority ? 'high' : undefined}
+          // The start waits for the browser to report it drawn before fetching what can wait.
+          elementtiming={priority ? 'main-picture' : undefined}
           decoding="async"
           style={{ objectFit: fit }}
           onLoad={() => setState({ src, status: 'loaded' })}
