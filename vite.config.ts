@@ -22,69 +22,69 @@ const phoneEntry: Plugin = {
   },
 };
 
-/** The built index.html in the bundle, when its text is there to be changed in place. */
-function indexPage(bundle: Rollup.OutputBundle): (Rollup.OutputAsset & { source: string }) | null {
-  const page = bundle['index.html'];
-  if (page?.type !== 'asset' || typeof page.source !== 'string') return null;
-  return page as Rollup.OutputAsset & { source: string };
+/**
+ * A build step that rewrites the built index.html in place (when its text is in the bundle):
+ * `rewrite` gets the page and the bundle and returns the new page.
+ */
+function rewriteIndexPage(
+  name: string,
+  rewrite: (html: string, bundle: Rollup.OutputBundle) => string,
+): Plugin {
+  return {
+    name,
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      page.source = rewrite(page.source, bundle);
+    },
+  };
 }
 
 /**
  * The first script's stylesheet goes into index.html as a <style>: the first paint waits for no
  * stylesheet download. The lazily loaded screens keep their own files.
  */
-const inlineEntryStyles: Plugin = {
-  name: 'vimbo-inline-entry-styles',
-  apply: 'build',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const page = indexPage(bundle);
-    if (!page) return;
-    let html = page.source;
-    for (const [file, asset] of Object.entries(bundle)) {
-      if (asset.type !== 'asset' || !file.endsWith('.css')) continue;
-      const link = new RegExp(
-        `<link rel="stylesheet"[^>]*href="\\.?/?${file.replace(/[.]/g, '\\.')}"[^>]*>`,
-      );
-      if (!link.test(html)) continue;
-      const css = String(asset.source);
-      // The file stays, named by a disabled stylesheet link (which the browser does not
-      // download): a lazily loaded chunk that shares these styles finds it and neither waits
-      // for them nor applies them a second time over the screens' own.
-      html = html.replace(
-        link,
-        () => `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`,
-      );
-    }
-    page.source = html;
-  },
-};
+const inlineEntryStyles = rewriteIndexPage('vimbo-inline-entry-styles', (page, bundle) => {
+  let html = page;
+  for (const [file, asset] of Object.entries(bundle)) {
+    if (asset.type !== 'asset' || !file.endsWith('.css')) continue;
+    const link = new RegExp(
+      `<link rel="stylesheet"[^>]*href="\\.?/?${file.replace(/[.]/g, '\\.')}"[^>]*>`,
+    );
+    if (!link.test(html)) continue;
+    const css = String(asset.source);
+    // The file stays, named by a disabled stylesheet link (which the browser does not
+    // download): a lazily loaded chunk that shares these styles finds it and neither waits
+    // for them nor applies them a second time over the screens' own.
+    html = html.replace(
+      link,
+      () => `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`,
+    );
+  }
+  return html;
+});
 
 /**
  * The page's icon and the web app manifest (with the icon it names) are fetched by the browser
  * as the page loads, in the first screen's way on a slow link: their links name their files in
  * `data-later-href`, and the app gives them their files once that screen is drawn.
  */
-const deferPageLinks: Plugin = {
-  name: 'vimbo-defer-page-links',
-  apply: 'build',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const page = indexPage(bundle);
-    if (!page) return;
-    let found = 0;
-    page.source = page.source.replace(
-      /<link rel="(icon|manifest)"([^>]*?) href="([^"]+)"/g,
-      (_link, rel: string, attributes: string, href: string) => {
-        found++;
-        // An icon link with no address would send the browser to /favicon.ico.
-        const meanwhile = rel === 'icon' ? ' href="data:,"' : '';
-        return `<link rel="${rel}"${attributes}${meanwhile} data-later-href="${href}"`;
-      },
-    );
-    if (found !== 2) throw new Error(`index.html: ${found} of the icon and manifest links found`);
-  },
-};
+const deferPageLinks = rewriteIndexPage('vimbo-defer-page-links', (page) => {
+  let found = 0;
+  const html = page.replace(
+    /<link rel="(icon|manifest)"([^>]*?) href="([^"]+)"/g,
+    (_link, rel: string, attributes: string, href: string) => {
+      found++;
+      // An icon link with no address would send the browser to /favicon.ico.
+      const meanwhile = rel === 'icon' ? ' href="data:,"' : '';
+      return `<link rel="${rel}"${attributes}${meanwhile} data-later-href="${href}"`;
+    },
+  );
+  if (found !== 2) throw new Error(`index.html: ${found} of the icon and manifest links found`);
+  return html;
+});
 
 /**
  * The business lines are the first screen of a customer who signed in on an earlier visit, and
@@ -96,37 +96,27 @@ const RETURNING_SCREEN =
   /\/catalogue\/business\.view\.tsx$|\/core\/answers\/catalogue\.schema\.ts$/;
 const RETURNING_MARK = 'var RETURNING_FILES = [];';
 
-const listReturningScreen: Plugin = {
-  name: 'vimbo-list-returning-screen',
-  apply: 'build',
-  enforce: 'post',
-  generateBundle(_options, bundle) {
-    const page = indexPage(bundle);
-    if (!page) return;
-    if (!page.source.includes(RETURNING_MARK)) {
-      throw new Error('index.html: the list of the returning screen was not found');
-    }
-    const scripts = new Set<string>();
-    const styles = new Set<string>();
-    const add = (file: string) => {
-      const chunk = bundle[file];
-      if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(file)) return;
-      scripts.add(file);
-      for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-      for (const imported of chunk.imports) add(imported);
-    };
-    for (const [file, chunk] of Object.entries(bundle)) {
-      const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-      if (id && RETURNING_SCREEN.test(id)) add(file);
-    }
-    if (scripts.size === 0) throw new Error('the business lines chunk was not found');
-    const files = [...styles, ...scripts].map((file) => `./${file}`);
-    page.source = page.source.replace(
-      RETURNING_MARK,
-      () => `var RETURNING_FILES = ${JSON.stringify(files)};`,
-    );
-  },
-};
+const listReturningScreen = rewriteIndexPage('vimbo-list-returning-screen', (page, bundle) => {
+  if (!page.includes(RETURNING_MARK)) {
+    throw new Error('index.html: the list of the returning screen was not found');
+  }
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(file)) return;
+    scripts.add(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const imported of chunk.imports) add(imported);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) {
+    const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+    if (id && RETURNING_SCREEN.test(id)) add(file);
+  }
+  if (scripts.size === 0) throw new Error('the business lines chunk was not found');
+  const files = [...styles, ...scripts].map((file) => `./${file}`);
+  return page.replace(RETURNING_MARK, () => `var RETURNING_FILES = ${JSON.stringify(files)};`);
+});
 
 // The installed app: its web app manifest and what the service worker keeps (Workbox); the
 // worker is registered by the app after its first screen.
