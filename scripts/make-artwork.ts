@@ -44,6 +44,11 @@ interface Picture {
    * first round trip of a new connection (about 14 KB), with no difference to be seen.
    */
   webpColors?: number;
+  /**
+   * Also written as NAME.svg, the drawing itself: a first screen's small icons, which its
+   * script carries inline (a few hundred bytes each, compressed) instead of fetching them.
+   */
+  svgToo?: boolean;
 }
 
 /**
@@ -61,12 +66,21 @@ function encodeWebp(raster: Raster, colors: number): Promise<Buffer> {
 }
 
 const square = (body: string) => svg(96, 96, body);
-const iconPicture = (file: string, body: string, width = 192): Picture => ({
+const iconPicture = (
+  file: string,
+  body: string,
+  width = 192,
+  options: Pick<Picture, 'svgToo'> = {},
+): Picture => ({
   file,
   svg: square(body),
   width,
   colors: 96,
+  ...options,
 });
+// The business lines' tiles: a signed-in customer's first screen.
+const tileIcon = (file: string, body: string, width = 192) =>
+  iconPicture(file, body, width, { svgToo: true });
 
 const placeholder = (glyph: string) =>
   square(
@@ -102,12 +116,12 @@ const pictures: Picture[] = [
   },
   { file: 'confirmorder.png', svg: orderConfirmed(), width: 720, colors: 128 },
   { file: 'restroimage.png', svg: aboutHeader(), width: 720, colors: 128 },
-  iconPicture('dieta.png', icon.burger()),
-  iconPicture('cesta_de_la_compra.png', icon.basket()),
-  iconPicture('group.png', icon.parcel()),
-  iconPicture('medicina.png', icon.medicine()),
-  iconPicture('k_1.png', icon.scooter(), 288),
-  iconPicture('virus.png', icon.virus()),
+  tileIcon('dieta.png', icon.burger()),
+  tileIcon('cesta_de_la_compra.png', icon.basket()),
+  tileIcon('group.png', icon.parcel()),
+  tileIcon('medicina.png', icon.medicine()),
+  tileIcon('k_1.png', icon.scooter(), 288),
+  tileIcon('virus.png', icon.virus()),
   iconPicture('pollo.png', icon.drumstick()),
   iconPicture('pizzapastas.png', icon.pizza()),
   iconPicture('frances_fritas.png', icon.fries()),
@@ -150,6 +164,7 @@ const report = (file: string, bytes: Buffer) => {
 };
 
 for (const picture of pictures) {
+  if (picture.svgToo) report(picture.file.replace(/\.png$/, '.svg'), Buffer.from(picture.svg));
   for (const width of [picture.width, ...(picture.alsoWidths ?? [])]) {
     const stem = picture.file.replace(/\.png$/, width === picture.width ? '' : `-${width}w`);
     const raster = render(picture.svg, width);

@@ -91,8 +91,6 @@ export class BusinessPage extends Page<Params> {
   readonly recomendaciones = RECOMENDACIONES;
   /** Set while the business lines have not loaded: they are tried again (see `retryGiros`). */
   girosFailed = false;
-  /** Counts the loads of the business lines, so the tile pictures are fetched again with them. */
-  girosRound = 0;
   private girosLoading = false;
   private promotions: Registration | null = null;
   private reconnects: Registration | null = null;
@@ -191,7 +189,6 @@ export class BusinessPage extends Page<Params> {
    */
   async getGiros(quiet = false): Promise<void> {
     this.girosLoading = true;
-    this.girosRound++;
     const loading = quiet ? null : this.presentLoading();
     let answer: GirosAnswer;
     try {

@@ -1,8 +1,8 @@
-import { picture } from '../ui/pictures';
 import { defineScreen } from '../ui/screens';
 import { IconButton, TapArea } from '../ui/widgets/button';
 import { BusinessPage, TITLE, type Tile } from './business.page';
 import { PromotionCarousel } from './promotion-carousel';
+import { tileIcon } from './tile-icons';
 import './business.css';
 
 export function BusinessView({ page }: { page: BusinessPage }) {
@@ -60,10 +60,8 @@ function TileButton({ page, tile }: { page: BusinessPage; tile: Tile }) {
       onClick={() => page.tap(tile)}
     >
       <img
-        // A picture that failed while the link was down is fetched again with the next load.
-        key={page.girosRound}
         class="business-tile-icon"
-        src={picture(tile.icon)}
+        src={tileIcon(tile.icon)}
         alt=""
         width={tile.large ? 72 : 48}
         height={tile.large ? 72 : 48}

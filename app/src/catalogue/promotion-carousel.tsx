@@ -27,7 +27,7 @@ export function PromotionCarousel({ page }: { page: PromotionHost }) {
       pager={CAROUSEL.pager}
       label="Promociones"
       class="promotions"
-      renderSlide={(promocion: Promocion, index: number) => (
+      renderSlide={(promocion: Promocion, index: number, moving: boolean) => (
         <TapArea
           class="promotion-slide"
           aria-label={
@@ -35,12 +35,14 @@ export function PromotionCarousel({ page }: { page: PromotionHost }) {
           }
           onClick={() => page.goProveedor(promocion)}
         >
-          {/* The first slide is the screen's largest picture: fetched at once, the rest lazily. */}
+          {/* The first slide is the screen's largest picture: fetched at once; the others once
+              the strip can move to them. */}
           <Picture
             src={page.promotionImage(promocion)}
             alt=""
             ratio={PROMOTION_RATIO}
             priority={index === 0}
+            later={index !== 0 && !moving}
           />
         </TapArea>
       )}

@@ -14,6 +14,11 @@ export interface PictureProps {
   class?: string;
   /** The screen's main picture: fetched at once and first, where others wait until near view. */
   priority?: boolean;
+  /**
+   * Not fetched yet, drawn as loading: a picture nobody can see until something brings it into
+   * view (a slide the strip cannot move to yet) leaves the link to the screen's first ones.
+   */
+  later?: boolean;
 }
 
 export function Picture({
@@ -23,6 +28,7 @@ export function Picture({
   fit = 'cover',
   class: className,
   priority = false,
+  later = false,
 }: PictureProps) {
   const [state, setState] = useState<{
     src: string;
@@ -36,7 +42,7 @@ export function Picture({
   if (className) classes.push(className);
   return (
     <div class={classes.join(' ')} style={{ aspectRatio: String(ratio) }}>
-      {src && status !== 'failed' && (
+      {src && status !== 'failed' && !later && (
         <img
           src={src}
           alt={alt}
