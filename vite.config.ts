@@ -88,9 +88,9 @@ const deferPageLinks = rewriteIndexPage('vimbo-defer-page-links', (page) => {
 
 /**
  * The business lines are the first screen of a customer who signed in on an earlier visit, and
- * their own chunk: index.html is told its files (script, shared chunks, stylesheets, and the
- * reader of their answers), so it can fetch them beside the first script when it finds such a
- * customer.
+ * a chunk of their own with the reader of their answers (see `findBusinessLinesModules`):
+ * index.html is told its files (script, stylesheet and whatever else it imports), so it can
+ * fetch them beside the first script when it finds such a customer.
  */
 const RETURNING_SCREEN =
   /\/catalogue\/business\.view\.tsx$|\/core\/answers\/catalogue\.schema\.ts$/;
@@ -110,13 +110,59 @@ const listReturningScreen = rewriteIndexPage('vimbo-list-returning-screen', (pag
     for (const imported of chunk.imports) add(imported);
   };
   for (const [file, chunk] of Object.entries(bundle)) {
-    const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-    if (id && RETURNING_SCREEN.test(id)) add(file);
+    if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => RETURNING_SCREEN.test(id)))
+      add(file);
   }
   if (scripts.size === 0) throw new Error('the business lines chunk was not found');
   const files = [...styles, ...scripts].map((file) => `./${file}`);
   return page.replace(RETURNING_MARK, () => `var RETURNING_FILES = ${JSON.stringify(files)};`);
 });
+
+/**
+ * The modules of the business lines that the first script does not carry: the screen, its
+ * shared widgets and the reader of its answers. They make one chunk (with one stylesheet), so a
+ * returning customer's first screen costs a single request beside the first script instead of
+ * one per little shared piece; other screens that share those pieces import them from it.
+ * Filled once the module graph is known, read as the chunks are made.
+ */
+const businessLinesModules = new Set<string>();
+const findBusinessLinesModules: Plugin = {
+  name: 'vimbo-find-business-lines-modules',
+  apply: 'build',
+  buildStart() {
+    businessLinesModules.clear();
+  },
+  buildEnd() {
+    const staticClosure = (from: string[]) => {
+      const found = new Set<string>();
+      const todo = [...from];
+      for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+        if (found.has(id)) continue;
+        found.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+      return found;
+    };
+    const ids = [...this.getModuleIds()];
+    const initial = staticClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+    for (const id of staticClosure(ids.filter((id) => RETURNING_SCREEN.test(id)))) {
+      if (!initial.has(id)) businessLinesModules.add(id);
+    }
+  },
+};
+
+const businessLinesChunk = {
+  groups: [
+    // The first script stays whole: a group that takes modules it shares with the first
+    // script would otherwise split them off into chunks of their own.
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    {
+      name: 'business-lines',
+      test: (id: string) => businessLinesModules.has(id),
+      priority: 1,
+    },
+  ],
+};
 
 // The installed app: its web app manifest and what the service worker keeps (Workbox); the
 // worker is registered by the app after its first screen.
@@ -219,6 +265,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     ...(mode === 'phone' ? [phoneEntry] : []),
+    ...(mode === 'phone' ? [] : [findBusinessLinesModules]),
     inlineEntryStyles,
     listReturningScreen,
     ...(mode === 'phone' ? [] : [deferPageLinks]),
@@ -244,5 +291,7 @@ export default defineConfig(({ mode }) => ({
     // A browser without module preloading still loads every chunk, only without a head start:
     // not worth the stand-in's weight in the first script.
     modulePreload: { polyfill: false },
+    // The phone shell reads its files from the device, where a request costs nothing.
+    rolldownOptions: mode === 'phone' ? {} : { output: { codeSplitting: businessLinesChunk } },
   },
 }));

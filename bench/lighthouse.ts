@@ -4,9 +4,10 @@
 // a returning one (signed in on an earlier visit) opens on the business lines. Printed, not
 // asserted.
 // Run: npm run bench:lighthouse (fetches the pinned Lighthouse with npx on its first run);
-// BENCH_VISITOR=fresh or returning audits one visitor, BENCH_RUNS sets the runs.
+// BENCH_VISITOR=fresh or returning audits one visitor, BENCH_RUNS sets the runs, BENCH_REPORTS
+// keeps the reports in a folder (BENCH_TRACES=1: with their traces).
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = process.env.BENCH_VISITOR ?? '';
 /** A folder to keep the reports in (they are deleted otherwise). */
 const KEEP = process.env.BENCH_REPORTS;
+/** Set: each report is kept with its trace and DevTools log beside it (needs BENCH_REPORTS). */
+const TRACES = Boolean(process.env.BENCH_TRACES);
 /** The seeded customer the returning visitor signs in as. */
 const RETURNING_NUMBER = '987654321';
 const TARGETS = { score: 100, lcpMs: 1500, cls: 0 };
@@ -83,6 +86,7 @@ async function lighthouse(url: string, file: string, extra: string[]): Promise<R
       '--only-categories=performance',
       '--output=json',
       `--output-path=${file}`,
+      ...(TRACES ? ['--save-assets'] : []),
       ...extra,
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
@@ -141,6 +145,7 @@ const visitors: { name: string; audit: (url: string, file: string) => Promise<Re
 
 const stack = await startStack();
 const out = KEEP ?? (await mkdtemp(join(tmpdir(), 'vimbo-lighthouse-')));
+if (KEEP) await mkdir(KEEP, { recursive: true });
 try {
   console.log(`${LIGHTHOUSE}, mobile profile, ${stack.url}`);
   console.log(

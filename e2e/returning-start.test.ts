@@ -23,7 +23,7 @@ describe('the start of a customer who signed in before', () => {
         (link) => (link instanceof HTMLLinkElement ? `${link.rel} ${link.as} ${link.href}` : ''),
       ),
     );
-    expect(early.some((entry) => /^modulepreload .*business\.view-[\w-]+\.js$/.test(entry))).toBe(
+    expect(early.some((entry) => /^modulepreload .*business-lines-[\w-]+\.js$/.test(entry))).toBe(
       true,
     );
     const shown = await (await seen(promotionSlide(page))).evaluate((image) =>
