@@ -135,6 +135,22 @@ async function returningVisitor(url: string, file: string): Promise<Report> {
   }
 }
 
+/**
+ * The dev marketplace compresses each file on its first request, as a host that compresses
+ * on the fly and keeps the result does; a host in use has done so long before. One start of
+ * the app first, so the first audit measures the app and not that one-off work.
+ */
+async function warmUp(url: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage({ locale: 'es-PE' });
+    await page.goto(url);
+    await seen(page.getByText('Elige la comida'));
+  } finally {
+    await browser.close();
+  }
+}
+
 const visitors: { name: string; audit: (url: string, file: string) => Promise<Report> }[] = [
   {
     name: 'fresh visitor (walkthrough)',
@@ -147,6 +163,7 @@ const stack = await startStack();
 const out = KEEP ?? (await mkdtemp(join(tmpdir(), 'vimbo-lighthouse-')));
 if (KEEP) await mkdir(KEEP, { recursive: true });
 try {
+  await warmUp(`${stack.url}/`);
   console.log(`${LIGHTHOUSE}, mobile profile, ${stack.url}`);
   console.log(
     `targets: score ${TARGETS.score}, LCP <= ${TARGETS.lcpMs} ms, CLS ${TARGETS.cls.toFixed(3)}`,
